@@ -1,0 +1,183 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import { ApiError } from './http';
+
+/**
+ * Scripted faults: a test names a path (or a prefix ending in "*") and what the reply to it
+ * should be instead, so that the app's error mapping can be checked against real replies.
+ *
+ * - status / body / rawBody / contentType: answer at once with this reply instead of the route;
+ * - delayMs: wait first (alone, the normal route answers after the delay);
+ * - drop: destroy the connection without any reply;
+ * - times: how many matching requests it applies to (default: until cleared).
+ */
+export interface FaultSpec {
+  method?: string;
+  path: string;
+  status?: number;
+  body?: unknown;
+  rawBody?: string;
+  contentType?: string;
+  delayMs?: number;
+  drop?: boolean;
+  times?: number;
+}
+
+export interface Fault extends FaultSpec {
+  id: number;
+  hits: number;
+}
+
+const MAX_DELAY_MS = 10 * 60 * 1000;
+
+export class FaultStore {
+  private faults: Fault[] = [];
+  private nextId = 1;
+
+  add(input: unknown): Fault {
+    const spec = validateSpec(input);
+    const fault: Fault = { ...spec, id: this.nextId++, hits: 0 };
+    this.faults.push(fault);
+    return fault;
+  }
+
+  list(): Fault[] {
+    return this.faults.map((f) => ({ ...f }));
+  }
+
+  clear(): void {
+    this.faults = [];
+  }
+
+  /** The first fault matching the request, counted as used; exhausted faults are removed. */
+  take(method: string, path: string): Fault | undefined {
+    const fault = this.faults.find((f) => matches(f, method, path));
+    if (!fault) return undefined;
+    fault.hits++;
+    if (fault.times !== undefined && fault.hits >= fault.times) {
+      this.faults = this.faults.filter((f) => f !== fault);
+    }
+    return { ...fault };
+  }
+}
+
+function matches(f: Fault, method: string, path: string): boolean {
+  if (f.method && f.method.toUpperCase() !== method.toUpperCase()) return false;
+  if (f.path.endsWith('*')) return path.startsWith(f.path.slice(0, -1));
+  return path === f.path;
+}
+
+function validateSpec(input: unknown): FaultSpec {
+  const bad = (message: string) => new ApiError(400, message);
+  if (!input || typeof input !== 'object' || Array.isArray(input)) {
+    throw bad('A fault must be a JSON object.');
+  }
+  const o = input as Record<string, unknown>;
+  if (typeof o.path !== 'string' || !o.path.startsWith('/')) {
+    throw bad('"path" must be a path beginning with "/".');
+  }
+  const spec: FaultSpec = { path: o.path };
+  if (o.method !== undefined) {
+    if (typeof o.method !== 'string' || !/^[A-Za-z]+$/.test(o.method)) {
+      throw bad('"method" must be an HTTP method.');
+    }
+    spec.method = o.method.toUpperCase();
+  }
+  if (o.status !== undefined) {
+    if (!Number.isInteger(o.status) || (o.status as number) < 200 || (o.status as number) > 599) {
+      throw bad('"status" must be an HTTP status from 200 to 599.');
+    }
+    spec.status = o.status as number;
+  }
+  if (o.body !== undefined) spec.body = o.body;
+  if (o.rawBody !== undefined) {
+    if (typeof o.rawBody !== 'string') throw bad('"rawBody" must be text.');
+    spec.rawBody = o.rawBody;
+  }
+  if (spec.body !== undefined && spec.rawBody !== undefined) {
+    throw bad('Give either "body" or "rawBody", not both.');
+  }
+  if (o.contentType !== undefined) {
+    if (typeof o.contentType !== 'string' || /[\r\n]/.test(o.contentType)) {
+      throw bad('"contentType" must be a single-line text.');
+    }
+    spec.contentType = o.contentType;
+  }
+  if (o.delayMs !== undefined) {
+    if (!Number.isInteger(o.delayMs) || (o.delayMs as number) < 0) {
+      throw bad('"delayMs" must be a whole number of milliseconds.');
+    }
+    spec.delayMs = Math.min(o.delayMs as number, MAX_DELAY_MS);
+  }
+  if (o.drop !== undefined) {
+    if (typeof o.drop !== 'boolean') throw bad('"drop" must be true or false.');
+    spec.drop = o.drop;
+  }
+  if (o.times !== undefined) {
+    if (!Number.isInteger(o.times) || (o.times as number) < 1) {
+      throw bad('"times" must be a whole number of at least 1.');
+    }
+    spec.times = o.times as number;
+  }
+  const acts =
+    spec.drop ||
+    spec.status !== undefined ||
+    spec.body !== undefined ||
+    spec.rawBody !== undefined ||
+    spec.delayMs !== undefined;
+  if (!acts) throw bad('A fault needs at least one of status, body, rawBody, delayMs or drop.');
+  return spec;
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** The fault that hit a request, for the request log. */
+declare module 'fastify' {
+  interface FastifyRequest {
+    faultId?: number;
+  }
+}
+
+/**
+ * Checks every request against the scripted faults before routing, so faults reach any path:
+ * the API, tenant discovery, media files and the chat socket's upgrade request.
+ * The test hooks themselves are never faulted.
+ */
+export function registerFaultHook(
+  app: FastifyInstance,
+  store: FaultStore,
+  onDropped: (req: FastifyRequest, fault: Fault) => void,
+): void {
+  app.addHook('onRequest', async (req: FastifyRequest, reply: FastifyReply) => {
+    const path = req.url.split('?')[0];
+    if (path.startsWith('/__test__/')) return;
+    const fault = store.take(req.method, path);
+    if (!fault) return;
+    req.faultId = fault.id;
+    if (fault.delayMs) await sleep(fault.delayMs);
+    if (fault.drop) {
+      onDropped(req, fault);
+      reply.hijack();
+      req.raw.socket?.destroy();
+      req.raw.destroy();
+      return reply;
+    }
+    if (fault.rawBody !== undefined) {
+      return reply
+        .code(fault.status ?? 200)
+        .type(fault.contentType ?? 'text/plain; charset=utf-8')
+        .send(fault.rawBody);
+    }
+    if (fault.body !== undefined || fault.status !== undefined) {
+      const body =
+        fault.body !== undefined
+          ? fault.body
+          : { message: `Scripted fault with status ${fault.status}.` };
+      return reply
+        .code(fault.status ?? 200)
+        .type(fault.contentType ?? 'application/json; charset=utf-8')
+        .send(JSON.stringify(body));
+    }
+    // A delay alone: carry on to the route.
+  });
+}

@@ -1,0 +1,84 @@
+import NepaliDate from 'nepali-date-converter';
+
+/** Nepal keeps one fixed offset all year: UTC+05:45. */
+const NEPAL_OFFSET_MS = (5 * 60 + 45) * 60 * 1000;
+
+/** A clock that tests can move forward (OTP and session expiry) without waiting. */
+export class Clock {
+  private offsetMs = 0;
+
+  now(): number {
+    return Date.now() + this.offsetMs;
+  }
+
+  advance(ms: number): number {
+    this.offsetMs += ms;
+    return this.offsetMs;
+  }
+
+  reset(): void {
+    this.offsetMs = 0;
+  }
+
+  get offset(): number {
+    return this.offsetMs;
+  }
+}
+
+function nepalParts(ms: number) {
+  const d = new Date(ms + NEPAL_OFFSET_MS);
+  return {
+    y: d.getUTCFullYear(),
+    m: d.getUTCMonth() + 1,
+    d: d.getUTCDate(),
+    hh: d.getUTCHours(),
+    mm: d.getUTCMinutes(),
+    ss: d.getUTCSeconds(),
+  };
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** ISO-8601 in Nepal time with its offset, e.g. 2024-07-03T13:50:00+05:45. */
+export function toNepalIso(ms: number): string {
+  const p = nepalParts(ms);
+  return `${p.y}-${two(p.m)}-${two(p.d)}T${two(p.hh)}:${two(p.mm)}:${two(p.ss)}+05:45`;
+}
+
+/** The Gregorian calendar date in Nepal, "YYYY-MM-DD". */
+export function nepalAdDate(ms: number): string {
+  const p = nepalParts(ms);
+  return `${p.y}-${two(p.m)}-${two(p.d)}`;
+}
+
+/** The Bikram Sambat date in Nepal, "YYYY/MM/DD" with ASCII digits. */
+export function toBs(ms: number): string {
+  const p = nepalParts(ms);
+  // NepaliDate converts from a local Date; building it from the Nepal calendar parts keeps
+  // the result independent of the process's own time zone.
+  return new NepaliDate(new Date(p.y, p.m - 1, p.d, 12)).format('YYYY/MM/DD');
+}
+
+/**
+ * Parses a BS date "YYYY/MM/DD" (ASCII digits) and gives its Gregorian date "YYYY-MM-DD",
+ * or undefined when the text is not a real BS date.
+ */
+export function bsToAdDate(text: string): string | undefined {
+  const m = /^(\d{4})\/(\d{2})\/(\d{2})$/.exec(text);
+  if (!m) return undefined;
+  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  if (mo < 1 || mo > 12 || d < 1 || d > 32) return undefined;
+  try {
+    const bs = new NepaliDate(y, mo - 1, d);
+    // The converter rolls an overlong day into the next month; refuse such dates.
+    if (bs.getYear() !== y || bs.getMonth() !== mo - 1 || bs.getDate() !== d) return undefined;
+    const ad = bs.toJsDate();
+    return `${ad.getFullYear()}-${two(ad.getMonth() + 1)}-${two(ad.getDate())}`;
+  } catch {
+    return undefined;
+  }
+}
+
+export const MINUTE = 60_000;
+export const HOUR = 60 * MINUTE;
+export const DAY = 24 * HOUR;

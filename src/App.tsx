@@ -1,0 +1,62 @@
+import { useEffect } from 'react';
+import { AppState, StyleSheet, View } from 'react-native';
+import { StatusBar } from 'expo-status-bar';
+import { useFonts } from 'expo-font';
+import { Poppins_400Regular } from '@expo-google-fonts/poppins/400Regular';
+import { Poppins_500Medium } from '@expo-google-fonts/poppins/500Medium';
+import { Poppins_600SemiBold } from '@expo-google-fonts/poppins/600SemiBold';
+import { NotoSansDevanagari_400Regular } from '@expo-google-fonts/noto-sans-devanagari/400Regular';
+import { NotoSansDevanagari_500Medium } from '@expo-google-fonts/noto-sans-devanagari/500Medium';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { DialogHost, SnackbarHost } from './components/DialogHost';
+import { AppSettingsController, useAppSettings } from './helper/AppSettingsController';
+import { SessionManager } from './helper/SessionManager';
+import { lookupAppLocalizations } from './l10n';
+import { RootNavigator } from './navigation/RootNavigator';
+import { appTheme, navigationTheme, PRIMARY } from './theme';
+
+/** The primary-coloured band under the status bar (edge-to-edge leaves it to the app). */
+function StatusBarBand() {
+  const insets = useSafeAreaInsets();
+  return <View style={{ height: insets.top, backgroundColor: PRIMARY }} />;
+}
+
+/** The root of the user interface; re-renders whenever the language or digits change. */
+export function MyApp() {
+  const settings = useAppSettings();
+  const nepali = AppSettingsController.isNepali;
+  const l10n = lookupAppLocalizations(settings.locale);
+  useFonts({
+    Poppins_400Regular,
+    Poppins_500Medium,
+    Poppins_600SemiBold,
+    NotoSansDevanagari_400Regular,
+    NotoSansDevanagari_500Medium,
+  });
+
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'background') SessionManager.instance.onAppPaused();
+      else if (state === 'active') SessionManager.instance.onAppResumed();
+    });
+    return () => subscription.remove();
+  }, []);
+
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={appTheme(nepali)}>
+        <StatusBar style="light" />
+        <View style={styles.fill}>
+          <StatusBarBand />
+          <RootNavigator theme={navigationTheme} title={l10n.appTitle} />
+        </View>
+        <DialogHost />
+        <SnackbarHost />
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1, backgroundColor: 'white' } });

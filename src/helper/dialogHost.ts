@@ -1,0 +1,119 @@
+import type { ReactNode } from 'react';
+
+/** The kinds of dialog the host knows; each kind is shown at most as its callers decide. */
+export type DialogKind =
+  'error' | 'success' | 'confirmation' | 'loading' | 'sessionExpired' | 'payment' | 'custom';
+
+export interface DialogOptions<T> {
+  kind: DialogKind;
+  /** Draws the dialog's content; `close` ends it with a result. */
+  render: (close: (result?: T) => void) => ReactNode;
+  /** The back key closes it (with `dismissResult`). */
+  dismissOnBack: boolean;
+  /** A tap outside closes it (with `dismissResult`). */
+  dismissOnOutside: boolean;
+  dismissResult?: T;
+  /** "dialog": drawn inside the standard dialog frame; "bare": the content draws its own frame. */
+  frame?: 'dialog' | 'bare';
+}
+
+export interface DialogEntry extends DialogOptions<unknown> {
+  id: number;
+  close: (result?: unknown) => void;
+}
+
+type Listener = () => void;
+
+let nextId = 1;
+let entries: readonly DialogEntry[] = [];
+const listeners = new Set<Listener>();
+const resolvers = new Map<number, (result: unknown) => void>();
+
+function publish(next: readonly DialogEntry[]) {
+  entries = next;
+  listeners.forEach((listener) => listener());
+}
+
+/**
+ * The root dialog host's store: dialogs are typed entries over the whole app, so a stack
+ * replacement can clear them and the loading dialog can be removed by kind.
+ */
+export const dialogHost = {
+  show<T>(options: DialogOptions<T>): { id: number; result: Promise<T | undefined> } {
+    const id = nextId++;
+    const result = new Promise<T | undefined>((resolve) => {
+      resolvers.set(id, resolve as (result: unknown) => void);
+    });
+    const entry: DialogEntry = {
+      ...(options as DialogOptions<unknown>),
+      id,
+      close: (value?: unknown) => dialogHost.close(id, value),
+    };
+    publish([...entries, entry]);
+    return { id, result };
+  },
+
+  close(id: number, result?: unknown): void {
+    if (!entries.some((entry) => entry.id === id)) return;
+    publish(entries.filter((entry) => entry.id !== id));
+    const resolve = resolvers.get(id);
+    resolvers.delete(id);
+    resolve?.(result);
+  },
+
+  /** Closes every open dialog of a kind (the loading dialog, for one). */
+  closeKind(kind: DialogKind): void {
+    entries.filter((entry) => entry.kind === kind).forEach((entry) => dialogHost.close(entry.id));
+  },
+
+  /** Closes everything: a replaced stack takes its dialogs with it. */
+  clearAll(): void {
+    [...entries].forEach((entry) => dialogHost.close(entry.id));
+  },
+
+  isShowing(kind: DialogKind): boolean {
+    return entries.some((entry) => entry.kind === kind);
+  },
+
+  get entries(): readonly DialogEntry[] {
+    return entries;
+  },
+
+  subscribe(listener: Listener): () => void {
+    listeners.add(listener);
+    return () => {
+      listeners.delete(listener);
+    };
+  },
+};
+
+export interface SnackbarMessage {
+  id: number;
+  text: string;
+  durationMs: number;
+}
+
+let snack: SnackbarMessage | null = null;
+const snackListeners = new Set<Listener>();
+
+/** The app-wide snack bar: it outlives the screen that showed it. */
+export const snackbarHost = {
+  show(text: string, durationMs = 2000): void {
+    snack = { id: nextId++, text, durationMs };
+    snackListeners.forEach((listener) => listener());
+  },
+  hide(id: number): void {
+    if (snack?.id !== id) return;
+    snack = null;
+    snackListeners.forEach((listener) => listener());
+  },
+  get current(): SnackbarMessage | null {
+    return snack;
+  },
+  subscribe(listener: Listener): () => void {
+    snackListeners.add(listener);
+    return () => {
+      snackListeners.delete(listener);
+    };
+  },
+};

@@ -1,0 +1,40 @@
+import { Button, Dialog, Text } from 'react-native-paper';
+
+import { currentL10n } from '../l10n';
+import { router } from '../navigation/router';
+import { ApiService } from '../services/ApiService';
+import { dialogHost } from './dialogHost';
+
+/** Shows the expiry dialog, which neither back nor a tap outside closes; true after "Ok". */
+export function showSessionExpiredDialog(): Promise<boolean | undefined> {
+  const l10n = currentL10n();
+  return dialogHost.show<boolean>({
+    kind: 'sessionExpired',
+    dismissOnBack: false,
+    dismissOnOutside: false,
+    render: (close) => (
+      <>
+        <Dialog.Title>{l10n.sessionExpired}</Dialog.Title>
+        <Dialog.Content>
+          <Text>{l10n.sessionExpiredMessage}</Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={() => close(true)} accessibilityLabel={l10n.ok}>
+            {l10n.ok}
+          </Button>
+        </Dialog.Actions>
+      </>
+    ),
+  }).result;
+}
+
+/** The session timer's expiry: forget the token and lead back through the splash screen. */
+export function onSessionExpired(): void {
+  if (router.location.path === '/login') return;
+  ApiService.authToken = undefined;
+  // One expiry dialog at a time: a second expiry while it is open changes nothing.
+  if (dialogHost.isShowing('sessionExpired')) return;
+  void showSessionExpiredDialog().then((ok) => {
+    if (ok === true) router.go('/splash');
+  });
+}

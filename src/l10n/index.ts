@@ -1,0 +1,60 @@
+import { useSyncExternalStore } from 'react';
+
+import { AppSettingsController } from '../helper/AppSettingsController';
+import auth from './texts/auth';
+import home from './texts/home';
+import kit from './texts/kit';
+import shell from './texts/shell';
+import support from './texts/support';
+
+export { EnglishOnly } from './texts/englishOnly';
+
+// Each area of the app declares its texts in its own file under texts/; they are joined here.
+// A test checks that no key is declared by two areas.
+export const textAreas = { shell, kit, auth, home, support } as const;
+
+export const AppLocalizationsEn = {
+  ...shell.en,
+  ...kit.en,
+  ...auth.en,
+  ...home.en,
+  ...support.en,
+};
+
+export type AppLocalizations = typeof AppLocalizationsEn;
+
+export const AppLocalizationsNe: AppLocalizations = {
+  ...shell.ne,
+  ...kit.ne,
+  ...auth.ne,
+  ...home.ne,
+  ...support.ne,
+};
+
+export function lookupAppLocalizations(languageCode: string): AppLocalizations {
+  switch (languageCode) {
+    case 'en':
+      return AppLocalizationsEn;
+    case 'ne':
+      return AppLocalizationsNe;
+    default:
+      throw new Error(
+        `AppLocalizations.delegate failed to load unsupported locale "${languageCode}". ` +
+          'The supported locales are "en" and "ne".',
+      );
+  }
+}
+
+/** The text set of the current language, read outside React (dialogs opened from services). */
+export function currentL10n(): AppLocalizations {
+  return lookupAppLocalizations(AppSettingsController.instance.locale);
+}
+
+/** The text set of the current language; the component re-renders when the language changes. */
+export function useL10n(): AppLocalizations {
+  const locale = useSyncExternalStore(
+    AppSettingsController.instance.subscribe,
+    () => AppSettingsController.instance.locale,
+  );
+  return lookupAppLocalizations(locale);
+}

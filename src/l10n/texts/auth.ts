@@ -1,0 +1,4 @@
+import { defineTexts } from '../defineTexts';
+
+// Texts of the auth area.
+export default defineTexts({}, {});

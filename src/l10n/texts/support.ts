@@ -1,0 +1,4 @@
+import { defineTexts } from '../defineTexts';
+
+// Texts of the support area.
+export default defineTexts({}, {});

@@ -1,0 +1,107 @@
+import { useMemo } from 'react';
+import {
+  NavigationContainer,
+  type LinkingOptions,
+  type NavigationState,
+} from '@react-navigation/native';
+import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
+
+import { findRoute, findShellRoute, INITIAL_LOCATION, rootRoutes } from '../routes';
+import { NotFoundScreen, RouteErrorScreen } from '../screens/common/RoutePages';
+import { HomeScreen } from '../screens/home/HomeScreen';
+import { parseLocation } from './location';
+import { RouteArgs, RouteArgumentError } from './routeArgs';
+import { navigatorKey, router, screenNameFor, type RootParamList } from './router';
+import { noTransitionPage, optionsFor } from './transitions';
+import { NOT_FOUND, PAGE, SHELL, type RouteEntry } from './types';
+
+const Stack = createStackNavigator<RootParamList>();
+
+type Props = StackScreenProps<RootParamList, string>;
+
+function buildEntry(entry: RouteEntry | undefined, location: string, navId: string) {
+  if (!entry) return <NotFoundScreen location={location} />;
+  try {
+    return entry.build(new RouteArgs(parseLocation(location), router.extraOf(navId)));
+  } catch (error) {
+    if (error instanceof RouteArgumentError) return <RouteErrorScreen location={location} />;
+    throw error;
+  }
+}
+
+// The stack's first page may come without params (a native launch without a link).
+function paramsOf(route: Props['route']) {
+  return route.params ?? { location: route.name, navId: '' };
+}
+
+function RouteScreen({ route }: Props) {
+  const { location, navId } = paramsOf(route);
+  return buildEntry(findRoute(route.name), location, navId);
+}
+
+function ShellScreen({ route }: Props) {
+  const { location, navId } = paramsOf(route);
+  const { path } = parseLocation(location);
+  return <HomeScreen path={path}>{buildEntry(findShellRoute(path), location, navId)}</HomeScreen>;
+}
+
+function NotFoundRoute({ route }: Props) {
+  return <NotFoundScreen location={paramsOf(route).location} />;
+}
+
+function PathlessPage({ route }: Props) {
+  const page = router.pageOf(paramsOf(route).navId);
+  // A page without a path cannot be rebuilt from a URL (a browser reload, say).
+  if (!page) return <RouteErrorScreen location={router.locationText} />;
+  return page.render();
+}
+
+/** Every start goes through the splash screen; a location outside the table shows not-found. */
+export function initialLocationFor(path: string): string {
+  const { path: bare } = parseLocation(path);
+  return screenNameFor(bare) === NOT_FOUND ? path : INITIAL_LOCATION;
+}
+
+const linking: LinkingOptions<RootParamList> = {
+  prefixes: [],
+  getStateFromPath: (path) => router.stateFor(initialLocationFor(path)) as never,
+  getPathFromState: () => router.locationText,
+};
+
+export function RootNavigator({ theme, title }: { theme: ReactNavigation.Theme; title: string }) {
+  const screens = useMemo(
+    () =>
+      rootRoutes.map((entry) => (
+        <Stack.Screen
+          key={entry.path}
+          name={entry.path}
+          component={RouteScreen}
+          options={optionsFor(entry.page)}
+        />
+      )),
+    [],
+  );
+  return (
+    <NavigationContainer
+      ref={navigatorKey}
+      theme={theme}
+      linking={linking}
+      documentTitle={{ formatter: () => title }}
+      onReady={router.handleReady}
+      onStateChange={(state) => router.handleStateChange(state as NavigationState | undefined)}
+    >
+      <Stack.Navigator initialRouteName={INITIAL_LOCATION} screenOptions={{ headerShown: false }}>
+        <Stack.Screen name={SHELL} component={ShellScreen} options={noTransitionPage} />
+        {screens}
+        <Stack.Screen name={NOT_FOUND} component={NotFoundRoute} />
+        <Stack.Screen
+          name={PAGE}
+          component={PathlessPage}
+          options={({ route }) =>
+            optionsFor(router.pageOf(route.params?.navId ?? '')?.kind ?? 'standard')
+          }
+        />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}

@@ -1,0 +1,66 @@
+import type { Location } from './location';
+
+/** A route whose required argument is missing or of the wrong kind. */
+export class RouteArgumentError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'RouteArgumentError';
+  }
+}
+
+const INTEGER = /^[+-]?\d+$/;
+
+/** The argument readers a route builder uses to construct its screen. */
+export class RouteArgs {
+  constructor(
+    readonly location: Location,
+    private readonly extraValue: unknown,
+  ) {}
+
+  /** The query value, or the default when absent. */
+  text(key: string, fallback = ''): string {
+    return this.location.query[key] ?? fallback;
+  }
+
+  /** A decimal integer that must be present. */
+  strictInt(key: string): number {
+    const value = this.location.query[key];
+    if (value === undefined || !INTEGER.test(value)) {
+      throw new RouteArgumentError(`"${key}" must be an integer`);
+    }
+    return Number.parseInt(value, 10);
+  }
+
+  /** A decimal integer, 0 when absent or not an integer. */
+  tolerantInt(key: string): number {
+    const value = this.location.query[key];
+    return value !== undefined && INTEGER.test(value) ? Number.parseInt(value, 10) : 0;
+  }
+
+  /** A decimal number, the default text's value when absent and 0 when not a number. */
+  decimal(key: string, fallback = '0'): number {
+    const text = (this.location.query[key] ?? fallback).trim();
+    const value = text === '' ? NaN : Number(text);
+    return Number.isFinite(value) ? value : 0;
+  }
+
+  /** The navigation's extra, which must pass the guard. */
+  extra<T>(guard: (value: unknown) => value is T, what: string): T {
+    if (!guard(this.extraValue)) throw new RouteArgumentError(`the page needs ${what}`);
+    return this.extraValue;
+  }
+
+  /** The extra when present; an extra of another kind fails. */
+  optionalExtra<T>(guard: (value: unknown) => value is T, what: string): T | undefined {
+    if (this.extraValue === undefined || this.extraValue === null) return undefined;
+    return this.extra(guard, what);
+  }
+}
+
+export function isStringKeyedMap(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export function isListOfMaps(value: unknown): value is Record<string, unknown>[] {
+  return Array.isArray(value) && value.every(isStringKeyedMap);
+}

@@ -1,0 +1,3 @@
+import type { BiometricsFacility } from './types';
+
+export declare const biometrics: BiometricsFacility;

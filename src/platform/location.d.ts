@@ -1,0 +1,3 @@
+import type { LocationFacility } from './types';
+
+export declare const location: LocationFacility;

@@ -1,0 +1,3 @@
+import type { SecureStoreFacility } from './types';
+
+export declare const secureStore: SecureStoreFacility;

@@ -1,0 +1,3 @@
+import type { SmsRetrieverFacility } from './types';
+
+export declare const smsRetriever: SmsRetrieverFacility;

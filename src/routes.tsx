@@ -1,0 +1,217 @@
+import type { ReactElement } from 'react';
+
+import { isListOfMaps, isStringKeyedMap, type RouteArgs } from './navigation/routeArgs';
+import { router } from './navigation/router';
+import type { PageKind, RouteEntry } from './navigation/types';
+import { NotFoundScreen } from './screens/common/RoutePages';
+import { SplashScreen } from './screens/SplashScreen';
+
+// The app's one route table. The server's dashboard menu names these paths in its
+// "route_url" values, so a path here is part of the contract with the backend.
+//
+// To add a screen: give its row a builder that reads the arguments through RouteArgs
+// (text, strictInt, tolerantInt, decimal, extra) and constructs the screen with them.
+// A bad strict integer or extra throws, and the page shows the route error page instead.
+
+/**
+ * A screen that has not landed yet: its arguments are read (so bad links fail the same way)
+ * and the location shows the not-found page.
+ */
+function NotYet({ location }: { screen: string; location: string; [arg: string]: unknown }) {
+  return <NotFoundScreen location={location} />;
+}
+
+function notYet(screen: string, args: RouteArgs, props: Record<string, unknown> = {}) {
+  const { path, search } = args.location;
+  return <NotYet screen={screen} location={search ? `${path}?${search}` : path} {...props} />;
+}
+
+function row(path: string, page: PageKind, build: (args: RouteArgs) => ReactElement): RouteEntry {
+  return { path, page, build };
+}
+
+const bankTransferArgs = (a: RouteArgs) => ({
+  bankId: a.text('bankId'),
+  bankCode: a.text('bankCode'),
+  bankName: a.text('bankName'),
+  accountNo: a.text('accountNo'),
+  accountName: a.text('accountName'),
+});
+
+/** The pages inside the home shell (with its bottom bar), shown without a transition. */
+export const shellRoutes: RouteEntry[] = [
+  row('/', 'standard', (a) => notYet('HomeTabScreen', a)),
+  row('/home', 'standard', (a) => notYet('HomeTabScreen', a)),
+  row('/statement', 'standard', (a) => notYet('ServicePaymentLogListScreen', a)),
+  row('/support', 'standard', (a) => notYet('SupportContactScreen', a)),
+  row('/qr_scanner', 'standard', (a) => notYet('QRScannerScreen', a)),
+];
+
+/** The pages of the root stack. */
+export const rootRoutes: RouteEntry[] = [
+  row('/splash', 'standard', () => <SplashScreen />),
+  row('/login', 'standard', (a) => notYet('UserLoginScreen', a)),
+  row('/register', 'standard', (a) => notYet('UserRegisterScreen', a)),
+  row('/register/step2', 'standard', (a) =>
+    notYet('UserRegisterStepTwoScreen', a, {
+      mobileNo: a.text('mobileNo'),
+      regNo: a.text('regNo'),
+      otp: a.text('otp'),
+    }),
+  ),
+  row('/register/success', 'standard', (a) =>
+    notYet('UserRegisterSuccessScreen', a, { title: a.text('title'), message: a.text('message') }),
+  ),
+  row('/saving', 'slide', (a) => notYet('SavingScreen', a)),
+  row('/saving/detail', 'standard', (a) =>
+    notYet('SavingAccountDetailScreen', a, {
+      account: a.extra(isStringKeyedMap, 'a saving account'),
+    }),
+  ),
+  row('/share', 'slide', (a) => notYet('ShareScreen', a)),
+  row('/share/detail', 'standard', (a) =>
+    notYet('ShareAccountDetailScreen', a, {
+      account: a.extra(isStringKeyedMap, 'a share account'),
+    }),
+  ),
+  row('/loan', 'slide', (a) => notYet('LoanScreen', a)),
+  row('/loan/detail', 'standard', (a) =>
+    notYet('LoanAccountDetailScreen', a, { loanMainId: a.strictInt('loanMainId') }),
+  ),
+  row('/loan_progress_detail', 'slide', (a) => notYet('LoanProgressScreen', a)),
+  row('/loan_emi_calculator', 'slide', (a) => notYet('LoanEmiCalculatorScreen', a)),
+  row('/member_query', 'standard', (a) => notYet('MemberQueryScreen', a)),
+  row('/member_query/thread/detail', 'standard', (a) =>
+    notYet('MemberQueryThreadDetailScreen', a, { threadId: a.tolerantInt('thread_id') }),
+  ),
+  row('/center_meeting', 'slide', (a) => notYet('CollectionSheetScreen', a)),
+  row('/center_meeting/detail', 'standard', (a) =>
+    notYet('CollectionSheetDetailScreen', a, { masterId: a.strictInt('masterId') }),
+  ),
+  row('/insurance', 'standard', (a) => notYet('InsuranceScreen', a)),
+  row('/installment_detail', 'standard', (a) => notYet('InstallmentDetailScreen', a)),
+  row('/member_profile', 'standard', (a) => notYet('MemberProfileScreen', a)),
+  row('/settings', 'standard', (a) => notYet('SettingsScreen', a)),
+  row('/branch_withdraw_request', 'standard', (a) =>
+    notYet('BranchWithdrawRequestScreen', a, { officeId: a.tolerantInt('officeId') }),
+  ),
+  row('/my_withdraw_requests', 'standard', (a) => notYet('MyWithdrawRequestsScreen', a)),
+  row('/settings/language', 'standard', (a) => notYet('LanguageSettingsPage', a)),
+  row('/support_page', 'standard', (a) => notYet('SupportContactScreen', a)),
+  row('/mobile_topup', 'slide', (a) => notYet('MobileTopUpScreen', a)),
+  row('/khalti_load', 'standard', (a) =>
+    notYet('KhaltiLoadScreen', a, { mobileNo: a.text('mobileNo') }),
+  ),
+  row('/nea_payment', 'standard', (a) => notYet('NeaPaymentScreen', a)),
+  row('/khanepani_payment', 'standard', (a) => notYet('KhanepaniPaymentScreen', a)),
+  row('/bank_transfer', 'standard', (a) => notYet('BankTransferScreen', a, bankTransferArgs(a))),
+  row('/fonepay_ibft', 'standard', (a) => notYet('FonePayIBFTScreen', a, bankTransferArgs(a))),
+  row('/esewa_load', 'standard', (a) =>
+    notYet('EsewaLoadScreen', a, { mobileNo: a.text('mobileNo') }),
+  ),
+  row('/same_org_fund_transfer', 'standard', (a) =>
+    notYet('SameOrgFundTransferScreen', a, {
+      title: a.text('title', 'Same MicroFinance'),
+      mobileNo: a.text('mobileNo'),
+    }),
+  ),
+  row('/same_org_fund_transfer_detail', 'standard', (a) =>
+    notYet('SameOrgFundTransferDetailScreen', a, { logId: a.strictInt('logId') }),
+  ),
+  row('/qr_scan_pay_detail', 'standard', (a) =>
+    notYet('QRScanPayDetailScreen', a, {
+      title: a.text('merchantName'),
+      qrType: a.text('qrType'),
+      merchantQrType: a.text('merchantQrType'),
+      requestId: a.text('requestId'),
+      logId: a.text('logId'),
+      qrMessage: a.text('qrMessage'),
+      merchantCode: a.text('merchantCode'),
+      merchantName: a.text('merchantName'),
+      amount: a.decimal('amount'),
+    }),
+  ),
+  row('/service_payment_log_list', 'standard', (a) => notYet('ServicePaymentLogListScreen', a)),
+  row('/service_payment_detail', 'slide', (a) =>
+    notYet('ServicePaymentDetailScreen', a, {
+      logId: a.strictInt('logId'),
+      apiProvider: a.text('apiProvider'),
+      fromScreen: a.text('fromScreen'),
+    }),
+  ),
+  row('/internal_saving_transfer', 'standard', (a) => notYet('InternalSavingTransferScreen', a)),
+  row('/my_qr', 'standard', (a) => notYet('MyQRScreen', a)),
+  row('/change_transaction_pin', 'standard', (a) => notYet('UserChangeTransactionPinScreen', a)),
+  row('/change_password', 'standard', (a) => notYet('UserChangePasswordScreen', a)),
+  row('/agent_bank/member_search', 'standard', (a) =>
+    notYet('AgentBankMemberSearchScreen', a, { title: a.text('title', 'Search Member') }),
+  ),
+  row('/agent_bank/member_balance_inquiry', 'standard', (a) =>
+    notYet('AgentBankMemberBalanceInquiryScreen', a, {
+      member: a.extra(isStringKeyedMap, 'a member record'),
+    }),
+  ),
+  row('/agent_bank/member_saving_deposit', 'standard', (a) =>
+    notYet('AgentBankMemberSavingDepositScreen', a, {
+      member: a.extra(isStringKeyedMap, 'a member record'),
+    }),
+  ),
+  row('/agent_bank/member_saving_withdraw', 'standard', (a) =>
+    notYet('AgentBankMemberSavingWithdrawScreen', a, {
+      member: a.extra(isStringKeyedMap, 'a member record'),
+    }),
+  ),
+  row('/agent_bank/agent_transaction_list', 'standard', (a) =>
+    notYet('AgentBankAgentTransactionList', a),
+  ),
+  row('/notices', 'standard', (a) =>
+    notYet('NoticesScreen', a, {
+      notices: a.optionalExtra(isListOfMaps, 'a list of notices') ?? [],
+    }),
+  ),
+  row('/data_and_voice_pack_menu', 'standard', (a) =>
+    notYet('ServicePaymentMenuScreen', a, {
+      title: 'Select Provider',
+      menuPath: '/mobile/service_payment/data_pack/menu/',
+    }),
+  ),
+  row('/ncell_data_pack_list', 'standard', (a) => notYet('NcellDataVoicePackListScreen', a)),
+  row('/ncell_data_pack_recharge', 'standard', (a) =>
+    notYet('NcellDataPackRechargeScreen', a, { pack: a.extra(isStringKeyedMap, 'a data pack') }),
+  ),
+  row('/ntc_data_pack_list', 'standard', (a) => notYet('NtcDataVoicePackListScreen', a)),
+  row('/ntc_data_pack_recharge', 'standard', (a) =>
+    notYet('NtcDataPackRechargeScreen', a, { pack: a.extra(isStringKeyedMap, 'a data pack') }),
+  ),
+  row('/credit_balance', 'standard', (a) => notYet('CreditBalanceScreen', a)),
+  row('/internet_menu', 'standard', (a) =>
+    notYet('ServicePaymentMenuScreen', a, {
+      title: 'Internet',
+      menuPath: '/mobile/service_payment/internet/menu/',
+    }),
+  ),
+  row('/worldlink_internet_payment', 'standard', (a) =>
+    notYet('WorldLinkInternetPaymentScreen', a),
+  ),
+  row('/subisu_internet_payment', 'standard', (a) => notYet('SubisuInternetPaymentScreen', a)),
+  row('/dish_home_payment', 'standard', (a) => notYet('DishHomePaymentScreen', a)),
+  row('/vianet_internet_payment', 'standard', (a) => notYet('VianetPaymentScreen', a)),
+  row('/ird_incentive_program', 'standard', (a) => notYet('IrdIncentiveProgramScreen', a)),
+  row('/ird_coupon_list', 'standard', (a) => notYet('IrdCouponListScreen', a)),
+  row('/ird_winners', 'standard', (a) => notYet('IrdWinnersScreen', a)),
+];
+
+export const INITIAL_LOCATION = '/splash';
+
+router.configure(
+  shellRoutes.map((entry) => entry.path),
+  rootRoutes.map((entry) => entry.path),
+);
+
+export function findRoute(path: string): RouteEntry | undefined {
+  return rootRoutes.find((entry) => entry.path === path);
+}
+
+export function findShellRoute(path: string): RouteEntry | undefined {
+  return shellRoutes.find((entry) => entry.path === path);
+}

@@ -1,0 +1,121 @@
+import { useEffect, useRef } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+import { ActivityIndicator, Button, Dialog, Text } from 'react-native-paper';
+
+import { saveEnvCode, showEnvCodeInputDialog } from '../components/EnvCodeDialog';
+import { dialogHost } from '../helper/dialogHost';
+import { useMountedRef } from '../hooks/useMountedRef';
+import { currentL10n } from '../l10n';
+import { router } from '../navigation/router';
+import { ApiService } from '../services/ApiService';
+import { TenantService } from '../services/TenantService';
+import { debugLog, errorText } from '../utils/debugLog';
+import { isJsonMap } from '../utils/json';
+import { PRIMARY } from '../theme';
+
+function readNoticeList(reply: unknown): Record<string, unknown>[] {
+  // A bare null reply counts as "no notices": the start must never hang on the spinner.
+  if (reply === null) return [];
+  if (!isJsonMap(reply)) throw new Error('notice reply is not an object');
+  const list = reply.notice_list;
+  if (!Array.isArray(list) || !list.every(isJsonMap)) {
+    throw new Error('"notice_list" is not a list of notices');
+  }
+  return list.map((notice) => ({ ...notice }));
+}
+
+type Flag = { current: boolean };
+
+async function fetchNoticeList(mounted: Flag, noticeRunning: Flag) {
+  if (!mounted.current || noticeRunning.current) return;
+  noticeRunning.current = true;
+  try {
+    const notices = readNoticeList(await ApiService.get('/mobile/notice/list/'));
+    if (mounted.current) {
+      if (notices.length > 0) router.go('/notices', notices);
+      else router.go('/login');
+    }
+  } catch (error) {
+    debugLog(`Notice fetch failed: ${errorText(error)}`);
+    if (mounted.current) router.go('/login');
+  } finally {
+    if (mounted.current) noticeRunning.current = false;
+  }
+}
+
+async function initializeData(mounted: Flag, noticeRunning: Flag, before?: Promise<unknown>) {
+  // A code being saved must be stored before discovery reads it.
+  await before?.catch(() => undefined);
+  if (!mounted.current) return;
+  ApiService.authToken = undefined;
+  const baseUrl = await TenantService.discoverAndSetBaseUrl();
+  if (!mounted.current) return;
+  if (baseUrl) await fetchNoticeList(mounted, noticeRunning);
+  else showInitError(() => void initializeData(mounted, noticeRunning));
+}
+
+/** The first screen of every start: finds the server, then the notices or the login. */
+export function SplashScreen() {
+  const mounted = useMountedRef();
+  const noticeRunning = useRef(false);
+
+  useEffect(() => {
+    void initializeData(mounted, noticeRunning);
+  }, [mounted]);
+
+  const onLongPress = () => {
+    void showEnvCodeInputDialog((code) => {
+      const saving = code === '' ? undefined : saveEnvCode(code);
+      void initializeData(mounted, noticeRunning, saving);
+      return code !== '';
+    });
+  };
+
+  return (
+    <Pressable
+      style={styles.page}
+      onLongPress={onLongPress}
+      delayLongPress={600}
+      accessibilityRole="progressbar"
+      accessibilityLabel="splash"
+      testID="splash"
+    >
+      <ActivityIndicator color={PRIMARY} size="large" />
+    </Pressable>
+  );
+}
+
+function showInitError(retry: () => void) {
+  const l10n = currentL10n();
+  dialogHost.show<void>({
+    kind: 'error',
+    dismissOnBack: true,
+    dismissOnOutside: true,
+    render: (close) => (
+      <>
+        <Dialog.Title>{l10n.error}</Dialog.Title>
+        <Dialog.Content>
+          <Text>{l10n.unexpectedErrorTryAgain}</Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={() => router.go('/login')} accessibilityLabel={l10n.goToLogin}>
+            {l10n.goToLogin}
+          </Button>
+          <Button
+            onPress={() => {
+              close();
+              retry();
+            }}
+            accessibilityLabel={l10n.retry}
+          >
+            {l10n.retry}
+          </Button>
+        </Dialog.Actions>
+      </>
+    ),
+  });
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'white' },
+});

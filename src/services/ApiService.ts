@@ -1,0 +1,200 @@
+import { Platform } from 'react-native';
+
+import { SessionManager } from '../helper/SessionManager';
+import { EnglishOnly } from '../l10n/texts/englishOnly';
+import { decodeUtf8Strict } from '../utils/utf8';
+import { HttpException } from './HttpException';
+
+export const REQUEST_TIMEOUT_MS = 60_000;
+
+type Fetch = typeof fetch;
+
+/** What a reply looks like to the decoder: a status and the raw body bytes. */
+export interface RawReply {
+  status: number;
+  body: Uint8Array;
+}
+
+class TimeoutError extends Error {
+  constructor() {
+    super('timeout');
+    this.name = 'TimeoutError';
+  }
+}
+
+async function readBytes(response: Response): Promise<Uint8Array> {
+  if (typeof response.arrayBuffer === 'function') {
+    return new Uint8Array(await response.arrayBuffer());
+  }
+  return new TextEncoder().encode(await response.text());
+}
+
+function contentTypeFor(path: string): string {
+  const lower = path.toLowerCase();
+  if (lower.endsWith('.png')) return 'image/png';
+  if (lower.endsWith('.jpg') || lower.endsWith('.jpeg')) return 'image/jpeg';
+  return 'application/octet-stream';
+}
+
+function checkAddress(url: string): string {
+  // An empty base address gives a relative path, which must not reach the page's own origin.
+  if (!/^https?:\/\/[^/?#]+/i.test(url)) throw new Error(`Invalid request address: ${url}`);
+  return url;
+}
+
+/**
+ * The app's one client of the organisation's backend. Every failure reaches the caller as an
+ * HttpException whose message is shown to the member as it stands.
+ */
+export class ApiService {
+  static baseUrl = '';
+  static apiBaseUrl = '/api';
+  static authToken: string | undefined;
+  /** The HTTP client; replaceable so tests can point it at a local server. */
+  static httpFetch: Fetch = (input, init) => fetch(input, init);
+
+  static setBaseUrl(url: string): void {
+    ApiService.baseUrl = url;
+    ApiService.apiBaseUrl = `${url}/api`;
+  }
+
+  static getHeaders(includeToken = true): Record<string, string> {
+    const headers: Record<string, string> = {
+      'Content-Type': 'application/json; charset=UTF-8',
+      Accept: 'application/json',
+    };
+    if (includeToken && ApiService.authToken) {
+      headers.Authorization = `Token ${ApiService.authToken}`;
+    }
+    return headers;
+  }
+
+  static get<T = unknown>(path: string): Promise<T> {
+    return ApiService.request<T>('GET', path, undefined, true);
+  }
+
+  static post<T = unknown>(
+    path: string,
+    body: Record<string, unknown>,
+    { includeToken = true }: { includeToken?: boolean } = {},
+  ): Promise<T> {
+    return ApiService.request<T>('POST', path, body, includeToken);
+  }
+
+  static delete<T = unknown>(path: string, body: Record<string, unknown>): Promise<T> {
+    return ApiService.request<T>('DELETE', path, body, true);
+  }
+
+  private static async request<T>(
+    method: string,
+    path: string,
+    body: Record<string, unknown> | undefined,
+    includeToken: boolean,
+  ): Promise<T> {
+    SessionManager.instance.resetTimer();
+    try {
+      const url = checkAddress(ApiService.apiBaseUrl + path);
+      const reply = await ApiService.withTimeout(async (signal) => {
+        const response = await ApiService.httpFetch(url, {
+          method,
+          headers: ApiService.getHeaders(includeToken),
+          body: body === undefined ? undefined : JSON.stringify(body),
+          signal,
+        });
+        return { status: response.status, body: await readBytes(response) };
+      });
+      return ApiService.handleResponse(reply) as T;
+    } catch (error) {
+      throw ApiService.handleError(error);
+    }
+  }
+
+  /**
+   * Multipart POST of text fields and at most one file, sent as part "file". The time-out covers
+   * sending and the head of the reply; the body is read afterwards.
+   */
+  static async multipartPost<T = unknown>(
+    path: string,
+    fields: Record<string, string>,
+    filePath: string,
+  ): Promise<T> {
+    SessionManager.instance.resetTimer();
+    try {
+      const url = checkAddress(ApiService.apiBaseUrl + path);
+      const form = new FormData();
+      Object.entries(fields).forEach(([key, value]) => form.append(key, value));
+      if (filePath !== '') await ApiService.appendFile(form, filePath);
+      const headers: Record<string, string> = {};
+      if (ApiService.authToken) headers.Authorization = `Token ${ApiService.authToken}`;
+      const response = await ApiService.withTimeout((signal) =>
+        ApiService.httpFetch(url, { method: 'POST', headers, body: form, signal }),
+      );
+      return ApiService.handleResponse({
+        status: response.status,
+        body: await readBytes(response),
+      }) as T;
+    } catch (error) {
+      throw ApiService.handleError(error);
+    }
+  }
+
+  private static async appendFile(form: FormData, filePath: string): Promise<void> {
+    const name = filePath.substring(filePath.lastIndexOf('/') + 1);
+    const type = contentTypeFor(filePath);
+    if (Platform.OS === 'web') {
+      const blob = await (await fetch(filePath)).blob();
+      form.append('file', new Blob([blob], { type }), name);
+    } else {
+      // React Native's FormData streams the file from its URI.
+      form.append('file', { uri: filePath, name, type } as unknown as Blob);
+    }
+  }
+
+  private static async withTimeout<R>(run: (signal: AbortSignal) => Promise<R>): Promise<R> {
+    const controller = new AbortController();
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, REQUEST_TIMEOUT_MS);
+    try {
+      return await run(controller.signal);
+    } catch (error) {
+      if (timedOut) throw new TimeoutError();
+      throw error;
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  /** Decodes a reply: UTF-8 JSON first, whatever the status; then 2xx or an HttpException. */
+  static handleResponse(reply: RawReply): unknown {
+    const value: unknown = JSON.parse(decodeUtf8Strict(reply.body));
+    if (reply.status >= 200 && reply.status <= 299) return value;
+    const message =
+      typeof value === 'object' && value !== null && !Array.isArray(value)
+        ? (value as Record<string, unknown>).message
+        : (() => {
+            throw new Error('Error reply is not an object');
+          })();
+    if (message === undefined || message === null) {
+      throw new HttpException(EnglishOnly.requestFailedWithStatus(reply.status), reply.status);
+    }
+    if (typeof message !== 'string') throw new Error('Error message is not a text');
+    throw new HttpException(message, reply.status);
+  }
+
+  /** Maps any failure of a request to the HttpException the member sees. */
+  static handleError(error: unknown): HttpException {
+    if (error instanceof HttpException) return error;
+    if (error instanceof TimeoutError) return new HttpException(EnglishOnly.timeoutError, 0);
+    if (
+      error instanceof TypeError &&
+      !/invalid url|parse/i.test(error.message) &&
+      /network|fetch|failed|socket|terminated/i.test(error.message)
+    ) {
+      return new HttpException(EnglishOnly.networkError, 0);
+    }
+    return new HttpException(EnglishOnly.unexpectedError, 0);
+  }
+}

@@ -1,0 +1,42 @@
+import { Platform } from 'react-native';
+import { DefaultTheme as NavigationLight } from '@react-navigation/native';
+import { MD2LightTheme, configureFonts, type MD2Theme } from 'react-native-paper';
+
+export const PRIMARY = '#2B7904';
+export const SECONDARY = '#00CEFF';
+
+export const FontFamily = {
+  regular: 'Poppins_400Regular',
+  medium: 'Poppins_500Medium',
+  semiBold: 'Poppins_600SemiBold',
+  devanagari: 'NotoSansDevanagari_400Regular',
+  devanagariMedium: 'NotoSansDevanagari_500Medium',
+};
+
+// On the web a font list gives Devanagari its own face while the UI is Nepali; Android falls
+// back to its system Devanagari face for the glyphs Poppins lacks.
+function family(latin: string, devanagari: string, nepali: boolean): string {
+  return nepali && Platform.OS === 'web' ? `${latin}, ${devanagari}` : latin;
+}
+
+export function appTheme(nepali: boolean): MD2Theme {
+  const regular = family(FontFamily.regular, FontFamily.devanagari, nepali);
+  const medium = family(FontFamily.medium, FontFamily.devanagariMedium, nepali);
+  const faces = {
+    regular: { fontFamily: regular, fontWeight: 'normal' as const },
+    medium: { fontFamily: medium, fontWeight: 'normal' as const },
+    light: { fontFamily: regular, fontWeight: 'normal' as const },
+    thin: { fontFamily: regular, fontWeight: 'normal' as const },
+  };
+  const fonts = configureFonts({ isV3: false, config: { default: faces, web: faces } });
+  return {
+    ...MD2LightTheme,
+    fonts,
+    colors: { ...MD2LightTheme.colors, primary: PRIMARY, accent: SECONDARY },
+  };
+}
+
+export const navigationTheme: ReactNavigation.Theme = {
+  ...NavigationLight,
+  colors: { ...NavigationLight.colors, primary: PRIMARY, background: '#FFFFFF' },
+};

@@ -264,8 +264,7 @@ export function idempotent<T>(
   );
   const run = db.transaction(() => {
     const prior = find.get(scope, memberId, requestKey) as
-      | { status: number; reply: string }
-      | undefined;
+      { status: number; reply: string } | undefined;
     if (prior) return { status: prior.status, reply: JSON.parse(prior.reply) as T, repeated: true };
     const result = act();
     db.prepare(

@@ -11,7 +11,7 @@ import { ApiError } from './http';
  * - drop: destroy the connection without any reply;
  * - times: how many matching requests it applies to (default: until cleared).
  */
-export interface FaultSpec {
+export interface FaultRule {
   method?: string;
   path: string;
   status?: number;
@@ -23,7 +23,7 @@ export interface FaultSpec {
   times?: number;
 }
 
-export interface Fault extends FaultSpec {
+export interface Fault extends FaultRule {
   id: number;
   hits: number;
 }
@@ -35,8 +35,8 @@ export class FaultStore {
   private nextId = 1;
 
   add(input: unknown): Fault {
-    const spec = validateSpec(input);
-    const fault: Fault = { ...spec, id: this.nextId++, hits: 0 };
+    const rule = validateRule(input);
+    const fault: Fault = { ...rule, id: this.nextId++, hits: 0 };
     this.faults.push(fault);
     return fault;
   }
@@ -67,7 +67,7 @@ function matches(f: Fault, method: string, path: string): boolean {
   return path === f.path;
 }
 
-function validateSpec(input: unknown): FaultSpec {
+function validateRule(input: unknown): FaultRule {
   const bad = (message: string) => new ApiError(400, message);
   if (!input || typeof input !== 'object' || Array.isArray(input)) {
     throw bad('A fault must be a JSON object.');
@@ -76,57 +76,57 @@ function validateSpec(input: unknown): FaultSpec {
   if (typeof o.path !== 'string' || !o.path.startsWith('/')) {
     throw bad('"path" must be a path beginning with "/".');
   }
-  const spec: FaultSpec = { path: o.path };
+  const rule: FaultRule = { path: o.path };
   if (o.method !== undefined) {
     if (typeof o.method !== 'string' || !/^[A-Za-z]+$/.test(o.method)) {
       throw bad('"method" must be an HTTP method.');
     }
-    spec.method = o.method.toUpperCase();
+    rule.method = o.method.toUpperCase();
   }
   if (o.status !== undefined) {
     if (!Number.isInteger(o.status) || (o.status as number) < 200 || (o.status as number) > 599) {
       throw bad('"status" must be an HTTP status from 200 to 599.');
     }
-    spec.status = o.status as number;
+    rule.status = o.status as number;
   }
-  if (o.body !== undefined) spec.body = o.body;
+  if (o.body !== undefined) rule.body = o.body;
   if (o.rawBody !== undefined) {
     if (typeof o.rawBody !== 'string') throw bad('"rawBody" must be text.');
-    spec.rawBody = o.rawBody;
+    rule.rawBody = o.rawBody;
   }
-  if (spec.body !== undefined && spec.rawBody !== undefined) {
+  if (rule.body !== undefined && rule.rawBody !== undefined) {
     throw bad('Give either "body" or "rawBody", not both.');
   }
   if (o.contentType !== undefined) {
     if (typeof o.contentType !== 'string' || /[\r\n]/.test(o.contentType)) {
       throw bad('"contentType" must be a single-line text.');
     }
-    spec.contentType = o.contentType;
+    rule.contentType = o.contentType;
   }
   if (o.delayMs !== undefined) {
     if (!Number.isInteger(o.delayMs) || (o.delayMs as number) < 0) {
       throw bad('"delayMs" must be a whole number of milliseconds.');
     }
-    spec.delayMs = Math.min(o.delayMs as number, MAX_DELAY_MS);
+    rule.delayMs = Math.min(o.delayMs as number, MAX_DELAY_MS);
   }
   if (o.drop !== undefined) {
     if (typeof o.drop !== 'boolean') throw bad('"drop" must be true or false.');
-    spec.drop = o.drop;
+    rule.drop = o.drop;
   }
   if (o.times !== undefined) {
     if (!Number.isInteger(o.times) || (o.times as number) < 1) {
       throw bad('"times" must be a whole number of at least 1.');
     }
-    spec.times = o.times as number;
+    rule.times = o.times as number;
   }
   const acts =
-    spec.drop ||
-    spec.status !== undefined ||
-    spec.body !== undefined ||
-    spec.rawBody !== undefined ||
-    spec.delayMs !== undefined;
+    rule.drop ||
+    rule.status !== undefined ||
+    rule.body !== undefined ||
+    rule.rawBody !== undefined ||
+    rule.delayMs !== undefined;
   if (!acts) throw bad('A fault needs at least one of status, body, rawBody, delayMs or drop.');
-  return spec;
+  return rule;
 }
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));

@@ -72,8 +72,7 @@ export function registerChatSocket(app: FastifyInstance, ctx: AppContext): void 
     const threadId = Number((req.params as { threadId: string }).threadId);
     const thread = Number.isSafeInteger(threadId)
       ? (ctx.db.prepare('SELECT member_id FROM threads WHERE id = ?').get(threadId) as
-          | { member_id: number }
-          | undefined)
+          { member_id: number } | undefined)
       : undefined;
     if (!thread) {
       socket.close(WS_CLOSE.threadNotFound, 'Thread not found.');
@@ -88,6 +87,17 @@ export function registerChatSocket(app: FastifyInstance, ctx: AppContext): void 
       // Receive-only channel: frames from the member are ignored.
     });
   };
-  app.get('/ws/member_query/:threadId/', { websocket: true }, handler);
-  app.get('/ws/member_query/:threadId', { websocket: true }, handler);
+  for (const url of ['/ws/member_query/:threadId/', '/ws/member_query/:threadId']) {
+    app.route({
+      method: 'GET',
+      url,
+      // A plain HTTP request gets a JSON error like every other path.
+      handler: async (_req, reply) =>
+        reply
+          .code(426)
+          .header('Upgrade', 'websocket')
+          .send({ success: false, message: 'This address takes WebSocket connections only.' }),
+      wsHandler: handler,
+    });
+  }
 }

@@ -1,0 +1,172 @@
+import { createReadStream, existsSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+import multipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import websocket from '@fastify/websocket';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+
+import type { AppContext } from './context';
+import { createSchema, openDb } from './db';
+import { FaultStore, registerFaultHook } from './faults';
+import { ApiError } from './http';
+import { authRoutes } from './routes/auth';
+import { MAX_UPLOAD_BYTES, mediaRoutes } from './routes/media';
+import { memberRoutes } from './routes/member';
+import { queryRoutes } from './routes/query';
+import { savedPaymentRoutes } from './routes/savedPayments';
+import { supportRoutes } from './routes/support';
+import { tenantRoutes } from './routes/tenant';
+import { seed } from './seed';
+import { redactUrl, registerTestHooks, RequestLog } from './testHooks';
+import { Clock } from './time';
+import { registerChatSocket, SocketHub, WS_CLOSE } from './ws';
+
+export interface ServerOptions {
+  /** SQLite file; default ':memory:'. The database is dropped and seeded afresh either way. */
+  dbPath?: string;
+  /** Static web build served at "/" with a fallback to its index.html; skipped when missing. */
+  webDir?: string;
+  /** Print every generated OTP ("OTP for 98xxxxxxxx: 123456"). */
+  logOtp?: boolean;
+  /** Print one line per request (method, path with secrets redacted, status, time). */
+  logRequests?: boolean;
+  /** Where uploads are kept; default a fresh temporary directory removed on close. */
+  uploadsDir?: string;
+}
+
+export const ASSETS_DIR = resolve(__dirname, '..', 'assets');
+
+/** Paths that never fall back to the web app's index.html. */
+const BACKEND_PATH = /^\/(api|media|ws|__test__)(\/|$)/;
+
+function emptyDir(dir: string): void {
+  if (!existsSync(dir)) return;
+  for (const name of readdirSync(dir)) rmSync(join(dir, name), { recursive: true, force: true });
+}
+
+export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
+  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
+  const db = openDb(opts.dbPath ?? ':memory:');
+  const ownUploads = !opts.uploadsDir;
+  const uploadsDir = opts.uploadsDir ?? mkdtempSync(join(tmpdir(), 'member-sandbox-uploads-'));
+  const clock = new Clock();
+
+  const ctx: AppContext = {
+    db,
+    clock,
+    faults: new FaultStore(),
+    requestLog: new RequestLog(),
+    hub: new SocketHub(),
+    noticeMode: 'off',
+    assetsDir: ASSETS_DIR,
+    uploadsDir,
+    logOtp: opts.logOtp ?? false,
+    reset() {
+      ctx.hub.closeAll(WS_CLOSE.reset, 'Sandbox reset.');
+      ctx.clock.reset();
+      createSchema(db);
+      seed(db, ctx.clock.now());
+      ctx.faults.clear();
+      ctx.requestLog.clear();
+      ctx.noticeMode = 'off';
+      emptyDir(uploadsDir);
+    },
+  };
+  seed(db, clock.now());
+  app.decorate('ctx', ctx);
+
+  // JSON bodies: an empty body reads as no body (some clients send the JSON content type on
+  // every request); anything else goes through Fastify's own safe parser.
+  const jsonParser = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
+    if (typeof body === 'string' && body.trim() === '') {
+      done(null, undefined);
+      return;
+    }
+    jsonParser(req, String(body), done);
+  });
+
+  registerFaultHook(app, ctx.faults, (req) => ctx.requestLog.record(req, 0));
+
+  app.addHook('onResponse', async (req, reply) => {
+    ctx.requestLog.record(req, reply.statusCode);
+    if (opts.logRequests) {
+      const ms = reply.elapsedTime.toFixed(0);
+      console.log(`${req.method} ${redactUrl(req.url)} ${reply.statusCode} ${ms}ms`);
+    }
+  });
+
+  app.setErrorHandler((err: FastifyError | ApiError, _req, reply) => {
+    if (err instanceof ApiError) {
+      return reply
+        .code(err.statusCode)
+        .send({ success: false, ...err.extra, message: err.message });
+    }
+    const code = err.statusCode;
+    const status = typeof code === 'number' && code >= 400 && code < 600 ? code : 500;
+    if (status >= 500) console.error(err);
+    let message = err.message || 'Bad request.';
+    if (err.code === 'FST_REQ_FILE_TOO_LARGE') {
+      message = `The attachment is larger than ${MAX_UPLOAD_BYTES / (1024 * 1024)} MB.`;
+    } else if (status >= 500) {
+      message = 'Internal server error.';
+    }
+    return reply.code(status).send({ success: false, message });
+  });
+
+  const webDir = opts.webDir ? resolve(opts.webDir) : undefined;
+  const webIndex =
+    webDir && existsSync(join(webDir, 'index.html')) && statSync(webDir).isDirectory()
+      ? join(webDir, 'index.html')
+      : undefined;
+
+  app.setNotFoundHandler((req, reply) => {
+    const path = req.url.split('?')[0];
+    const wantsPage =
+      (req.method === 'GET' || req.method === 'HEAD') &&
+      (req.headers.accept ?? '').includes('text/html');
+    if (webIndex && wantsPage && !BACKEND_PATH.test(path)) {
+      return reply
+        .type('text/html; charset=utf-8')
+        .header('Cache-Control', 'no-cache')
+        .send(createReadStream(webIndex));
+    }
+    return reply.code(404).send({ success: false, message: `Not found: ${req.method} ${path}` });
+  });
+
+  await app.register(multipart, {
+    limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 20, fieldSize: 64 * 1024 },
+  });
+  await app.register(websocket, { options: { maxPayload: 64 * 1024 } });
+
+  tenantRoutes(app, ctx);
+  authRoutes(app, ctx);
+  memberRoutes(app, ctx);
+  supportRoutes(app, ctx);
+  queryRoutes(app, ctx);
+  savedPaymentRoutes(app, ctx);
+  mediaRoutes(app, ctx);
+  registerChatSocket(app, ctx);
+  registerTestHooks(app, ctx);
+
+  if (webIndex && webDir) {
+    app.register(fastifyStatic, {
+      root: webDir,
+      prefix: '/',
+      decorateReply: false,
+      index: ['index.html'],
+      dotfiles: 'ignore',
+    });
+  }
+
+  app.addHook('onClose', async () => {
+    ctx.hub.closeAll(1001, 'Server shutting down.');
+    db.close();
+    if (ownUploads) rmSync(uploadsDir, { recursive: true, force: true });
+  });
+
+  return app;
+}

@@ -1,0 +1,162 @@
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Dialog, Text } from 'react-native-paper';
+
+import { useL10n } from '../l10n';
+import { PRIMARY } from '../theme';
+import { dialogHost } from './dialogHost';
+
+function ErrorContent({ message, onOkay }: { message: string; onOkay: () => void }) {
+  const l10n = useL10n();
+  return (
+    <>
+      <Dialog.Title>{l10n.dialogErrorTitle}</Dialog.Title>
+      <Dialog.Content>
+        <Text>{message}</Text>
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button
+          onPress={onOkay}
+          accessibilityLabel={l10n.dialogErrorOkay}
+          accessibilityRole="button"
+        >
+          {l10n.dialogErrorOkay}
+        </Button>
+      </Dialog.Actions>
+    </>
+  );
+}
+
+function SuccessContent({ message, onOk }: { message: string; onOk: () => void }) {
+  const l10n = useL10n();
+  return (
+    <>
+      <Dialog.Title>{l10n.dialogSuccessTitle}</Dialog.Title>
+      <Dialog.Content>
+        <Text>{message}</Text>
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button onPress={onOk} accessibilityLabel={l10n.dialogSuccessOk} accessibilityRole="button">
+          {l10n.dialogSuccessOk}
+        </Button>
+      </Dialog.Actions>
+    </>
+  );
+}
+
+function ConfirmationContent({
+  title,
+  message,
+  onAnswer,
+}: {
+  title: string;
+  message: string;
+  onAnswer: (confirmed: boolean) => void;
+}) {
+  const l10n = useL10n();
+  return (
+    <>
+      <Dialog.Title>{title}</Dialog.Title>
+      <Dialog.Content>
+        <Text>{message}</Text>
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button
+          onPress={() => onAnswer(false)}
+          accessibilityLabel={l10n.dialogCancel}
+          accessibilityRole="button"
+        >
+          {l10n.dialogCancel}
+        </Button>
+        <Button
+          onPress={() => onAnswer(true)}
+          accessibilityLabel={l10n.dialogConfirm}
+          accessibilityRole="button"
+        >
+          {l10n.dialogConfirm}
+        </Button>
+      </Dialog.Actions>
+    </>
+  );
+}
+
+function LoadingContent({ message }: { message: string }) {
+  return (
+    <Dialog.Content>
+      <View style={styles.loading}>
+        <ActivityIndicator color={PRIMARY} accessibilityLabel={message} />
+        <Text style={styles.loadingText}>{message}</Text>
+      </View>
+    </Dialog.Content>
+  );
+}
+
+/**
+ * The app's modal dialogs. None closes on a tap outside; the back key closes the error and
+ * the confirmation dialog only.
+ */
+export const DialogHelper = {
+  /** Shows the error and returns at once. */
+  showErrorDialog(message: string): void {
+    dialogHost.show<void>({
+      kind: 'error',
+      dismissOnBack: true,
+      dismissOnOutside: false,
+      render: (close) => <ErrorContent message={message} onOkay={() => close()} />,
+    });
+  },
+
+  /**
+   * "Ok" runs `onOk` and nothing else: the dialog stays until `onOk` closes it with the
+   * function it is given (a stack replacement by `router.go` closes it too). Settles on closing.
+   */
+  async showSuccessDialog(message: string, onOk: (close: () => void) => void): Promise<void> {
+    const { result } = dialogHost.show<void>({
+      kind: 'success',
+      dismissOnBack: false,
+      dismissOnOutside: false,
+      render: (close) => <SuccessContent message={message} onOk={() => onOk(() => close())} />,
+    });
+    await result;
+  },
+
+  /** True for "Confirm"; false for "Cancel", the back key or any other close. */
+  async showConfirmationDialog(message: string, title: string): Promise<boolean> {
+    const { result } = dialogHost.show<boolean>({
+      kind: 'confirmation',
+      dismissOnBack: true,
+      dismissOnOutside: false,
+      dismissResult: false,
+      render: (close) => (
+        <ConfirmationContent title={title} message={message} onAnswer={(answer) => close(answer)} />
+      ),
+    });
+    return (await result) === true;
+  },
+
+  /** Shows a spinner over the message; returns at once with the dialog's id. */
+  showLoadingDialog(message: string): number {
+    const { id } = dialogHost.show<void>({
+      kind: 'loading',
+      dismissOnBack: false,
+      dismissOnOutside: false,
+      render: () => <LoadingContent message={message} />,
+    });
+    return id;
+  },
+
+  /**
+   * Removes a loading dialog: the one with `id`, or else the latest one. Other dialogs are left
+   * alone, whatever lies on top.
+   */
+  hideLoadingDialog(id?: number): void {
+    const loading = dialogHost.entries.filter((entry) => entry.kind === 'loading');
+    const entry =
+      id === undefined ? loading[loading.length - 1] : loading.find((item) => item.id === id);
+    if (entry) dialogHost.close(entry.id);
+  },
+};
+
+const styles = StyleSheet.create({
+  loading: { alignItems: 'center', paddingTop: 8 },
+  loadingText: { marginTop: 16, textAlign: 'center' },
+});

@@ -19,7 +19,29 @@ jest.mock('./src/platform/deviceInfo', () => ({
 jest.mock('./src/platform/location', () => ({
   location: jest.requireActual('./src/platform/testing').location,
 }));
+jest.mock('./src/platform/contacts', () => ({
+  contacts: jest.requireActual('./src/platform/testing').contacts,
+}));
+jest.mock('./src/platform/files', () => ({
+  files: jest.requireActual('./src/platform/testing').files,
+}));
+jest.mock('./src/platform/fileCacheIndex', () => ({
+  fileCacheIndex: jest.requireActual('./src/platform/testing').fileCacheIndex,
+}));
+jest.mock('./src/platform/pdfView', () => ({
+  PdfView: jest.requireActual('./src/platform/testing').PdfView,
+}));
 
 beforeEach(() => {
   resetTestPlatform();
+});
+
+afterEach(() => {
+  // The session timer is process-wide; a test must not leave its 600 s timer running.
+  jest.requireActual('./src/helper/SessionManager').SessionManager.resetForTests();
+});
+
+// Debug lines of the code under test are not test output.
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });

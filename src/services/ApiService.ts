@@ -52,6 +52,8 @@ export class ApiService {
   static authToken: string | undefined;
   /** The HTTP client; replaceable so tests can point it at a local server. */
   static httpFetch: Fetch = (input, init) => fetch(input, init);
+  /** The time-out on a whole exchange. */
+  static timeoutMs = REQUEST_TIMEOUT_MS;
 
   static setBaseUrl(url: string): void {
     ApiService.baseUrl = url;
@@ -138,9 +140,16 @@ export class ApiService {
     }
   }
 
+  /** The file part's name (after the last "/", case kept) and its type (from the ending). */
+  static filePart(filePath: string): { name: string; type: string } {
+    return {
+      name: filePath.substring(filePath.lastIndexOf('/') + 1),
+      type: contentTypeFor(filePath),
+    };
+  }
+
   private static async appendFile(form: FormData, filePath: string): Promise<void> {
-    const name = filePath.substring(filePath.lastIndexOf('/') + 1);
-    const type = contentTypeFor(filePath);
+    const { name, type } = ApiService.filePart(filePath);
     if (Platform.OS === 'web') {
       const blob = await (await fetch(filePath)).blob();
       form.append('file', new Blob([blob], { type }), name);
@@ -156,7 +165,7 @@ export class ApiService {
     const timer = setTimeout(() => {
       timedOut = true;
       controller.abort();
-    }, REQUEST_TIMEOUT_MS);
+    }, ApiService.timeoutMs);
     try {
       return await run(controller.signal);
     } catch (error) {

@@ -5,9 +5,9 @@
  */
 import http from 'node:http';
 
-export const nodeFetch = ((input: string | URL, init: RequestInit = {}) =>
+export const nodeFetch = ((input: string, init: RequestInit = {}) =>
   new Promise<Response>((resolve, reject) => {
-    const url = new URL(String(input));
+    const url = new URL(input);
     const headers = (init.headers ?? {}) as Record<string, string>;
     const body = typeof init.body === 'string' ? init.body : undefined;
     const request = http.request(

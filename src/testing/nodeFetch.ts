@@ -7,11 +7,10 @@ import http from 'node:http';
 
 export const nodeFetch = ((input: string, init: RequestInit = {}) =>
   new Promise<Response>((resolve, reject) => {
-    const url = new URL(input);
     const headers = (init.headers ?? {}) as Record<string, string>;
     const body = typeof init.body === 'string' ? init.body : undefined;
     const request = http.request(
-      url,
+      input,
       { method: init.method ?? 'GET', headers: body ? { ...headers } : headers },
       (res) => {
         const chunks: Buffer[] = [];

@@ -1,0 +1,106 @@
+// Headless Chromium for the roads: the one on PATH or in CHROME_PATH, else the packaged build
+// from @sparticuz/chromium (unpacked into the temporary directory on first use).
+import { accessSync, constants } from 'node:fs';
+import { delimiter, join } from 'node:path';
+
+import { chromium } from 'playwright-core';
+
+const PATH_NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
+
+const BASE_ARGS = [
+  '--headless',
+  '--disable-gpu',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--disable-quic',
+];
+
+// Of the packaged build's own flags, only those it needs to start as root in a container.
+const PACKAGED_ARGS = ['--no-zygote', '--disable-setuid-sandbox', '--font-render-hinting=none'];
+
+function onPath(name) {
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    if (!dir) continue;
+    const file = join(dir, name);
+    try {
+      accessSync(file, constants.X_OK);
+      return file;
+    } catch {
+      // not here
+    }
+  }
+  return undefined;
+}
+
+/** Which Chromium to run and whether it is the packaged build. */
+export async function resolveChromium() {
+  const fromEnv = process.env.CHROME_PATH;
+  if (fromEnv)
+    return { executablePath: fromEnv, packaged: process.env.E2E_CHROME_PACKAGED === '1' };
+  for (const name of PATH_NAMES) {
+    const file = onPath(name);
+    if (file) return { executablePath: file, packaged: false };
+  }
+  const { default: packaged } = await import('@sparticuz/chromium');
+  return { executablePath: await packaged.executablePath(), packaged: true };
+}
+
+/** A headless Chromium (playwright-core Browser). Close it with `browser.close()`. */
+export async function launchBrowser({ args = [] } = {}) {
+  const { executablePath, packaged } = await resolveChromium();
+  return chromium.launch({
+    executablePath,
+    headless: true,
+    args: [...BASE_ARGS, ...(packaged ? PACKAGED_ARGS : []), ...args],
+  });
+}
+
+export const PHONE = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  userAgent:
+    'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) ' +
+    'Chrome/140.0.0.0 Mobile Safari/537.36',
+};
+
+const pageErrors = new WeakMap();
+
+/**
+ * A page in a fresh browser context (empty localStorage and IndexedDB) at a phone's viewport.
+ * Close it with `closePage(page)`, which closes its context too.
+ */
+export async function newPhonePage(
+  browser,
+  { locale = 'en-US', timezoneId = 'Asia/Kathmandu' } = {},
+) {
+  const context = await browser.newContext({ ...PHONE, locale, timezoneId });
+  const page = await context.newPage();
+  const errors = { uncaught: [], console: [] };
+  pageErrors.set(page, errors);
+  page.on('pageerror', (error) => errors.uncaught.push(error.stack ?? error.message));
+  page.on('console', (msg) => {
+    if (msg.type() === 'error') errors.console.push(msg.text());
+  });
+  return page;
+}
+
+/** Uncaught exceptions the page has thrown so far (a road should end with none). */
+export function uncaughtErrors(page) {
+  return [...(pageErrors.get(page)?.uncaught ?? [])];
+}
+
+/**
+ * console.error lines so far. The browser itself logs failed requests here ("Failed to load
+ * resource ... 500"), so roads with faults expect some.
+ */
+export function consoleErrors(page) {
+  return [...(pageErrors.get(page)?.console ?? [])];
+}
+
+export async function closePage(page) {
+  await page.context().close();
+}

@@ -1,0 +1,26 @@
+export {
+  ARTIFACTS_DIR,
+  currentPath,
+  currentQuery,
+  longPress,
+  openApp,
+  screenshot,
+  waitForPath,
+} from './app.mjs';
+export {
+  closePage,
+  consoleErrors,
+  launchBrowser,
+  newPhonePage,
+  PHONE,
+  resolveChromium,
+  uncaughtErrors,
+} from './browser.mjs';
+export { setupRoad } from './road.mjs';
+export { startSandbox, webDir } from './sandbox.mjs';
+export {
+  readJsonPreference,
+  readLocalStorage,
+  readPreference,
+  seedPreferences,
+} from './storage.mjs';

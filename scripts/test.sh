@@ -1,0 +1,26 @@
+#!/usr/bin/env bash
+# The whole check, failing fast: types, lint, format, unit tests, browser roads.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+
+export EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1
+
+step() { printf '\n== %s\n' "$*"; }
+
+step 'type-check (app, server)'
+npx tsc --noEmit
+npx tsc --noEmit -p server
+
+step 'lint'
+npx eslint . --max-warnings 0
+
+step 'format check'
+npx prettier --check .
+
+step 'unit tests (jest: app, server)'
+TZ=Asia/Kathmandu npx jest --ci
+
+step 'end-to-end roads (browser)'
+node e2e/run.mjs
+
+printf '\nall checks passed\n'

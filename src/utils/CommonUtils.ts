@@ -19,8 +19,8 @@ export const CommonUtils = {
   async makePhoneCall(phoneNumber: string): Promise<void> {
     try {
       await Linking.openURL(`tel:+977${phoneNumber}`);
-    } catch (error) {
-      debugLog('Could not launch phone dialer: ', error);
+    } catch {
+      debugLog('Could not launch phone dialer');
       snackbarHost.show(kit.en.phoneDialerFailed);
     }
   },

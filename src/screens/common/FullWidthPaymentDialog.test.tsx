@@ -117,6 +117,14 @@ describe('FullWidthPaymentDialog views and buttons', () => {
     expect(screen.queryByTestId('payment-pin-6')).toBeNull();
   });
 
+  it.each([0, -1, 2.5, Number.NaN])('shows 4 boxes for a PIN length of %p', async (length) => {
+    await open(jest.fn(), length);
+    await toPinView();
+    expect(screen.getByTestId('payment-pin-3')).toBeOnTheScreen();
+    expect(screen.queryByTestId('payment-pin-4')).toBeNull();
+    expect(isDisabled('VERIFY')).toBe(true);
+  });
+
   it('speaks Nepali, the PIN title excepted', async () => {
     await act(() => AppSettingsController.instance.setLocale('ne'));
     await open(jest.fn());

@@ -63,6 +63,8 @@ export interface FullWidthPaymentDialogProps extends FullWidthPaymentDialogOptio
 }
 
 const FADE_MS = 300;
+const DEFAULT_PIN_LENGTH = 4;
+const MAX_PIN_LENGTH = 12;
 
 function DetailRow({ label, value }: PaymentDetail) {
   return (
@@ -119,7 +121,7 @@ function FilledButton({
  * Only its own buttons close it: the back key is refused and a tap outside does nothing.
  */
 export function FullWidthPaymentDialog({
-  pinLength,
+  pinLength: requestedLength,
   onConfirm,
   details,
   onDone,
@@ -128,6 +130,12 @@ export function FullWidthPaymentDialog({
   const l10n = useL10n();
   const { width } = useWindowDimensions();
   const mounted = useMountedRef();
+  // A length from a form reply that is not a sensible box count falls back to the usual 4, so
+  // an empty PIN can never pass as complete.
+  const pinLength =
+    Number.isInteger(requestedLength) && requestedLength > 0 && requestedLength <= MAX_PIN_LENGTH
+      ? requestedLength
+      : DEFAULT_PIN_LENGTH;
   const [state, setState] = useState(PaymentState.confirming);
   const [pin, setPin] = useState('');
   const [successMessage, setSuccessMessage] = useState<string | null>(null);
@@ -351,7 +359,12 @@ export function FullWidthPaymentDialog({
 
   const footer = renderFooter();
   return (
-    <View style={styles.backdrop} testID="payment-dialog">
+    <View
+      style={styles.backdrop}
+      testID="payment-dialog"
+      // A tap outside the card is taken here and does nothing.
+      onStartShouldSetResponder={() => true}
+    >
       <KeyboardAvoidingView behavior="padding" style={styles.center}>
         <View style={[styles.card, { width: width * 0.94 }]} accessibilityViewIsModal>
           <ScrollView

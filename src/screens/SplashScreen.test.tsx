@@ -99,7 +99,8 @@ describe('SplashScreen', () => {
     fireEvent.changeText(await screen.findByDisplayValue('prod'), '   ');
     fireEvent.press(screen.getByText('सुरक्षित गर्नुहोस्'));
     await waitFor(() => expect(discover).toHaveBeenCalledTimes(2));
-    expect(screen.getByText('Env कोड प्रविष्ट गर्नुहोस्')).toBeTruthy();
+    // The code dialog is still open, under the error dialog of the new run.
+    expect(dialogHost.entries.map((e) => e.kind)).toEqual(['custom', 'error']);
     expect(testPlatform.prefs.has('envCode')).toBe(false);
   });
 });

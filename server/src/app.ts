@@ -10,6 +10,7 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import type { AppContext } from './context';
 import { createSchema, openDb } from './db';
 import { FaultStore, registerFaultHook } from './faults';
+import { precompressWebDir } from './webCompress';
 import { ApiError } from './http';
 import { authRoutes } from './routes/auth';
 import { MAX_UPLOAD_BYTES, mediaRoutes } from './routes/media';
@@ -153,12 +154,20 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   registerTestHooks(app, ctx);
 
   if (webIndex && webDir) {
+    precompressWebDir(webDir);
     app.register(fastifyStatic, {
       root: webDir,
       prefix: '/',
       decorateReply: false,
       index: ['index.html'],
       dotfiles: 'ignore',
+      preCompressed: true,
+      // Bundles and assets carry a content hash in their names: they never change.
+      setHeaders: (reply, path) => {
+        if (/[\\/](_expo|assets)[\\/]/.test(path)) {
+          reply.header('Cache-Control', 'public, max-age=31536000, immutable');
+        }
+      },
     });
   }
 

@@ -35,7 +35,11 @@ export class TenantService {
       let status: number;
       let bytes: Uint8Array;
       try {
-        const response = await ApiService.httpFetch(url, { signal: controller.signal });
+        // Never answered from the browser's cache: each start asks the endpoint anew.
+        const response = await ApiService.httpFetch(url, {
+          signal: controller.signal,
+          cache: 'no-store',
+        });
         status = response.status;
         bytes = new Uint8Array(await response.arrayBuffer());
       } finally {

@@ -43,14 +43,20 @@ describe('SecureStorage', () => {
     expect(await SecureStorage.getRememberMe()).toBe(expected);
   });
 
-  const fillAll = () => Object.values(SecureKeys).forEach((key) => testPlatform.secrets.set(key, 'v'));
+  const fillAll = () =>
+    Object.values(SecureKeys).forEach((key) => testPlatform.secrets.set(key, 'v'));
 
   it('logout deletes only the session token', async () => {
     fillAll();
     await SecureStorage.deleteForLogout();
-    expect([...testPlatform.secrets.keys()].sort()).toEqual(
-      ['deviceToken', 'password', 'rememberMe', 'transactionPin', 'userFirstName', 'username'],
-    );
+    expect([...testPlatform.secrets.keys()].sort()).toEqual([
+      'deviceToken',
+      'password',
+      'rememberMe',
+      'transactionPin',
+      'userFirstName',
+      'username',
+    ]);
   });
 
   it('deleteAll empties the whole store', async () => {

@@ -7,7 +7,7 @@ import { router } from '../../navigation/router';
 function MessagePage({ title, message }: { title: string; message: string }) {
   return (
     <View style={styles.page}>
-      <Text variant="headlineSmall" style={styles.title} accessibilityRole="header">
+      <Text style={styles.title} accessibilityRole="header">
         {title}
       </Text>
       <Text style={styles.message}>{message}</Text>
@@ -40,6 +40,6 @@ export function RouteErrorScreen({ location }: { location: string }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
-  title: { textAlign: 'center' },
+  title: { textAlign: 'center', fontSize: 22, fontWeight: '600' },
   message: { textAlign: 'center' },
 });

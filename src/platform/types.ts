@@ -54,3 +54,79 @@ export interface LocationFacility {
   requestPermission(): Promise<LocationPermission>;
   getCurrentPosition(): Promise<{ latitude: number; longitude: number; accuracy: number }>;
 }
+
+/** One phone of a phone-book contact. */
+export interface PhoneBookPhone {
+  /** The number as stored in the phone book. */
+  number: string;
+  /** The number with everything but digits and "+" removed ("" when it has no digits). */
+  normalizedNumber: string;
+  /** The label kind as the phone book names it: "mobile", "home", "work", "other" or custom. */
+  label: string;
+  isPrimary: boolean;
+}
+
+export interface PhoneBookContact {
+  id: string;
+  /** May be empty. */
+  displayName: string;
+  phones: PhoneBookPhone[];
+}
+
+/** "unavailable": this platform has no phone book at all (a browser). */
+export type ContactsPermission = 'granted' | 'denied' | 'unavailable';
+
+export interface ContactsFacility {
+  /** Asks for read access (the system asks the member only when it still may). */
+  requestPermission(): Promise<ContactsPermission>;
+  /** Every contact with its phones, without photos, in the phone book's own order. */
+  getAll(): Promise<PhoneBookContact[]>;
+}
+
+export interface DownloadOptions {
+  headers: Record<string, string>;
+  /** Bytes so far and the total (-1 when the server does not say). */
+  onProgress?: (written: number, total: number) => void;
+  signal?: AbortSignal;
+}
+
+/**
+ * Files the app downloads. Paths are whatever the platform can show and share: file URIs in
+ * the app's cache directory on Android, blob: URLs in a browser.
+ */
+export interface FilesFacility {
+  /** Downloads into a new file of the download cache; fails on any status other than 2xx. */
+  download(url: string, options: DownloadOptions): Promise<string>;
+  /** Writes a temporary file under the given name. */
+  writeTempFile(name: string, bytes: Uint8Array): Promise<string>;
+  exists(path: string): Promise<boolean>;
+  delete(path: string): Promise<void>;
+  /** Deletes every downloaded and temporary file. */
+  clearAll(): Promise<void>;
+  /** Hands a PDF to the share sheet (Android) or saves it through a download link (web). */
+  sharePdf(path: string, title: string): Promise<void>;
+}
+
+export interface FileCacheEntry {
+  /** The download address, never with credentials in it. */
+  key: string;
+  path: string;
+  savedAt: number;
+}
+
+/** The index of the download cache (SQLite on Android). */
+export interface FileCacheIndexFacility {
+  get(key: string): Promise<FileCacheEntry | null>;
+  put(entry: FileCacheEntry): Promise<void>;
+  remove(key: string): Promise<void>;
+  clear(): Promise<void>;
+}
+
+export interface PdfViewProps {
+  /** A path from FilesFacility. */
+  path: string;
+  /** How many pages the view rendered. */
+  onPageCount: (count: number) => void;
+  /** The zero-based page now shown. */
+  onPageChanged: (page: number) => void;
+}

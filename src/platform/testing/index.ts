@@ -1,11 +1,21 @@
 // In-memory doubles of every device facility, installed for all Jest tests by jest.setup.ts.
 // Tests steer them through `testPlatform` and start clean after `resetTestPlatform()`.
+import { createElement } from 'react';
+import { View } from 'react-native';
+
 import {
   SecureStoreDecryptError,
   type BiometricsFacility,
+  type ContactsFacility,
+  type ContactsPermission,
   type DeviceInfoFacility,
+  type FileCacheEntry,
+  type FileCacheIndexFacility,
+  type FilesFacility,
   type LocationFacility,
   type LocationPermission,
+  type PdfViewProps,
+  type PhoneBookContact,
   type PreferencesFacility,
   type SecureStoreFacility,
   type SmsRetrieverFacility,
@@ -15,6 +25,9 @@ const prefs = new Map<string, string>();
 const secrets = new Map<string, string>();
 const undecipherable = new Set<string>();
 let smsListener: ((code: string) => void) | null = null;
+const fileCacheEntries = new Map<string, FileCacheEntry>();
+const storedFiles = new Map<string, Uint8Array>();
+let fileCounter = 0;
 
 export const testPlatform = {
   prefs,
@@ -41,6 +54,26 @@ export const testPlatform = {
     position: { latitude: 27.7172, longitude: 85.324, accuracy: 12.5 } as
       { latitude: number; longitude: number; accuracy: number } | Error,
   },
+  contacts: {
+    permission: 'granted' as ContactsPermission,
+    requests: 0,
+    /** The phone book, or the failure reading it gives. */
+    book: [] as PhoneBookContact[] | Error,
+  },
+  files: {
+    /** Path to content of every file "on the device". */
+    stored: storedFiles,
+    downloads: [] as { url: string; headers: Record<string, string> }[],
+    /** Progress reports each download makes before it ends: [written, total]. */
+    progress: [] as [number, number][],
+    /** Makes the next downloads fail. */
+    downloadError: null as Error | null,
+    /** Downloads wait for this before they end, when set. */
+    gate: null as Promise<void> | null,
+    shared: [] as { path: string; title: string }[],
+  },
+  /** The download cache's index, as its database holds it. */
+  fileCacheEntries,
 };
 
 export function resetTestPlatform() {
@@ -48,6 +81,16 @@ export function resetTestPlatform() {
   secrets.clear();
   undecipherable.clear();
   smsListener = null;
+  fileCacheEntries.clear();
+  storedFiles.clear();
+  Object.assign(testPlatform.contacts, { permission: 'granted', requests: 0, book: [] });
+  Object.assign(testPlatform.files, {
+    downloads: [],
+    progress: [],
+    downloadError: null,
+    gate: null,
+    shared: [],
+  });
   Object.assign(testPlatform.biometrics, {
     canCheck: false,
     deviceSupported: false,
@@ -132,3 +175,53 @@ export const location: LocationFacility = {
     return position;
   },
 };
+
+export const contacts: ContactsFacility = {
+  async requestPermission() {
+    testPlatform.contacts.requests += 1;
+    return testPlatform.contacts.permission;
+  },
+  async getAll() {
+    const book = testPlatform.contacts.book;
+    if (book instanceof Error) throw book;
+    return book.map((contact) => ({ ...contact, phones: contact.phones.map((p) => ({ ...p })) }));
+  },
+};
+
+export const files: FilesFacility = {
+  async download(url, { headers, onProgress }) {
+    testPlatform.files.downloads.push({ url, headers: { ...headers } });
+    testPlatform.files.progress.forEach(([written, total]) => onProgress?.(written, total));
+    if (testPlatform.files.gate) await testPlatform.files.gate;
+    if (testPlatform.files.downloadError) throw testPlatform.files.downloadError;
+    fileCounter += 1;
+    const path = `file:///cache/pdf_cache/pdf_${fileCounter}.pdf`;
+    storedFiles.set(path, new Uint8Array([37, 80, 68, 70]));
+    return path;
+  },
+  async writeTempFile(name, bytes) {
+    let path = `file:///cache/pdf_temp/${name}`;
+    for (let n = 1; storedFiles.has(path); n++) path = `file:///cache/pdf_temp/${n}_${name}`;
+    storedFiles.set(path, bytes);
+    return path;
+  },
+  exists: async (path) => storedFiles.has(path),
+  delete: async (path) => void storedFiles.delete(path),
+  clearAll: async () => storedFiles.clear(),
+  sharePdf: async (path, title) => void testPlatform.files.shared.push({ path, title }),
+};
+
+export const fileCacheIndex: FileCacheIndexFacility = {
+  get: async (key) => {
+    const entry = fileCacheEntries.get(key);
+    return entry ? { ...entry } : null;
+  },
+  put: async (entry) => void fileCacheEntries.set(entry.key, { ...entry }),
+  remove: async (key) => void fileCacheEntries.delete(key),
+  clear: async () => fileCacheEntries.clear(),
+};
+
+/** Stands in for the PDF view; tests fire its reports through the element's props. */
+export function PdfView(props: PdfViewProps) {
+  return createElement(View, { testID: 'pdf-view', ...props });
+}

@@ -1,0 +1,385 @@
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { Button, Dialog, IconButton, Text } from 'react-native-paper';
+
+import { DialogHelper } from '../helper/DialogHelper';
+import { dialogHost } from '../helper/dialogHost';
+import { useMountedRef } from '../hooks/useMountedRef';
+import { currentL10n, useL10n } from '../l10n';
+import { ApiService } from '../services/ApiService';
+import { HttpException } from '../services/HttpException';
+import { PRIMARY } from '../theme';
+import { debugLog } from '../utils/debugLog';
+import { isJsonMap, textOf, type JsonMap } from '../utils/json';
+import { filterBySearchKeys } from '../utils/searchFilter';
+import { BottomSheet, openBottomSheet } from './BottomSheet';
+import { SearchField } from './SelectInputBottomSheet';
+
+export type SavedPaymentRowBuilder = (record: JsonMap) => ReactNode;
+
+export function savedPaymentListPath(refType: string): string {
+  return `/mobile/saved_payment/list/?ref_type=${encodeURIComponent(refType)}`;
+}
+
+export function savedPaymentDeletePath(paymentId: number): string {
+  return `/mobile/saved_payment/delete/save/?payment_id=${paymentId}`;
+}
+
+/** The record's server id, or null when it has no integer "paymentId". */
+export function paymentIdOf(record: JsonMap): number | null {
+  const id = record.paymentId;
+  return typeof id === 'number' && Number.isSafeInteger(id) ? id : null;
+}
+
+function showFailure(error: unknown, what: string) {
+  if (error instanceof HttpException) {
+    DialogHelper.showErrorDialog(error.message);
+    return;
+  }
+  // Only a reply the app cannot read gets here: the member sees the plain message.
+  debugLog(what, error);
+  DialogHelper.showErrorDialog(currentL10n().savedPaymentErrorOccurred);
+}
+
+/**
+ * Deletes one saved payment. True when the server says "success" true; any other answer shows
+ * the error dialog (a record without an integer "paymentId" is never sent).
+ */
+export async function saveSavedPaymentDeleteForm(
+  record: JsonMap,
+  isShown: () => boolean = () => true,
+): Promise<boolean> {
+  const paymentId = paymentIdOf(record);
+  if (paymentId === null) {
+    DialogHelper.showErrorDialog(currentL10n().savedPaymentErrorOccurred);
+    return false;
+  }
+  if (!isShown()) return false;
+  try {
+    const reply = await ApiService.delete(savedPaymentDeletePath(paymentId), {});
+    if (!isShown()) return false;
+    if (isJsonMap(reply) && reply.success === true) return true;
+    // A false, missing or odd "success" and a null reply are all a failed deletion.
+    DialogHelper.showErrorDialog(currentL10n().savedPaymentErrorOccurred);
+    return false;
+  } catch (error) {
+    if (isShown()) showFailure(error, 'Saved payment not deleted: ');
+    return false;
+  }
+}
+
+function DeleteQuestion({ onCancel, onOk }: { onCancel: () => void; onOk: () => Promise<void> }) {
+  const l10n = useL10n();
+  const [deleting, setDeleting] = useState(false);
+  const mounted = useMountedRef();
+  const ok = async () => {
+    setDeleting(true);
+    try {
+      await onOk();
+    } finally {
+      if (mounted.current) setDeleting(false);
+    }
+  };
+  return (
+    <>
+      <Dialog.Title>{l10n.savedPaymentDeleteTitle}</Dialog.Title>
+      <Dialog.Content>
+        {deleting ? (
+          <ActivityIndicator color={PRIMARY} accessibilityLabel={l10n.savedPaymentDeleteTitle} />
+        ) : (
+          <Text>{l10n.savedPaymentDeleteQuestion}</Text>
+        )}
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button
+          onPress={onCancel}
+          disabled={deleting}
+          accessibilityRole="button"
+          accessibilityLabel={l10n.savedPaymentCancel}
+        >
+          {l10n.savedPaymentCancel}
+        </Button>
+        <Button
+          onPress={ok}
+          disabled={deleting}
+          accessibilityRole="button"
+          accessibilityLabel={l10n.savedPaymentOk}
+        >
+          {l10n.savedPaymentOk}
+        </Button>
+      </Dialog.Actions>
+    </>
+  );
+}
+
+/**
+ * Asks before deleting. "Ok" sends the deletion; on success the question closes and
+ * `onDeleted` runs, on failure it stays (under the error). A record without an integer
+ * "paymentId" closes the question at once with the error.
+ */
+export function showSavedPaymentDeleteDialog(
+  record: JsonMap,
+  onDeleted: () => void,
+  isShown: () => boolean,
+): void {
+  const { id } = dialogHost.show<void>({
+    kind: 'confirmation',
+    dismissOnBack: true,
+    dismissOnOutside: true,
+    render: (close) => (
+      <DeleteQuestion
+        onCancel={() => close()}
+        onOk={async () => {
+          if (paymentIdOf(record) === null) dialogHost.close(id);
+          if (await saveSavedPaymentDeleteForm(record, isShown)) {
+            dialogHost.close(id);
+            onDeleted();
+          }
+        }}
+      />
+    ),
+  });
+}
+
+export interface SavedPaymentListBottomSheetProps {
+  refType: string;
+  searchFields: readonly string[];
+  itemBuilder: SavedPaymentRowBuilder;
+  onDone: (record?: JsonMap) => void;
+}
+
+function readRecords(reply: unknown): JsonMap[] {
+  if (!Array.isArray(reply) || !reply.every(isJsonMap)) {
+    throw new Error('saved payment list is not a list of records');
+  }
+  return reply.map((record) => ({ ...record }));
+}
+
+interface LoadSteps {
+  /** False when the sheet is gone or a load is already running. */
+  canStart: () => boolean;
+  /** The sheet is still shown. */
+  isShown: () => boolean;
+  begin: () => void;
+  apply: (records: JsonMap[]) => void;
+  end: () => void;
+}
+
+async function loadSavedPayments(refType: string, steps: LoadSteps): Promise<void> {
+  if (!steps.canStart()) return;
+  steps.begin();
+  try {
+    const reply = await ApiService.get(savedPaymentListPath(refType));
+    // A null answer keeps what is shown.
+    if (steps.isShown() && reply !== null) steps.apply(readRecords(reply));
+  } catch (error) {
+    if (steps.isShown()) showFailure(error, 'Saved payments not read: ');
+  } finally {
+    steps.end();
+  }
+}
+
+/** The member's saved payments of one kind: tap to choose, long press to delete. */
+export function SavedPaymentListBottomSheet({
+  refType,
+  searchFields,
+  itemBuilder,
+  onDone,
+}: SavedPaymentListBottomSheetProps) {
+  const l10n = useL10n();
+  const mounted = useMountedRef();
+  const loadingRef = useRef(false);
+  const [loading, setLoading] = useState(false);
+  const [all, setAll] = useState<JsonMap[]>([]);
+  const [shown, setShown] = useState<JsonMap[]>([]);
+  const [query, setQuery] = useState('');
+  const dismiss = useCallback(() => onDone(), [onDone]);
+
+  // One load at a time: a reload asked for while one runs is dropped.
+  const fetchData = () =>
+    loadSavedPayments(refType, {
+      canStart: () => mounted.current && !loadingRef.current,
+      isShown: () => mounted.current,
+      begin: () => {
+        loadingRef.current = true;
+        setLoading(true);
+      },
+      apply: (records) => {
+        setAll(records);
+        // Every record shows after a load, until the search text changes.
+        setShown(records);
+      },
+      end: () => {
+        loadingRef.current = false;
+        if (mounted.current) setLoading(false);
+      },
+    });
+
+  // Loads when the sheet opens; later loads follow deletions.
+  useEffect(() => {
+    void fetchData();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const filterData = (text: string) => {
+    setQuery(text);
+    setShown(filterBySearchKeys(all, searchFields, text));
+  };
+
+  let body;
+  if (loading) {
+    body = (
+      <View style={styles.center}>
+        <ActivityIndicator color={PRIMARY} size="large" />
+      </View>
+    );
+  } else if (shown.length === 0) {
+    body = (
+      <View style={styles.center}>
+        <Text style={styles.emptyText}>{l10n.savedPaymentEmpty}</Text>
+      </View>
+    );
+  } else {
+    body = (
+      <FlatList
+        data={shown}
+        keyboardShouldPersistTaps="handled"
+        keyExtractor={(record, index) => `${textOf(record.paymentId)}:${index}`}
+        renderItem={({ item }) => (
+          <Pressable
+            onPress={() => onDone(item)}
+            onLongPress={() =>
+              showSavedPaymentDeleteDialog(
+                item,
+                () => void fetchData(),
+                () => mounted.current,
+              )
+            }
+            accessibilityRole="button"
+            accessibilityLabel={
+              textOf(item.paymentName) || searchFields.map((key) => textOf(item[key])).join(' ')
+            }
+          >
+            {itemBuilder(item)}
+          </Pressable>
+        )}
+      />
+    );
+  }
+
+  return (
+    <BottomSheet
+      snapPoints={[0.9]}
+      initialSnap={0.9}
+      topRadius={20}
+      showHandle={false}
+      avoidKeyboard
+      onClose={dismiss}
+      closeLabel={l10n.sheetClose}
+      header={
+        <View style={styles.header}>
+          <Text style={styles.title} accessibilityRole="header">
+            {l10n.savedPaymentTitle}
+          </Text>
+          <IconButton
+            icon="close"
+            onPress={dismiss}
+            accessibilityRole="button"
+            accessibilityLabel={l10n.sheetClose}
+          />
+        </View>
+      }
+    >
+      <View style={styles.searchRow}>
+        <SearchField
+          value={query}
+          onChangeText={filterData}
+          onClear={() => filterData('')}
+          placeholder={l10n.sheetSearchHint}
+          clearLabel={l10n.sheetClearSearch}
+          borderRadius={16}
+        />
+      </View>
+      <View style={styles.body}>{body}</View>
+    </BottomSheet>
+  );
+}
+
+/** The saved-payment sheet; gives the chosen record, or undefined when closed otherwise. */
+export function showServiceSavedPaymentBottomSheet(
+  itemBuilder: SavedPaymentRowBuilder,
+  refType: string,
+  searchFields: readonly string[],
+): Promise<JsonMap | undefined> {
+  return openBottomSheet<JsonMap>((close) => (
+    <SavedPaymentListBottomSheet
+      refType={refType}
+      searchFields={searchFields}
+      itemBuilder={itemBuilder}
+      onDone={close}
+    />
+  ));
+}
+
+export interface SavedPaymentSelectButtonProps {
+  /** The service's reference type, sent as "ref_type". */
+  refType: string;
+  /** The record keys the search box matches. */
+  searchFields: readonly string[];
+  onSelected: (record: JsonMap) => void;
+  itemBuilder: SavedPaymentRowBuilder;
+}
+
+/** "My Payment": opens the member's saved payments of the form's kind. */
+export function SavedPaymentSelectButton({
+  refType,
+  searchFields,
+  onSelected,
+  itemBuilder,
+}: SavedPaymentSelectButtonProps) {
+  const l10n = useL10n();
+  const open = useRef(false);
+  const press = async () => {
+    // A second press while the sheet opens does not open another one.
+    if (open.current) return;
+    open.current = true;
+    try {
+      const record = await showServiceSavedPaymentBottomSheet(itemBuilder, refType, searchFields);
+      if (record) onSelected(record);
+    } finally {
+      open.current = false;
+    }
+  };
+  return (
+    <Button
+      mode="outlined"
+      onPress={press}
+      style={styles.button}
+      contentStyle={styles.buttonContent}
+      labelStyle={styles.buttonLabel}
+      textColor={PRIMARY}
+      accessibilityRole="button"
+      accessibilityLabel={l10n.savedPaymentButton}
+    >
+      {l10n.savedPaymentButton}
+    </Button>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingLeft: 16,
+    paddingTop: 8,
+  },
+  title: { fontSize: 20, fontWeight: 'bold' },
+  searchRow: { paddingHorizontal: 16, paddingBottom: 8 },
+  body: { flex: 1, paddingHorizontal: 16 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  emptyText: { color: '#757575' },
+  button: { alignSelf: 'stretch', borderColor: PRIMARY, borderRadius: 16 },
+  buttonContent: { paddingVertical: 10 },
+  buttonLabel: { fontSize: 16, color: PRIMARY },
+});

@@ -1,0 +1,3 @@
+import type { ContactsFacility } from './types';
+
+export declare const contacts: ContactsFacility;

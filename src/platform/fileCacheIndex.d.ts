@@ -1,0 +1,3 @@
+import type { FileCacheIndexFacility } from './types';
+
+export declare const fileCacheIndex: FileCacheIndexFacility;

@@ -1,0 +1,3 @@
+import type { FilesFacility } from './types';
+
+export declare const files: FilesFacility;

@@ -6,6 +6,7 @@ import { AppSettingsController } from './helper/AppSettingsController';
 import { SessionManager } from './helper/SessionManager';
 import { onSessionExpired } from './helper/sessionExpiry';
 import { UserActivityTracker } from './helper/UserActivityTracker';
+import { clearDownloadedFiles } from './services/FileCacheService';
 import { TenantService } from './services/TenantService';
 import { debugLog } from './utils/debugLog';
 
@@ -35,5 +36,7 @@ export function mainCommon(organization: OrganizationConfig): void {
   TenantService.organizationName = organization.organizationName;
   // Not awaited: the app starts with the defaults and re-renders when the stored choices arrive.
   AppSettingsController.instance.load().catch((error) => debugLog('Settings load failed: ', error));
+  // Documents of an earlier run never outlive it (it never fails, so it is not awaited).
+  void clearDownloadedFiles();
   registerRootComponent(Root);
 }

@@ -177,6 +177,7 @@ export function ImagePreviewScreen({ imageUrl, title }: ImagePreviewScreenProps)
             style={styles.image}
             resizeMode="contain"
             accessibilityIgnoresInvertColors
+            testID="preview-image"
             onLoad={() => setStatus('shown')}
             onError={() => setStatus('failed')}
           />

@@ -31,6 +31,9 @@ jest.mock('./src/platform/fileCacheIndex', () => ({
 jest.mock('./src/platform/pdfView', () => ({
   PdfView: jest.requireActual('./src/platform/testing').PdfView,
 }));
+jest.mock('./src/platform/imagePicker', () => ({
+  imagePicker: jest.requireActual('./src/platform/testing').imagePicker,
+}));
 
 beforeEach(() => {
   resetTestPlatform();

@@ -5,6 +5,8 @@ import { router } from './navigation/router';
 import type { PageKind, RouteEntry } from './navigation/types';
 import { NotFoundScreen } from './screens/common/RoutePages';
 import { SplashScreen } from './screens/SplashScreen';
+import { MemberQueryScreen } from './screens/member_query/MemberQueryScreen';
+import { MemberQueryThreadDetailScreen } from './screens/member_query/MemberQueryThreadDetailScreen';
 
 // The app's one route table. The server's dashboard menu names these paths in its
 // "route_url" values, so a path here is part of the contract with the backend.
@@ -80,10 +82,10 @@ export const rootRoutes: RouteEntry[] = [
   ),
   row('/loan_progress_detail', 'slide', (a) => notYet('LoanProgressScreen', a)),
   row('/loan_emi_calculator', 'slide', (a) => notYet('LoanEmiCalculatorScreen', a)),
-  row('/member_query', 'standard', (a) => notYet('MemberQueryScreen', a)),
-  row('/member_query/thread/detail', 'standard', (a) =>
-    notYet('MemberQueryThreadDetailScreen', a, { threadId: a.tolerantInt('thread_id') }),
-  ),
+  row('/member_query', 'standard', () => <MemberQueryScreen />),
+  row('/member_query/thread/detail', 'standard', (a) => (
+    <MemberQueryThreadDetailScreen threadId={a.tolerantInt('thread_id')} />
+  )),
   row('/center_meeting', 'slide', (a) => notYet('CollectionSheetScreen', a)),
   row('/center_meeting/detail', 'standard', (a) =>
     notYet('CollectionSheetDetailScreen', a, { masterId: a.strictInt('masterId') }),

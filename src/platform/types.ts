@@ -130,3 +130,20 @@ export interface PdfViewProps {
   /** The zero-based page now shown. */
   onPageChanged: (page: number) => void;
 }
+
+export type ImageSource = 'gallery' | 'camera';
+
+export interface ImagePickOptions {
+  source: ImageSource;
+  /** Compression quality of the JPEG the picker produces, 0 to 1. */
+  quality: number;
+}
+
+/**
+ * Lets the member choose one image. The result is a path ApiService.multipartPost can upload:
+ * its part after the last "/" is the file name and ends in ".jpg" (".png" for a PNG kept as
+ * it is): a file URI on Android, a blob: URL in a browser. Null when the member cancels.
+ */
+export interface ImagePickerFacility {
+  pickImage(options: ImagePickOptions): Promise<string | null>;
+}

@@ -97,3 +97,72 @@ export function daysInBsMonth(year: number, month: number): number {
 export function compareBs(a: BsDate, b: BsDate): number {
   return a.year - b.year || a.month - b.month || a.day - b.day;
 }
+
+/** The weekday of a BS date, 0 for Sunday (BS weeks start on Sunday). */
+export function bsWeekday(bs: BsDate): number {
+  return fromBs(bs).getDay();
+}
+
+/** Today's BS date. */
+export function todayBs(now: Date = new Date()): BsDate {
+  return toBs(now);
+}
+
+/** The date moved into [first, last]. */
+export function clampBs(bs: BsDate, first: BsDate, last: BsDate): BsDate {
+  if (compareBs(bs, first) < 0) return first;
+  if (compareBs(bs, last) > 0) return last;
+  return bs;
+}
+
+/**
+ * A range of moments read as Bikram Sambat dates. The moments keep their time of day, but only
+ * the date parts are shown or sent.
+ */
+export interface BsDateRange {
+  from: Date;
+  to: Date;
+}
+
+/** Seconds in the spans the date filters offer. */
+export const SECONDS_7_DAYS = 604_800;
+export const SECONDS_30_DAYS = 2_592_000;
+export const SECONDS_90_DAYS = 7_776_000;
+
+/**
+ * From `seconds` before `now` to `now`. The subtraction is made on the time line, so it counts
+ * whole days, not calendar months.
+ */
+export function bsRangeLastSeconds(seconds: number, now: Date = new Date()): BsDateRange {
+  return { from: new Date(now.getTime() - seconds * 1000), to: now };
+}
+
+/** From 00:00 of day 1 of the current BS month to `now`. */
+export function bsRangeThisMonth(now: Date = new Date()): BsDateRange {
+  const today = toBs(now);
+  return { from: fromBs({ year: today.year, month: today.month, day: 1 }), to: now };
+}
+
+export type BsQuickRange = 'last7Days' | 'last30Days' | 'thisMonth';
+
+export function bsQuickRange(kind: BsQuickRange, now: Date = new Date()): BsDateRange {
+  switch (kind) {
+    case 'last7Days':
+      return bsRangeLastSeconds(SECONDS_7_DAYS, now);
+    case 'last30Days':
+      return bsRangeLastSeconds(SECONDS_30_DAYS, now);
+    case 'thisMonth':
+      return bsRangeThisMonth(now);
+  }
+}
+
+/**
+ * Keeps the start on or before the end (by BS date) after one end was changed: the other end
+ * moves to the changed one.
+ */
+export function orderBsRange(range: BsDateRange, changed: 'from' | 'to'): BsDateRange {
+  if (compareBs(toBs(range.from), toBs(range.to)) <= 0) return range;
+  return changed === 'from'
+    ? { from: range.from, to: range.from }
+    : { from: range.to, to: range.to };
+}

@@ -12,6 +12,8 @@ import {
   type FileCacheEntry,
   type FileCacheIndexFacility,
   type FilesFacility,
+  type ImagePickerFacility,
+  type ImagePickOptions,
   type LocationFacility,
   type LocationPermission,
   type PdfViewProps,
@@ -74,6 +76,11 @@ export const testPlatform = {
   },
   /** The download cache's index, as its database holds it. */
   fileCacheEntries,
+  imagePicker: {
+    /** What the next pick gives: a file path, null (cancelled) or the failure it throws. */
+    next: 'file:///cache/ImagePicker/picked.jpg' as string | null | Error,
+    requests: [] as ImagePickOptions[],
+  },
 };
 
 export function resetTestPlatform() {
@@ -90,6 +97,10 @@ export function resetTestPlatform() {
     downloadError: null,
     gate: null,
     shared: [],
+  });
+  Object.assign(testPlatform.imagePicker, {
+    next: 'file:///cache/ImagePicker/picked.jpg',
+    requests: [],
   });
   Object.assign(testPlatform.biometrics, {
     canCheck: false,
@@ -225,3 +236,12 @@ export const fileCacheIndex: FileCacheIndexFacility = {
 export function PdfView(props: PdfViewProps) {
   return createElement(View, { testID: 'pdf-view', ...props });
 }
+
+export const imagePicker: ImagePickerFacility = {
+  async pickImage(options) {
+    testPlatform.imagePicker.requests.push({ ...options });
+    const next = testPlatform.imagePicker.next;
+    if (next instanceof Error) throw next;
+    return next;
+  },
+};

@@ -1,0 +1,123 @@
+import { useState } from 'react';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppSettingsController } from '../helper/AppSettingsController';
+import { dialogHost } from '../helper/dialogHost';
+import {
+  bsRangeLastSeconds,
+  formatBsQuery,
+  fromBs,
+  SECONDS_7_DAYS,
+  type BsDateRange as Range,
+} from '../utils/nepaliDate';
+import { BsDateRange, type BsRangeChange } from './BsDateRange';
+import { monthGrid } from './BsDatePickerDialog';
+import { DialogHost } from './DialogHost';
+
+// Run with TZ=Asia/Kathmandu: 12:00 on 10 July 2024 is BS 2081/03/26 (Asar 26).
+const NOW = new Date('2024-07-10T06:15:00Z');
+const bs = (text: string) => {
+  const [year, month, day] = text.split('/').map(Number);
+  return fromBs({ year, month, day });
+};
+
+let changes: { range: string; cause: BsRangeChange }[];
+
+function Harness({ start, keepOrdered }: { start: Range; keepOrdered: boolean }) {
+  const [range, setRange] = useState(start);
+  return (
+    <BsDateRange
+      value={range}
+      keepOrdered={keepOrdered}
+      quickRanges={['last7Days', 'last30Days', 'thisMonth']}
+      onChange={(next, cause) => {
+        changes.push({ range: `${formatBsQuery(next.from)}-${formatBsQuery(next.to)}`, cause });
+        setRange(next);
+      }}
+    />
+  );
+}
+
+async function show(start: Range, keepOrdered = true) {
+  render(
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 400, height: 800 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
+    >
+      <PaperProvider>
+        <Harness start={start} keepOrdered={keepOrdered} />
+        <DialogHost />
+      </PaperProvider>
+    </SafeAreaProvider>,
+  );
+  await act(async () => {});
+}
+
+const press = (name: string) =>
+  act(async () => fireEvent.press(screen.getByRole('button', { name })));
+
+beforeEach(async () => {
+  jest.useFakeTimers({ now: NOW });
+  await AppSettingsController.instance.setLocale('en');
+  changes = [];
+});
+
+afterEach(() => {
+  dialogHost.clearAll();
+  jest.useRealTimers();
+});
+
+describe('the BS date range', () => {
+  it('moves the end to a start picked after it, and offers no day after today', async () => {
+    await show({ from: bs('2081/03/10'), to: bs('2081/03/15') });
+    await press('From 2081/03/10');
+    expect(screen.getByRole('button', { name: '2081 Asar 27' })).toBeDisabled();
+    await press('2081 Asar 20');
+    await press('OK');
+    expect(changes).toEqual([{ range: '2081/03/20-2081/03/20', cause: 'from' }]);
+    expect(screen.getByRole('button', { name: 'To 2081/03/20' })).toBeTruthy();
+  });
+
+  it('moves the start to an end picked before it', async () => {
+    await show({ from: bs('2081/03/10'), to: bs('2081/03/15') });
+    await press('To 2081/03/15');
+    await press('Previous month');
+    await press('2081 Jestha 30');
+    await press('OK');
+    expect(changes).toEqual([{ range: '2081/02/30-2081/02/30', cause: 'to' }]);
+  });
+
+  it('keeps a reversed range when not asked to order it, and a cancelled pick changes nothing', async () => {
+    await show({ from: bs('2081/03/10'), to: bs('2081/03/15') }, false);
+    await press('From 2081/03/10');
+    await press('Cancel');
+    expect(changes).toEqual([]);
+    await press('From 2081/03/10');
+    await press('2081 Asar 20');
+    await press('OK');
+    expect(changes).toEqual([{ range: '2081/03/20-2081/03/15', cause: 'from' }]);
+  });
+
+  it.each([
+    ['Last 7 days', 'last7Days', '2081/03/19-2081/03/26'],
+    ['Last 30 days', 'last30Days', '2081/02/28-2081/03/26'],
+    ['This month', 'thisMonth', '2081/03/01-2081/03/26'],
+  ])('sets %s', async (label, cause, range) => {
+    await show(bsRangeLastSeconds(SECONDS_7_DAYS));
+    await press(label);
+    expect(changes).toEqual([{ range, cause }]);
+  });
+});
+
+describe('the picker', () => {
+  it('lays a month out in weeks from Sunday', () => {
+    // Asar 1, 2081 was a Saturday; the month has 31 days.
+    const weeks = monthGrid(2081, 3);
+    expect(weeks[0]).toEqual([null, null, null, null, null, null, 1]);
+    expect(weeks.flat().filter((d) => d !== null)).toHaveLength(31);
+  });
+});

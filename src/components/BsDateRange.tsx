@@ -1,0 +1,176 @@
+import { useEffect, useRef, type ReactNode } from 'react';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Chip, Text } from 'react-native-paper';
+import { MaterialIcons } from '@expo/vector-icons';
+
+import { useL10n } from '../l10n';
+import { PRIMARY } from '../theme';
+import {
+  BS_MIN,
+  bsQuickRange,
+  formatBsQuery,
+  fromBs,
+  orderBsRange,
+  todayBs,
+  type BsDate,
+  type BsDateRange as BsRange,
+  type BsQuickRange,
+} from '../utils/nepaliDate';
+import { showBsDatePicker } from './BsDatePickerDialog';
+
+/** What changed the range: one of the two pickers or a quick range. */
+export type BsRangeChange = 'from' | 'to' | BsQuickRange;
+
+export interface BsDateRangeProps {
+  value: BsRange;
+  /** A new range from a picker or a quick range; the control keeps no range of its own. */
+  onChange: (range: BsRange, cause: BsRangeChange) => void;
+  /** Captions of the two date fields; "From" / "To" when not given. */
+  fromLabel?: string;
+  toLabel?: string;
+  /** How a date is written in its field; "yyyy/MM/dd" when not given. */
+  formatDate?: (date: Date) => string;
+  /** After a pick, move the other end so that the start never lies after the end. */
+  keepOrdered?: boolean;
+  /** Quick-range chips shown under the fields (never shown as selected). */
+  quickRanges?: readonly BsQuickRange[];
+  /** First date the pickers offer; BS 2000/01/01 when not given. The last is always today. */
+  first?: BsDate;
+  /** Controls at the right end of the row of fields (filter buttons, say). */
+  trailing?: ReactNode;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+function DateField({
+  label,
+  text,
+  onPress,
+  testID,
+}: {
+  label: string;
+  text: string;
+  onPress: () => void;
+  testID?: string;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={`${label} ${text}`}
+      style={styles.field}
+      testID={testID}
+    >
+      <MaterialIcons name="calendar-today" size={18} color={PRIMARY} />
+      <View style={styles.fieldText}>
+        <Text style={styles.fieldLabel}>{label}</Text>
+        <Text style={styles.fieldValue} numberOfLines={1}>
+          {text}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+/**
+ * A Bikram Sambat date range: two date fields that open the BS date picker and, when asked,
+ * quick-range chips. The parent holds the range and decides what a change loads.
+ */
+export function BsDateRange({
+  value,
+  onChange,
+  fromLabel,
+  toLabel,
+  formatDate = formatBsQuery,
+  keepOrdered = false,
+  quickRanges = [],
+  first = BS_MIN,
+  trailing,
+  style,
+  testID,
+}: BsDateRangeProps) {
+  const l10n = useL10n();
+  // The range as it is when a picker closes, not as it was when it opened.
+  const latest = useRef(value);
+  useEffect(() => {
+    latest.current = value;
+  }, [value]);
+
+  const pick = async (end: 'from' | 'to') => {
+    const picked = await showBsDatePicker({
+      initial: end === 'from' ? value.from : value.to,
+      first,
+      last: todayBs(),
+    });
+    if (picked === null) return;
+    const date = fromBs(picked);
+    const next =
+      end === 'from'
+        ? { from: date, to: latest.current.to }
+        : { from: latest.current.from, to: date };
+    onChange(keepOrdered ? orderBsRange(next, end) : next, end);
+  };
+
+  const quickLabel: Record<BsQuickRange, string> = {
+    last7Days: l10n.bsRangeLast7Days,
+    last30Days: l10n.bsRangeLast30Days,
+    thisMonth: l10n.bsRangeThisMonth,
+  };
+
+  return (
+    <View style={style} testID={testID}>
+      <View style={styles.row}>
+        <DateField
+          label={fromLabel ?? l10n.bsRangeFrom}
+          text={formatDate(value.from)}
+          onPress={() => void pick('from')}
+          testID={testID && `${testID}-from`}
+        />
+        <DateField
+          label={toLabel ?? l10n.bsRangeTo}
+          text={formatDate(value.to)}
+          onPress={() => void pick('to')}
+          testID={testID && `${testID}-to`}
+        />
+        {trailing}
+      </View>
+      {quickRanges.length > 0 ? (
+        <View style={styles.chips}>
+          {quickRanges.map((kind) => (
+            <Chip
+              key={kind}
+              compact
+              style={styles.chip}
+              onPress={() => onChange(bsQuickRange(kind), kind)}
+              accessibilityLabel={quickLabel[kind]}
+              accessibilityRole="button"
+            >
+              {quickLabel[kind]}
+            </Chip>
+          ))}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  field: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    borderWidth: 1,
+    borderColor: '#D0D0D0',
+    borderRadius: 8,
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+    backgroundColor: 'white',
+  },
+  fieldText: { flex: 1 },
+  fieldLabel: { fontSize: 11, color: '#757575' },
+  fieldValue: { fontSize: 14 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 8 },
+  chip: { backgroundColor: '#F1F1F1' },
+});

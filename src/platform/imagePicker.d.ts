@@ -1,0 +1,3 @@
+import type { ImagePickerFacility } from './types';
+
+export declare const imagePicker: ImagePickerFacility;

@@ -1,0 +1,231 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { AppSettingsController } from '../../helper/AppSettingsController';
+import { dialogHost } from '../../helper/dialogHost';
+import { testPlatform } from '../../platform/testing';
+import { ApiService } from '../../services/ApiService';
+import { HttpException } from '../../services/HttpException';
+import { chatSocketUrl, chatSockets, type ChatSocketHandlers } from './chatSocket';
+import { MemberQueryThreadDetailScreen } from './MemberQueryThreadDetailScreen';
+import { renderWithHosts } from './testHost';
+
+interface FakeSocket {
+  url: string;
+  handlers: ChatSocketHandlers;
+  closed: boolean;
+}
+
+let sockets: FakeSocket[];
+let get: jest.SpyInstance;
+let post: jest.SpyInstance;
+
+const DETAIL = {
+  success: true,
+  thread: { threadId: 17, Subject: 'Loan statement', Status: 'O' },
+  message_list: [
+    { messageId: 10, senderType: 'S', senderName: 'Hari', senderCode: 'ST1', message: 'Namaste' },
+  ],
+  olderMessagesAvailable: false,
+};
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  await AppSettingsController.instance.setLocale('en');
+  ApiService.setBaseUrl('https://coop.example.np');
+  testPlatform.secrets.set('authToken', 'ab c+/1');
+  sockets = [];
+  jest.spyOn(chatSockets, 'open').mockImplementation((url, handlers) => {
+    const socket: FakeSocket = { url, handlers, closed: false };
+    sockets.push(socket);
+    return { close: () => void (socket.closed = true) };
+  });
+  get = jest.spyOn(ApiService, 'get').mockResolvedValue(DETAIL);
+  post = jest.spyOn(ApiService, 'post');
+});
+
+afterEach(() => {
+  dialogHost.clearAll();
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+/** Lets pending promises (the load, the token read) settle. */
+const settle = () => act(async () => {});
+
+async function openChat(threadId = 17) {
+  const view = renderWithHosts(<MemberQueryThreadDetailScreen threadId={threadId} />);
+  await settle();
+  return view;
+}
+
+const elapse = (ms: number) =>
+  act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+
+const frame = (action: string, payload?: unknown) => JSON.stringify({ action, payload });
+
+describe('the chat socket', () => {
+  it.each([
+    ['https://coop.example.np', 'wss://coop.example.np/ws/member_query/17/?token=ab%20c%2B%2F1'],
+    ['http://127.0.0.1:8080', 'ws://127.0.0.1:8080/ws/member_query/17/?token=ab%20c%2B%2F1'],
+  ])('from %s goes to %s', (base, url) => {
+    expect(chatSocketUrl(base, 17, 'ab c+/1')).toBe(url);
+  });
+
+  it('opens once the first load has ended, even a failed one', async () => {
+    let fail: (error: unknown) => void = () => undefined;
+    get.mockReturnValueOnce(new Promise((_resolve, reject) => (fail = reject)));
+    await openChat();
+    expect(sockets).toHaveLength(0);
+    await act(async () => fail(new HttpException('Server down', 500)));
+    expect(sockets.map((s) => s.url)).toEqual([
+      'wss://coop.example.np/ws/member_query/17/?token=ab%20c%2B%2F1',
+    ]);
+    expect(screen.getByText('Server down')).toBeTruthy();
+  });
+
+  it('opens again 4 s after a failure, once per failure, and never after the screen closed', async () => {
+    const view = await openChat();
+    expect(sockets).toHaveLength(1);
+
+    // An error followed by its close asks for one new attempt only.
+    sockets[0].handlers.onFailure();
+    sockets[0].handlers.onFailure();
+    await elapse(3999);
+    expect(sockets).toHaveLength(1);
+    await elapse(1);
+    expect(sockets).toHaveLength(2);
+
+    sockets[1].handlers.onFailure();
+    await elapse(4000);
+    expect(sockets).toHaveLength(3);
+
+    // A failure just before leaving: its timer dies with the screen.
+    sockets[2].handlers.onFailure();
+    await elapse(2000);
+    view.unmount();
+    await elapse(60_000);
+    expect(sockets).toHaveLength(3);
+    expect(sockets.every((s) => s.closed)).toBe(true);
+  });
+
+  it('closes the live socket when the screen closes', async () => {
+    const view = await openChat();
+    view.unmount();
+    expect(sockets[0].closed).toBe(true);
+    sockets[0].handlers.onFailure();
+    await elapse(10_000);
+    expect(sockets).toHaveLength(1);
+  });
+
+  it('stays without a socket when no token is stored', async () => {
+    testPlatform.secrets.delete('authToken');
+    await openChat();
+    await elapse(10_000);
+    expect(sockets).toHaveLength(0);
+    expect(screen.getByText('Namaste')).toBeTruthy();
+  });
+
+  it('adds new messages, drops unreadable frames and closes the thread', async () => {
+    await openChat();
+    const { onMessage } = sockets[0].handlers;
+    await act(async () => {
+      onMessage('not json');
+      onMessage(frame('new_message', { messageId: '11', message: 'bad id' }));
+      onMessage(frame('new_message', { messageId: 11, senderType: 'S', message: 'Ok, noted' }));
+      onMessage(frame('new_message', { messageId: 11, senderType: 'S', message: 'Ok, noted' }));
+    });
+    expect(screen.getAllByText('Ok, noted')).toHaveLength(1);
+    expect(screen.queryByText('bad id')).toBeNull();
+
+    await act(async () => onMessage(frame('thread_closed')));
+    expect(screen.getByText('This thread has been closed')).toBeTruthy();
+    expect(screen.getByLabelText('Thread is closed').props.editable).toBe(false);
+    expect(screen.getByRole('button', { name: 'Send' })).toBeDisabled();
+  });
+});
+
+describe('sending', () => {
+  async function typeAndSend(text: string) {
+    fireEvent.changeText(screen.getByTestId('chat-input'), text);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Send' })));
+  }
+
+  it('sends the trimmed text with the thread id as a number and confirms the bubble', async () => {
+    post.mockResolvedValue({ success: true, messageId: 11, postDateTime: '2024-07-03T14:05:00' });
+    await openChat();
+    await typeAndSend('  Please check  ');
+    expect(post).toHaveBeenCalledWith('/mobile/member/query/thread/message/send/', {
+      thread_id: 17,
+      message: 'Please check',
+    });
+    expect(screen.getByText('Please check')).toBeTruthy();
+    expect(screen.queryByTestId('message-pending')).toBeNull();
+    expect(screen.getByTestId('chat-input').props.value).toBe('');
+  });
+
+  it('sends a screenshot alone as multipart, with the id as text', async () => {
+    const multipart = jest
+      .spyOn(ApiService, 'multipartPost')
+      .mockResolvedValue({ success: true, messageId: 11, attachmentUrl: '/media/q/11.jpg' });
+    await openChat();
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: 'Attach screenshot' })),
+    );
+    expect(testPlatform.imagePicker.requests).toEqual([{ source: 'gallery', quality: 0.85 }]);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Send' })));
+    expect(multipart).toHaveBeenCalledWith(
+      '/mobile/member/query/thread/message/send/',
+      { thread_id: '17', message: '' },
+      'file:///cache/ImagePicker/picked.jpg',
+    );
+    expect(screen.queryByRole('button', { name: 'Remove' })).toBeNull();
+  });
+
+  it('sends nothing for blank text without a screenshot', async () => {
+    await openChat();
+    await typeAndSend('   ');
+    expect(post).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a failure', () => Promise.reject(new HttpException('Network error', 0)), 'Network error'],
+    ['a null reply', () => Promise.resolve(null), 'Something went wrong'],
+    ['a refused send', () => Promise.resolve({ success: false }), 'Error occurred.'],
+  ])('after %s shows the error and gives the text back', async (_case, reply, message) => {
+    post.mockImplementation(reply);
+    await openChat();
+    await typeAndSend('Please check');
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(screen.queryByTestId('message-pending')).toBeNull();
+    expect(screen.queryByText('Please check')).toBeNull();
+    expect(screen.getByTestId('chat-input').props.value).toBe('Please check');
+  });
+
+  it('keeps what the member typed meanwhile', async () => {
+    let fail: (error: unknown) => void = () => undefined;
+    post.mockReturnValue(new Promise((_resolve, reject) => (fail = reject)));
+    await openChat();
+    await typeAndSend('First');
+    fireEvent.changeText(screen.getByTestId('chat-input'), 'Second');
+    await act(async () => fail(new HttpException('Network error', 0)));
+    expect(screen.getByTestId('chat-input').props.value).toBe('Second');
+  });
+
+  it('shows one bubble when the echo comes before the reply', async () => {
+    let answer: (reply: unknown) => void = () => undefined;
+    post.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    await openChat();
+    await typeAndSend('Please check');
+    expect(screen.getByTestId('message-pending')).toBeTruthy();
+    await act(async () =>
+      sockets[0].handlers.onMessage(
+        frame('new_message', { messageId: 11, senderType: 'M', message: 'Please check' }),
+      ),
+    );
+    expect(screen.queryByTestId('message-pending')).toBeNull();
+    await act(async () => answer({ success: true, messageId: 11 }));
+    expect(screen.getAllByText('Please check')).toHaveLength(1);
+  });
+});

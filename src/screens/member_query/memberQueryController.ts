@@ -1,0 +1,130 @@
+import { DialogHelper } from '../../helper/DialogHelper';
+import { currentL10n } from '../../l10n';
+import { buildLocation } from '../../navigation/location';
+import { router } from '../../navigation/router';
+import { ApiService } from '../../services/ApiService';
+import { bsRangeLastSeconds, SECONDS_90_DAYS, type BsDateRange } from '../../utils/nepaliDate';
+import {
+  failureText,
+  GRIEVANCE_LIST_PATH,
+  readGrievances,
+  readThreads,
+  threadListPath,
+  type Grievance,
+  type ThreadFilters,
+  type ThreadRow,
+  type ThreadStatusFilter,
+} from './memberQueryFormat';
+import { ScreenStore } from './screenStore';
+
+export const THREAD_DETAIL_ROUTE = '/member_query/thread/detail';
+
+/** The filters a visit starts with: the last 90 days, every status, every category. */
+export function defaultThreadFilters(now: Date = new Date()): ThreadFilters {
+  return { range: bsRangeLastSeconds(SECONDS_90_DAYS, now), status: '', grievanceId: 0 };
+}
+
+export interface MemberQueryState {
+  filters: ThreadFilters;
+  threads: readonly ThreadRow[];
+  grievances: readonly Grievance[];
+  /** A thread-list request is running. */
+  loading: boolean;
+}
+
+/** The work of the thread list: its filters, the list and category requests. */
+export class MemberQueryController extends ScreenStore<MemberQueryState> {
+  private open = false;
+  private running = false;
+  private reloadWanted = false;
+
+  constructor(now: Date = new Date()) {
+    super({ filters: defaultThreadFilters(now), threads: [], grievances: [], loading: false });
+  }
+
+  /** The screen is shown: the categories and the list load once. */
+  start(): void {
+    this.open = true;
+    void this.fetchGrievances();
+    void this.fetchThreads();
+  }
+
+  stop(): void {
+    this.open = false;
+  }
+
+  async fetchGrievances(): Promise<void> {
+    try {
+      const reply = await ApiService.get(GRIEVANCE_LIST_PATH);
+      if (this.open && reply !== null) this.update({ grievances: readGrievances(reply) });
+    } catch {
+      // The category lists then hold only their first entries.
+    }
+  }
+
+  /**
+   * Loads the list for the current filters. Called while a load runs, it asks for one more
+   * load when that one ends, with the filters as they are then; only the latest reply shows.
+   */
+  async fetchThreads(): Promise<void> {
+    if (!this.open) return;
+    if (this.running) {
+      this.reloadWanted = true;
+      return;
+    }
+    this.running = true;
+    this.update({ loading: true });
+    try {
+      do {
+        this.reloadWanted = false;
+        try {
+          const reply = await ApiService.get(threadListPath(this.state.filters));
+          if (!this.open) return;
+          // A newer request follows: this reply no longer matches the filters shown.
+          if (this.reloadWanted) continue;
+          if (reply !== null) this.update({ threads: readThreads(reply) });
+        } catch (error) {
+          if (this.open && !this.reloadWanted) {
+            DialogHelper.showErrorDialog(failureText(error, currentL10n()));
+          }
+        }
+      } while (this.reloadWanted && this.open);
+    } finally {
+      this.running = false;
+      if (this.open) this.update({ loading: false });
+    }
+  }
+
+  /** A picked date: shown at once, loaded with "Apply filter". */
+  setRange(range: BsDateRange): void {
+    this.update({ filters: { ...this.state.filters, range } });
+  }
+
+  chooseStatus(status: ThreadStatusFilter): void {
+    if (status === this.state.filters.status) return;
+    this.update({ filters: { ...this.state.filters, status } });
+    void this.fetchThreads();
+  }
+
+  /** Every choice loads, also the one already selected. */
+  chooseCategory(grievanceId: number): void {
+    this.update({ filters: { ...this.state.filters, grievanceId } });
+    void this.fetchThreads();
+  }
+
+  resetFilter(): void {
+    this.update({ filters: defaultThreadFilters() });
+    void this.fetchThreads();
+  }
+
+  /** Opens a thread's chat and reloads the list when it closes (its unread counts change). */
+  async openThread(threadId: number): Promise<void> {
+    await router.push(buildLocation(THREAD_DETAIL_ROUTE, { thread_id: threadId }));
+    if (this.open) await this.fetchThreads();
+  }
+
+  /** Reloads after a new thread was created. */
+  async afterNewThread(sent: boolean): Promise<void> {
+    if (sent && this.open) await this.fetchThreads();
+  }
+}

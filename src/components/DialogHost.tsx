@@ -1,4 +1,5 @@
 import { useSyncExternalStore } from 'react';
+import { StyleSheet } from 'react-native';
 import { Dialog, Portal, Snackbar } from 'react-native-paper';
 
 import { dialogHost, snackbarHost } from '../helper/dialogHost';
@@ -7,24 +8,27 @@ import { dialogHost, snackbarHost } from '../helper/dialogHost';
 export function DialogHost() {
   const entries = useSyncExternalStore(dialogHost.subscribe, () => dialogHost.entries);
   return (
-    <Portal>
-      {entries.map((entry) =>
-        entry.frame === 'bare' ? (
-          <Portal key={entry.id}>{entry.render(entry.close)}</Portal>
-        ) : (
-          <Dialog
-            key={entry.id}
-            visible
-            dismissable={entry.dismissOnOutside}
-            dismissableBackButton={entry.dismissOnBack}
-            onDismiss={() => entry.close(entry.dismissResult)}
-            style={{ backgroundColor: 'white', borderRadius: 8 }}
-          >
-            {entry.render(entry.close)}
-          </Dialog>
-        ),
-      )}
-    </Portal>
+    <>
+      {/* Each entry in its own portal, in opening order, so a dialog opened over a sheet lies
+          above it. */}
+      {entries.map((entry) => (
+        <Portal key={entry.id}>
+          {entry.frame === 'bare' ? (
+            entry.render(entry.close)
+          ) : (
+            <Dialog
+              visible
+              dismissable={entry.dismissOnOutside}
+              dismissableBackButton={entry.dismissOnBack}
+              onDismiss={() => entry.close(entry.dismissResult)}
+              style={styles.dialog}
+            >
+              {entry.render(entry.close)}
+            </Dialog>
+          )}
+        </Portal>
+      ))}
+    </>
   );
 }
 
@@ -42,3 +46,5 @@ export function SnackbarHost() {
     </Portal>
   );
 }
+
+const styles = StyleSheet.create({ dialog: { backgroundColor: 'white', borderRadius: 8 } });

@@ -4,7 +4,15 @@ import { isListOfMaps, isStringKeyedMap, type RouteArgs } from './navigation/rou
 import { router } from './navigation/router';
 import type { PageKind, RouteEntry } from './navigation/types';
 import { NotFoundScreen } from './screens/common/RoutePages';
+import { LanguageSettingsPage } from './screens/LanguageSettingsPage';
+import { SettingsScreen } from './screens/SettingsScreen';
 import { SplashScreen } from './screens/SplashScreen';
+import { UserChangePasswordScreen } from './screens/user/UserChangePasswordScreen';
+import { UserChangeTransactionPinScreen } from './screens/user/UserChangeTransactionPinScreen';
+import { UserLoginScreen } from './screens/user/UserLoginScreen';
+import { UserRegisterScreen } from './screens/user/UserRegisterScreen';
+import { UserRegisterStepTwoScreen } from './screens/user/UserRegisterStepTwoScreen';
+import { UserRegisterSuccessScreen } from './screens/user/UserRegisterSuccessScreen';
 import { MemberQueryScreen } from './screens/member_query/MemberQueryScreen';
 import { MemberQueryThreadDetailScreen } from './screens/member_query/MemberQueryThreadDetailScreen';
 
@@ -52,18 +60,18 @@ export const shellRoutes: RouteEntry[] = [
 /** The pages of the root stack. */
 export const rootRoutes: RouteEntry[] = [
   row('/splash', 'standard', () => <SplashScreen />),
-  row('/login', 'standard', (a) => notYet('UserLoginScreen', a)),
-  row('/register', 'standard', (a) => notYet('UserRegisterScreen', a)),
-  row('/register/step2', 'standard', (a) =>
-    notYet('UserRegisterStepTwoScreen', a, {
-      mobileNo: a.text('mobileNo'),
-      regNo: a.text('regNo'),
-      otp: a.text('otp'),
-    }),
-  ),
-  row('/register/success', 'standard', (a) =>
-    notYet('UserRegisterSuccessScreen', a, { title: a.text('title'), message: a.text('message') }),
-  ),
+  row('/login', 'standard', () => <UserLoginScreen />),
+  row('/register', 'standard', () => <UserRegisterScreen />),
+  row('/register/step2', 'standard', (a) => (
+    <UserRegisterStepTwoScreen
+      mobileNo={a.text('mobileNo')}
+      regNo={a.text('regNo')}
+      otp={a.text('otp')}
+    />
+  )),
+  row('/register/success', 'standard', (a) => (
+    <UserRegisterSuccessScreen title={a.text('title')} message={a.text('message')} />
+  )),
   row('/saving', 'slide', (a) => notYet('SavingScreen', a)),
   row('/saving/detail', 'standard', (a) =>
     notYet('SavingAccountDetailScreen', a, {
@@ -93,12 +101,12 @@ export const rootRoutes: RouteEntry[] = [
   row('/insurance', 'standard', (a) => notYet('InsuranceScreen', a)),
   row('/installment_detail', 'standard', (a) => notYet('InstallmentDetailScreen', a)),
   row('/member_profile', 'standard', (a) => notYet('MemberProfileScreen', a)),
-  row('/settings', 'standard', (a) => notYet('SettingsScreen', a)),
+  row('/settings', 'standard', () => <SettingsScreen />),
   row('/branch_withdraw_request', 'standard', (a) =>
     notYet('BranchWithdrawRequestScreen', a, { officeId: a.tolerantInt('officeId') }),
   ),
   row('/my_withdraw_requests', 'standard', (a) => notYet('MyWithdrawRequestsScreen', a)),
-  row('/settings/language', 'standard', (a) => notYet('LanguageSettingsPage', a)),
+  row('/settings/language', 'standard', () => <LanguageSettingsPage />),
   row('/support_page', 'standard', (a) => notYet('SupportContactScreen', a)),
   row('/mobile_topup', 'slide', (a) => notYet('MobileTopUpScreen', a)),
   row('/khalti_load', 'standard', (a) =>
@@ -143,8 +151,8 @@ export const rootRoutes: RouteEntry[] = [
   ),
   row('/internal_saving_transfer', 'standard', (a) => notYet('InternalSavingTransferScreen', a)),
   row('/my_qr', 'standard', (a) => notYet('MyQRScreen', a)),
-  row('/change_transaction_pin', 'standard', (a) => notYet('UserChangeTransactionPinScreen', a)),
-  row('/change_password', 'standard', (a) => notYet('UserChangePasswordScreen', a)),
+  row('/change_transaction_pin', 'standard', () => <UserChangeTransactionPinScreen />),
+  row('/change_password', 'standard', () => <UserChangePasswordScreen />),
   row('/agent_bank/member_search', 'standard', (a) =>
     notYet('AgentBankMemberSearchScreen', a, { title: a.text('title', 'Search Member') }),
   ),

@@ -1,0 +1,186 @@
+import { TextInput } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { AppSettingsController } from '../helper/AppSettingsController';
+import { snackbarHost } from '../helper/dialogHost';
+import { appTheme } from '../theme';
+import { OtpInputWidget } from './OtpInputWidget';
+import { PinInputWidget } from './PinInputWidget';
+
+// The Jest TextInput keeps focus as a shared prototype mock.
+const focusMock = TextInput.prototype.focus as unknown as jest.Mock;
+
+const box = (i: number) => screen.getByTestId(`otp-input-${i}`);
+const boxes = (n: number) => Array.from({ length: n }, (_, i) => box(i).props.value as string);
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  focusMock.mockClear();
+  await AppSettingsController.instance.setLocale('en');
+});
+
+afterEach(() => {
+  jest.clearAllTimers();
+  jest.useRealTimers();
+  AppSettingsController.instance.resetForTests();
+});
+
+async function tick(ms: number) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+function showOtp(props: Partial<Parameters<typeof OtpInputWidget>[0]> = {}) {
+  const handlers = {
+    onCompleted: jest.fn(),
+    sendOtp: jest.fn(async () => true),
+    resendOtp: jest.fn(async () => true),
+    ...props,
+  };
+  render(
+    <PaperProvider theme={appTheme(false)}>
+      <OtpInputWidget
+        mobileNo="9800000001"
+        otpLength={props.otpLength ?? 6}
+        resendTimer={props.resendTimer ?? 30}
+        {...handlers}
+      />
+    </PaperProvider>,
+  );
+  return handlers;
+}
+
+async function send() {
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('otp-input-send'));
+  });
+}
+
+describe('OtpInputWidget', () => {
+  it('a failed first send keeps only the send button', async () => {
+    showOtp({ sendOtp: jest.fn(async () => false) });
+    await send();
+    expect(screen.queryByTestId('otp-input-0')).toBeNull();
+    expect(snackbarHost.current?.text).toBe('Failed to send OTP. Please try again.');
+  });
+
+  it('a thrown send shows its text', async () => {
+    showOtp({
+      sendOtp: jest.fn(async () => {
+        throw new Error('Network error');
+      }),
+    });
+    await send();
+    expect(snackbarHost.current?.text).toBe('Error: Network error');
+    expect(screen.getByTestId('otp-input-send')).toBeOnTheScreen();
+  });
+
+  it('after a send: 45-wide boxes, the first focused 300 ms later, resend after timer + 1 s', async () => {
+    showOtp({ resendTimer: 30 });
+    await send();
+    expect(snackbarHost.current?.text).toBe('OTP sent successfully');
+    expect(screen.getByText('Enter the 6-digit OTP sent to 9800000001')).toBeOnTheScreen();
+    expect(box(0)).toHaveStyle({ width: 45 });
+    // The row is laid afresh with its first box focused.
+    expect(box(0).props.autoFocus).toBe(false);
+    await tick(299);
+    expect(box(0).props.autoFocus).toBe(false);
+    await tick(1);
+    expect(box(0).props.autoFocus).toBe(true);
+    await tick(29_700);
+    expect(screen.getByTestId('otp-input-countdown')).toHaveTextContent('Resend OTP in 0 seconds');
+    await tick(1000);
+    expect(screen.getByRole('button', { name: 'Resend OTP' })).toBeOnTheScreen();
+  });
+
+  it('completes from any box, each time a complete entry is edited', async () => {
+    const { onCompleted } = showOtp({ otpLength: 4 });
+    await send();
+    ['1', '2', '4'].forEach((d, i) => fireEvent.changeText(box(i === 2 ? 3 : i), d));
+    expect(onCompleted).not.toHaveBeenCalled();
+    fireEvent.changeText(box(2), '3');
+    expect(onCompleted).toHaveBeenLastCalledWith('1234');
+    fireEvent.changeText(box(0), '9');
+    expect(onCompleted).toHaveBeenLastCalledWith('9234');
+    expect(onCompleted).toHaveBeenCalledTimes(2);
+  });
+
+  it('deleting a digit keeps the focus in that box', async () => {
+    showOtp({ otpLength: 4 });
+    await send();
+    fireEvent.changeText(box(0), '1');
+    fireEvent.changeText(box(1), '2');
+    focusMock.mockClear();
+    fireEvent.changeText(box(1), '');
+    expect(focusMock).not.toHaveBeenCalled();
+  });
+
+  it('a resend empties the boxes without telling the host and restarts the countdown', async () => {
+    const { onCompleted, resendOtp } = showOtp({ otpLength: 4, resendTimer: 0 });
+    await send();
+    '1234'.split('').forEach((d, i) => fireEvent.changeText(box(i), d));
+    await tick(1000);
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Resend OTP' }));
+    });
+    expect(resendOtp).toHaveBeenCalledTimes(1);
+    expect(boxes(4)).toEqual(['', '', '', '']);
+    expect(onCompleted).toHaveBeenCalledTimes(1);
+    expect(snackbarHost.current?.text).toBe('OTP resent successfully');
+    expect(screen.getByTestId('otp-input-countdown')).toBeOnTheScreen();
+  });
+
+  it('a refused resend keeps the resend button', async () => {
+    showOtp({ otpLength: 4, resendTimer: 0, resendOtp: jest.fn(async () => false) });
+    await send();
+    await tick(1000);
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Resend OTP' }));
+    });
+    expect(snackbarHost.current?.text).toBe('Failed to resend OTP. Please try again.');
+    expect(screen.getByRole('button', { name: 'Resend OTP' })).toBeOnTheScreen();
+  });
+});
+
+describe('PinInputWidget', () => {
+  function showPin(pinLength = 4) {
+    const onChanged = jest.fn();
+    const onCompleted = jest.fn();
+    render(
+      <PaperProvider theme={appTheme(false)}>
+        <PinInputWidget
+          label="Sita's Transaction PIN"
+          pinLength={pinLength}
+          onChanged={onChanged}
+          onCompleted={onCompleted}
+        />
+      </PaperProvider>,
+    );
+    return { onChanged, onCompleted };
+  }
+  const pinBox = (i: number) => screen.getByTestId(`pin-input-${i}`);
+
+  it('reports every edit and the complete PIN; 55-wide boxes for four', () => {
+    const { onChanged, onCompleted } = showPin();
+    expect(pinBox(0)).toHaveStyle({ width: 55 });
+    fireEvent.changeText(pinBox(0), '1');
+    fireEvent.changeText(pinBox(1), '2');
+    expect(onChanged).toHaveBeenLastCalledWith('12');
+    expect(onCompleted).not.toHaveBeenCalled();
+    fireEvent.changeText(pinBox(2), '3');
+    fireEvent.changeText(pinBox(3), '4');
+    expect(onChanged).toHaveBeenLastCalledWith('1234');
+    expect(onCompleted).toHaveBeenCalledWith('1234');
+  });
+
+  it('starts hidden; the eye button shows the digits', () => {
+    showPin(6);
+    expect(pinBox(0)).toHaveStyle({ width: 45 });
+    expect(pinBox(0).props.secureTextEntry).toBe(true);
+    fireEvent.press(screen.getByRole('button', { name: 'Show PIN' }));
+    expect(pinBox(0).props.secureTextEntry).toBe(false);
+    expect(screen.getByRole('button', { name: 'Hide PIN' })).toBeOnTheScreen();
+  });
+});

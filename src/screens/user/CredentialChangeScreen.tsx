@@ -1,0 +1,136 @@
+import { useRef, useState } from 'react';
+import { Keyboard } from 'react-native';
+
+import { DialogHelper } from '../../helper/DialogHelper';
+import { useMountedRef } from '../../hooks/useMountedRef';
+import { currentL10n, useL10n } from '../../l10n';
+import { router } from '../../navigation/router';
+import { ApiService } from '../../services/ApiService';
+import { DeviceUtils } from '../../utils/DeviceUtils';
+import { SecureStorage } from '../../utils/SecureStorage';
+import { SharedPrefUtils } from '../../utils/SharedPrefUtils';
+import {
+  AuthPage,
+  digitsOnly,
+  isSuccessReply,
+  LabeledField,
+  reportFailure,
+  SubmitButton,
+  type TextKey,
+} from './AuthPage';
+
+/** What differs between the password change and the transaction-PIN change. */
+export interface CredentialChange {
+  path: string;
+  /** Body keys of the old value, the new value and its confirmation. */
+  keys: [string, string, string];
+  title: TextKey;
+  /** Label and hint of each input. */
+  fields: [[TextKey, TextKey], [TextKey, TextKey], [TextKey, TextKey]];
+  /** At most this many digits; undefined for free text. */
+  digits?: number;
+  /** The shown text when the server's reply has no message. */
+  done: TextKey;
+  /** Forgets what biometrics could release for the changed secret. */
+  forget: () => Promise<void>;
+}
+
+export const PASSWORD_CHANGE: CredentialChange = {
+  path: '/mobile/member/change_password/',
+  keys: ['old_password', 'new_password', 'confirm_password'],
+  title: 'changePasswordTitle',
+  fields: [
+    ['changeOldPassword', 'changeOldPasswordHint'],
+    ['changeNewPassword', 'changeNewPasswordHint'],
+    ['authConfirmPassword', 'authConfirmPasswordHint'],
+  ],
+  done: 'changePasswordDone',
+  async forget() {
+    await SharedPrefUtils.saveIsLoginBiometricEnabled(false);
+    await SecureStorage.deletePassword();
+  },
+};
+
+export const PIN_CHANGE: CredentialChange = {
+  path: '/mobile/member/change_transaction_pin/',
+  keys: ['old_pin', 'new_pin', 'confirm_pin'],
+  title: 'changePinTitle',
+  fields: [
+    ['changeOldPin', 'changeOldPinHint'],
+    ['changeNewPin', 'changeNewPinHint'],
+    ['changeConfirmPin', 'changeConfirmPinHint'],
+  ],
+  digits: 4,
+  done: 'changePinDone',
+  async forget() {
+    await SharedPrefUtils.saveIsTxnPinBiometricEnabled(false);
+    await SecureStorage.deleteTransactionPin();
+  },
+};
+
+/** The old value, the new one and its confirmation, sent as typed; the server checks them. */
+export function CredentialChangeScreen({ change }: { change: CredentialChange }) {
+  const l10n = useL10n();
+  const mounted = useMountedRef();
+  const [values, setValues] = useState<[string, string, string]>(['', '', '']);
+  const [submitting, setSubmitting] = useState(false);
+  const submittingRef = useRef(false);
+
+  const setValue = (index: number, text: string) => {
+    const next = change.digits === undefined ? text : digitsOnly(text, change.digits);
+    setValues((current) => current.map((v, i) => (i === index ? next : v)) as typeof current);
+  };
+
+  const submitForm = async () => {
+    if (!mounted.current || submittingRef.current) return;
+    Keyboard.dismiss();
+    submittingRef.current = true;
+    setSubmitting(true);
+    try {
+      const deviceInfo = await DeviceUtils.getDeviceInfo();
+      const reply = await ApiService.post(change.path, {
+        [change.keys[0]]: values[0],
+        [change.keys[1]]: values[1],
+        [change.keys[2]]: values[2],
+        device_info: deviceInfo,
+      });
+      if (!mounted.current || reply === null) return;
+      const texts = currentL10n();
+      if (!isSuccessReply(reply)) {
+        DialogHelper.showErrorDialog(texts.authErrorOccurred);
+        return;
+      }
+      await change.forget();
+      // The change is made; a reply without a usable message still reports it as made.
+      const message =
+        typeof reply.message === 'string' && reply.message.trim() !== ''
+          ? reply.message
+          : texts[change.done];
+      void DialogHelper.showSuccessDialog(message, () => router.go('/home'));
+    } catch (error) {
+      if (mounted.current) reportFailure(error);
+    } finally {
+      submittingRef.current = false;
+      if (mounted.current) setSubmitting(false);
+    }
+  };
+
+  return (
+    <AuthPage title={l10n[change.title]} onBack={router.canPop() ? () => router.pop() : undefined}>
+      {change.fields.map(([label, hint], index) => (
+        <LabeledField
+          key={label}
+          label={l10n[label]}
+          hint={l10n[hint]}
+          value={values[index]}
+          onChangeText={(text) => setValue(index, text)}
+          secret
+          keyboardType={change.digits === undefined ? 'default' : 'number-pad'}
+          maxLength={change.digits}
+          testID={`credential-${index}`}
+        />
+      ))}
+      <SubmitButton label={l10n.changeSubmit} busy={submitting} onPress={() => void submitForm()} />
+    </AuthPage>
+  );
+}

@@ -1,0 +1,436 @@
+import { Keyboard } from 'react-native';
+import * as Linking from 'expo-linking';
+
+import { saveEnvCode, showEnvCodeInputDialog } from '../../components/EnvCodeDialog';
+import { DialogHelper } from '../../helper/DialogHelper';
+import { dialogHost, snackbarHost } from '../../helper/dialogHost';
+import { currentL10n } from '../../l10n';
+import { router } from '../../navigation/router';
+import { ApiService } from '../../services/ApiService';
+import { BiometricAuthService } from '../../services/BiometricAuthService';
+import { TenantService } from '../../services/TenantService';
+import { debugLog } from '../../utils/debugLog';
+import { DeviceUtils } from '../../utils/DeviceUtils';
+import { isJsonMap, readBool, readString, type JsonMap } from '../../utils/json';
+import { SecureStorage } from '../../utils/SecureStorage';
+import { SharedPrefUtils } from '../../utils/SharedPrefUtils';
+import { SmsHelper } from '../../utils/SmsHelper';
+import {
+  isDecryptFailure,
+  isSuccessReply,
+  reportFailure,
+  requireInt,
+  requireText,
+} from './AuthPage';
+import { DeviceDialogContent } from './DeviceDialog';
+import type { LoginBanner } from './LoginBannerCarousel';
+import { OtpVerificationScreen } from './OtpVerificationScreen';
+
+export const LOGIN_PATH = '/mobile/login/';
+export const LOGIN_BANNERS_PATH = '/mobile/banner/list/?include_base64=false&page_ref=login_page';
+export const GENERATE_OTP_PATH = '/mobile/login/?action=generate_otp';
+export const VERIFY_OTP_PATH = '/mobile/login/?action=verify_otp';
+export const RESEND_OTP_PATH = '/mobile/login/?action=generate_otp&resend=true';
+
+/** What a sign-in sent; either may be absent when biometrics released nothing. */
+export interface Credentials {
+  mobileNo: string | null;
+  password: string | null;
+}
+
+export interface SubmitOptions {
+  fromBiometric?: boolean;
+  /** The second sign-in after a device was verified: what the demanding sign-in sent. */
+  credentials?: Credentials;
+  /** Runs before any dialog the sign-in shows, so the caller's loading dialog goes first. */
+  beforeReport?: () => void;
+}
+
+/** What the login screen draws; the controller tells it through these. */
+export interface LoginView {
+  setSubmitting(value: boolean): void;
+  setFirstName(name: string | null): void;
+  setMemberKnown(value: boolean): void;
+  setRememberMe(value: boolean): void;
+  setMobileNo(text: string): void;
+  setLogoUrl(url: string): void;
+  setBanners(banners: LoginBanner[]): void;
+  setBannersLoading(value: boolean): void;
+  setBiometrics(enabled: boolean, available: boolean): void;
+}
+
+interface SignInReply {
+  deviceToken: string | undefined;
+  token: string;
+  firstName: string;
+}
+
+/** Every key is checked before anything is stored, so a bad reply leaves nothing half-saved. */
+function readSignInReply(reply: JsonMap): SignInReply {
+  const deviceToken =
+    reply.deviceToken === undefined || reply.deviceToken === null
+      ? undefined
+      : readString(reply, 'deviceToken');
+  return {
+    deviceToken,
+    token: requireText(reply, 'token'),
+    firstName: readString(reply, 'firstName'),
+  };
+}
+
+function readBanners(reply: unknown): LoginBanner[] {
+  if (!Array.isArray(reply)) throw new Error('banner reply is not a list');
+  return reply.filter(isJsonMap).flatMap((banner) => {
+    const path = banner.bannerImageUrl;
+    if (typeof path !== 'string' || path === '') return [];
+    const url = typeof banner.url === 'string' ? banner.url : null;
+    return [{ imageUrl: ApiService.baseUrl + path, url }];
+  });
+}
+
+/** Reads a stored value; one that cannot be deciphered empties the store and reads as absent. */
+async function readOrWipe(read: () => Promise<string | null>): Promise<string | null> {
+  try {
+    return await read();
+  } catch (error) {
+    if (isDecryptFailure(error)) await SecureStorage.deleteAll();
+    else debugLog('Stored value unreadable: ', error);
+    return null;
+  }
+}
+
+// The OTP length and the countdown come from the server; absurd values fail the request.
+const MAX_OTP_LENGTH = 10;
+const MAX_RESEND_SECONDS = 3600;
+
+/**
+ * The login screen's work: start-up reads, the banner list, the sign-in and the device
+ * authorisation by OTP. Secrets stay in memory only as long as a device authorisation runs.
+ */
+export class LoginController {
+  private mounted = false;
+  private submitting = false;
+  private mobileNo = '';
+  private password = '';
+  private rememberMe = true;
+  private signature: string | null = null;
+  /** What the sign-in that met the device demand sent; the OTP requests use it. */
+  private pending: Credentials | null = null;
+  private wipe: Promise<void> = Promise.resolve();
+  /** Set once the stack is being replaced: nothing may reopen over the next screen. */
+  private leaving = false;
+  private readonly biometricService = new BiometricAuthService();
+
+  constructor(private readonly view: LoginView) {}
+
+  attach(): void {
+    this.mounted = true;
+    void this.initializeData();
+    void this.checkBiometrics();
+    void this.initAppSignature();
+  }
+
+  detach(): void {
+    this.mounted = false;
+    this.pending = null;
+  }
+
+  changeMobileNo(text: string): void {
+    this.mobileNo = text;
+    this.view.setMobileNo(text);
+  }
+
+  changePassword(text: string): void {
+    this.password = text;
+  }
+
+  changeRememberMe(value: boolean): void {
+    this.rememberMe = value;
+    this.view.setRememberMe(value);
+  }
+
+  private setSubmitting(value: boolean) {
+    this.submitting = value;
+    this.view.setSubmitting(value);
+  }
+
+  async initializeData(): Promise<void> {
+    void this.fetchSliderImages();
+    let remember = true;
+    try {
+      remember = await SecureStorage.getRememberMe();
+    } catch (error) {
+      if (isDecryptFailure(error)) await SecureStorage.deleteAll().catch(() => undefined);
+      else debugLog('Remember-me unreadable: ', error);
+      remember = true;
+    }
+    const firstName = await readOrWipe(SecureStorage.getUserFirstName);
+    const username = remember ? ((await readOrWipe(SecureStorage.getUsername)) ?? '') : '';
+    const logoUrl = await TenantService.getAppLogoUrl();
+    if (!this.mounted) return;
+    this.view.setLogoUrl(logoUrl);
+    // The member may have started typing meanwhile.
+    if (remember && this.mobileNo === '') this.changeMobileNo(username);
+    if (firstName) {
+      this.view.setFirstName(firstName);
+      this.view.setMemberKnown(true);
+      this.changeRememberMe(remember);
+    } else {
+      this.view.setFirstName(null);
+      this.changeRememberMe(true);
+    }
+  }
+
+  async checkBiometrics(): Promise<void> {
+    try {
+      const enabled = await SharedPrefUtils.getIsLoginBiometricEnabled();
+      const available = await this.biometricService.isBiometricAvailable();
+      if (this.mounted) this.view.setBiometrics(enabled, available);
+    } catch (error) {
+      debugLog('Biometric check failed: ', error);
+    }
+  }
+
+  async initAppSignature(): Promise<void> {
+    this.signature = await SmsHelper.getAppSignature();
+  }
+
+  async fetchSliderImages(): Promise<void> {
+    if (!this.mounted) return;
+    this.view.setBannersLoading(true);
+    try {
+      const reply = await ApiService.get(LOGIN_BANNERS_PATH);
+      if (this.mounted && reply !== null) this.view.setBanners(readBanners(reply));
+    } catch (error) {
+      debugLog('Error fetching slider images: ', error);
+    } finally {
+      if (this.mounted) this.view.setBannersLoading(false);
+    }
+  }
+
+  async openBanner(link: string): Promise<void> {
+    try {
+      // Server links: web addresses only.
+      if (!/^https?:\/\/\S+$/i.test(link)) throw new Error('not a web address');
+      await Linking.openURL(link);
+    } catch {
+      if (this.mounted) snackbarHost.show(currentL10n().loginCouldNotLaunch(link));
+    }
+  }
+
+  /** The login copy of the environment-code dialog: an empty code keeps it open. */
+  showEnvCodeDialog(): void {
+    void showEnvCodeInputDialog((code) => {
+      if (code === '') return false;
+      this.leaving = true;
+      void saveEnvCode(code)
+        .catch((error) => debugLog('Saving the environment code failed: ', error))
+        .then(() => router.go('/splash'));
+      return true;
+    });
+  }
+
+  /** The sign-in, typed or biometric; returns when the attempt has ended. */
+  async submitForm(options: SubmitOptions = {}): Promise<void> {
+    if (!this.mounted || this.submitting) return;
+    Keyboard.dismiss();
+    const l10n = currentL10n();
+    const report = (show: () => void) => {
+      options.beforeReport?.();
+      show();
+    };
+    const fromBiometric = options.fromBiometric === true;
+    let sent: Credentials;
+    if (fromBiometric) {
+      if (!(await this.biometricService.authenticate())) {
+        report(() => DialogHelper.showErrorDialog(l10n.authBiometricFailed));
+        return;
+      }
+      if (!this.mounted || this.submitting) return;
+      this.setSubmitting(true);
+      const stored = await this.biometricService.getStoredCredentials();
+      sent = { mobileNo: stored.username, password: stored.password };
+    } else {
+      sent = options.credentials ?? { mobileNo: this.mobileNo, password: this.password };
+      if ((sent.mobileNo ?? '').trim() === '') {
+        report(() => DialogHelper.showErrorDialog(l10n.authEnterMobile));
+        return;
+      }
+      if ((sent.password ?? '').trim() === '') {
+        report(() => DialogHelper.showErrorDialog(l10n.authEnterPassword));
+        return;
+      }
+      this.setSubmitting(true);
+    }
+
+    try {
+      if (ApiService.baseUrl === '') await TenantService.discoverAndSetBaseUrl();
+      const deviceInfo = await DeviceUtils.getDeviceInfo();
+      const deviceToken = await SecureStorage.getDeviceToken();
+      const reply = await ApiService.post(
+        LOGIN_PATH,
+        {
+          mobile_no: sent.mobileNo,
+          password: sent.password,
+          device_token: deviceToken,
+          device_info: deviceInfo,
+        },
+        { includeToken: false },
+      );
+      if (!this.mounted || reply === null) return;
+      if (!isSuccessReply(reply)) {
+        report(() => DialogHelper.showErrorDialog(l10n.authErrorOccurred));
+        return;
+      }
+      if (readBool(reply, 'deviceAuthorizationRequired')) {
+        this.wipe = SecureStorage.deleteAll().catch((error) =>
+          debugLog('Emptying the encrypted store failed: ', error),
+        );
+        this.pending = sent;
+        this.view.setFirstName(null);
+        report(() => void this.showDeviceDialog());
+        return;
+      }
+      const signIn = readSignInReply(reply);
+      if (signIn.deviceToken !== undefined) await SecureStorage.saveDeviceToken(signIn.deviceToken);
+      await SecureStorage.saveAuthToken(signIn.token);
+      await SecureStorage.saveUserFirstName(signIn.firstName);
+      await SecureStorage.saveRememberMe(this.rememberMe);
+      if (sent.mobileNo !== null) await SecureStorage.saveUsername(sent.mobileNo);
+      if (!fromBiometric && sent.password !== null && sent.password.trim() !== '') {
+        await SecureStorage.savePassword(sent.password);
+      }
+      ApiService.authToken = signIn.token;
+      this.pending = null;
+      this.leaving = true;
+      router.go('/home');
+    } catch (error) {
+      if (isDecryptFailure(error)) await SecureStorage.deleteAll().catch(() => undefined);
+      if (this.mounted) report(() => reportFailure(error));
+    } finally {
+      if (this.mounted) this.setSubmitting(false);
+    }
+  }
+
+  private otpCredentials(): Credentials {
+    return this.pending ?? { mobileNo: this.mobileNo, password: this.password };
+  }
+
+  /**
+   * The device dialog. It gives way to the OTP page while that is open and comes back when the
+   * member returns from it; a stack replacement ends it.
+   */
+  async showDeviceDialog(): Promise<void> {
+    while (this.mounted && !this.leaving) {
+      const { result } = dialogHost.show<{ closed: Promise<unknown> }>({
+        kind: 'custom',
+        dismissOnBack: true,
+        dismissOnOutside: false,
+        render: (close) => (
+          <DeviceDialogContent
+            onCancel={() => close()}
+            onVerify={async () => {
+              const page = await this.generateOtp();
+              if (page) close(page);
+            }}
+          />
+        ),
+      });
+      const opened = await result;
+      if (!opened) return;
+      await opened.closed;
+    }
+  }
+
+  /** Asks for an OTP; on success the OTP page is open and `closed` settles when it closes. */
+  async generateOtp(): Promise<{ closed: Promise<unknown> } | null> {
+    if (!this.mounted) return null;
+    const { mobileNo, password } = this.otpCredentials();
+    try {
+      this.signature = this.signature ?? (await SmsHelper.getAppSignature());
+      const reply = await ApiService.post(
+        GENERATE_OTP_PATH,
+        { mobile_no: mobileNo, password, app_signature: this.signature },
+        { includeToken: false },
+      );
+      if (!this.mounted || reply === null) return null;
+      if (!isSuccessReply(reply)) {
+        DialogHelper.showErrorDialog(currentL10n().authErrorOccurred);
+        return null;
+      }
+      const otpLength = requireInt(reply, 'otp_length', 1, MAX_OTP_LENGTH);
+      const resendTimer = requireInt(reply, 'resend_timer', 0, MAX_RESEND_SECONDS);
+      const closed = router.pushPage(() => (
+        <OtpVerificationScreen
+          otpLength={otpLength}
+          resendTimer={resendTimer}
+          onVerify={(otp) => this.verifyAndSignIn(otp)}
+          onResend={() => this.resendOtp()}
+        />
+      ));
+      return { closed };
+    } catch (error) {
+      if (this.mounted) reportFailure(error);
+      return null;
+    }
+  }
+
+  /** True when the server verified the OTP and the new device token is stored. */
+  async verifyOtp(otp: string): Promise<boolean> {
+    if (!this.mounted || this.submitting) return false;
+    const { mobileNo, password } = this.otpCredentials();
+    this.setSubmitting(true);
+    try {
+      const reply = await ApiService.post(
+        VERIFY_OTP_PATH,
+        { mobile_no: mobileNo, password, otp },
+        { includeToken: false },
+      );
+      if (!this.mounted || reply === null) return false;
+      if (!isSuccessReply(reply)) {
+        DialogHelper.showErrorDialog(currentL10n().authErrorOccurred);
+        return false;
+      }
+      const deviceToken = requireText(reply, 'deviceToken');
+      // The store emptied at the device demand must not swallow the new token.
+      await this.wipe;
+      await SecureStorage.saveDeviceToken(deviceToken);
+      return true;
+    } catch (error) {
+      if (this.mounted) reportFailure(error);
+      return false;
+    } finally {
+      if (this.mounted) this.setSubmitting(false);
+    }
+  }
+
+  /** The OTP page's verification: verify, then sign in again under "Logging in...". */
+  async verifyAndSignIn(otp: string): Promise<boolean> {
+    if (!(await this.verifyOtp(otp))) return false;
+    const loading = DialogHelper.showLoadingDialog(currentL10n().loginLoggingIn);
+    const hideLoading = () => DialogHelper.hideLoadingDialog(loading);
+    await this.submitForm({ credentials: this.pending ?? undefined, beforeReport: hideLoading });
+    hideLoading();
+    return true;
+  }
+
+  /** Asks for a new OTP; true when the server sent one. */
+  async resendOtp(): Promise<boolean> {
+    if (!this.mounted) return false;
+    const { mobileNo, password } = this.otpCredentials();
+    try {
+      const reply = await ApiService.post(
+        RESEND_OTP_PATH,
+        { mobile_no: mobileNo, password },
+        { includeToken: false },
+      );
+      if (!this.mounted || reply === null) return false;
+      if (isSuccessReply(reply)) return true;
+      DialogHelper.showErrorDialog(currentL10n().authErrorOccurred);
+      return false;
+    } catch (error) {
+      if (this.mounted) reportFailure(error);
+      return false;
+    }
+  }
+}

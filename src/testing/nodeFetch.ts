@@ -11,7 +11,12 @@ export const nodeFetch = ((input: string, init: RequestInit = {}) =>
     const body = typeof init.body === 'string' ? init.body : undefined;
     const request = http.request(
       input,
-      { method: init.method ?? 'GET', headers: body ? { ...headers } : headers },
+      // A fresh connection each time: a kept-alive one may be closed under us by the server.
+      {
+        method: init.method ?? 'GET',
+        headers: body ? { ...headers, 'Content-Length': String(Buffer.byteLength(body)) } : headers,
+        agent: false,
+      },
       (res) => {
         const chunks: Buffer[] = [];
         res.on('data', (chunk: Buffer) => chunks.push(chunk));

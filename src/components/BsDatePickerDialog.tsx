@@ -287,7 +287,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     borderRadius: 19,
   },
-  weekday: { textAlign: 'center', textAlignVertical: 'center', color: '#757575', fontSize: 12 },
+  weekday: { height: 24, lineHeight: 24, textAlign: 'center', color: '#757575', fontSize: 12 },
   dayText: { fontSize: 14 },
   disabledText: { color: '#BDBDBD' },
   selectedCell: { backgroundColor: PRIMARY },

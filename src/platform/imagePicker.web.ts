@@ -7,7 +7,7 @@ import type { ImagePickerFacility } from './types';
 
 let counter = 0;
 
-/** The blob: URL of `blob` carrying the file name `name`. */
+/** An object URL with the file name `name` after its last "/". */
 export function namedBlobUrl(objectUrl: string, name: string): string {
   return `${objectUrl}#/${name}`;
 }

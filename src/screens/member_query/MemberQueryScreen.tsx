@@ -123,10 +123,12 @@ export function MemberQueryScreen() {
     <View style={styles.page}>
       <Appbar style={styles.appBar}>
         {router.canPop() ? (
-          <Appbar.BackAction
-            color="white"
+          <IconButton
+            icon="arrow-left"
+            iconColor="white"
             onPress={() => router.pop()}
             accessibilityLabel={l10n.mqBack}
+            accessibilityRole="button"
           />
         ) : null}
         <Appbar.Content
@@ -241,7 +243,7 @@ const styles = StyleSheet.create({
   appBar: { backgroundColor: PRIMARY, elevation: 0 },
   appBarContent: { alignItems: 'center' },
   appBarTitle: { color: 'white', textAlign: 'center' },
-  appBarBalance: { width: 48 },
+  appBarBalance: { width: 52 },
   filterBar: {
     backgroundColor: 'white',
     paddingHorizontal: 12,

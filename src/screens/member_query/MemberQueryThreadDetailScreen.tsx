@@ -205,7 +205,13 @@ export function MemberQueryThreadDetailScreen({ threadId }: MemberQueryThreadDet
       behavior={Platform.OS === 'web' ? undefined : 'padding'}
     >
       <Appbar style={styles.appBar}>
-        <Appbar.BackAction color="white" onPress={goBack} accessibilityLabel={l10n.mqBack} />
+        <IconButton
+          icon="arrow-left"
+          iconColor="white"
+          onPress={goBack}
+          accessibilityLabel={l10n.mqBack}
+          accessibilityRole="button"
+        />
         <Appbar.Content
           title={
             <View>

@@ -95,6 +95,7 @@ export function LoginBannerCarousel({
   return (
     <View
       style={styles.viewport}
+      testID="login-banners"
       onLayout={onLayout}
       onTouchStart={() => {
         touched.current = true;
@@ -107,7 +108,10 @@ export function LoginBannerCarousel({
       }}
     >
       {width > 0 ? (
-        <Animated.View style={[styles.strip, { transform: [{ translateX: offset }] }]}>
+        <Animated.View
+          style={[styles.strip, { transform: [{ translateX: offset }] }]}
+          testID="login-banner-strip"
+        >
           {pages.map((banner, index) => {
             const link = banner.url ?? '';
             return (

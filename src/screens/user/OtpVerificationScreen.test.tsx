@@ -1,3 +1,4 @@
+import { TextInput } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
@@ -6,6 +7,15 @@ import { AppSettingsController } from '../../helper/AppSettingsController';
 import { testPlatform } from '../../platform/testing';
 import { appTheme } from '../../theme';
 import { OtpVerificationScreen } from './OtpVerificationScreen';
+
+// The Jest TextInput keeps focus/blur as shared prototype mocks; the instance tells the box.
+type BoxInstance = { props: { testID?: string } };
+const focusMock = TextInput.prototype.focus as unknown as jest.Mock;
+const blurMock = TextInput.prototype.blur as unknown as jest.Mock;
+const lastFocused = () => {
+  const contexts = focusMock.mock.contexts as BoxInstance[];
+  return contexts[contexts.length - 1]?.props.testID;
+};
 
 const box = (i: number) => screen.getByTestId(`otp-box-${i}`);
 const digits = (n: number) => Array.from({ length: n }, (_, i) => box(i).props.value as string);
@@ -118,6 +128,23 @@ describe('OtpVerificationScreen entry and verification', () => {
       fireEvent.press(verifyButton());
     });
     expect(onVerify).toHaveBeenCalledWith('1234');
+  });
+
+  it('moves on as digits come, keeps the focus on the filled last box, moves back on delete', async () => {
+    const { onVerify } = await show();
+    focusMock.mockClear();
+    blurMock.mockClear();
+    fireEvent.changeText(box(0), '1');
+    expect(lastFocused()).toBe('otp-box-1');
+    fireEvent.changeText(box(1), '2');
+    fireEvent.changeText(box(2), '3');
+    focusMock.mockClear();
+    fireEvent.changeText(box(3), '4');
+    expect(focusMock).not.toHaveBeenCalled();
+    expect(blurMock).not.toHaveBeenCalled();
+    expect(onVerify).not.toHaveBeenCalled();
+    fireEvent.changeText(box(3), '');
+    expect(lastFocused()).toBe('otp-box-2');
   });
 
   it('a refused or failing verification leaves the digits and Verify usable', async () => {

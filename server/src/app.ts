@@ -37,7 +37,12 @@ export interface ServerOptions {
   uploadsDir?: string;
 }
 
-export const ASSETS_DIR = resolve(__dirname, '..', 'assets');
+// Next to src/ whether the code runs as CommonJS (tests) or as an ES module through tsx, whose
+// __dirname may not be this file's folder.
+export const ASSETS_DIR =
+  [resolve(__dirname, '..', 'assets'), resolve(process.cwd(), 'server', 'assets')].find((dir) =>
+    existsSync(join(dir, 'logo.png')),
+  ) ?? resolve(__dirname, '..', 'assets');
 
 /** Paths that never fall back to the web app's index.html. */
 const BACKEND_PATH = /^\/(api|media|ws|__test__)(\/|$)/;

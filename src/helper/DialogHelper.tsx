@@ -43,16 +43,26 @@ function SuccessContent({ message, onOk }: { message: string; onOk: () => void }
   );
 }
 
+/** The two answers of a confirmation; callers with other wordings name their own. */
+export interface ConfirmationLabels {
+  cancel: string;
+  confirm: string;
+}
+
 function ConfirmationContent({
   title,
   message,
   onAnswer,
+  labels,
 }: {
   title: string;
   message: string;
   onAnswer: (confirmed: boolean) => void;
+  labels?: ConfirmationLabels;
 }) {
   const l10n = useL10n();
+  const cancel = labels?.cancel ?? l10n.dialogCancel;
+  const confirm = labels?.confirm ?? l10n.dialogConfirm;
   return (
     <>
       <Dialog.Title>{title}</Dialog.Title>
@@ -62,17 +72,17 @@ function ConfirmationContent({
       <Dialog.Actions>
         <Button
           onPress={() => onAnswer(false)}
-          accessibilityLabel={l10n.dialogCancel}
+          accessibilityLabel={cancel}
           accessibilityRole="button"
         >
-          {l10n.dialogCancel}
+          {cancel}
         </Button>
         <Button
           onPress={() => onAnswer(true)}
-          accessibilityLabel={l10n.dialogConfirm}
+          accessibilityLabel={confirm}
           accessibilityRole="button"
         >
-          {l10n.dialogConfirm}
+          {confirm}
         </Button>
       </Dialog.Actions>
     </>
@@ -120,14 +130,23 @@ export const DialogHelper = {
   },
 
   /** True for "Confirm"; false for "Cancel", the back key or any other close. */
-  async showConfirmationDialog(message: string, title: string): Promise<boolean> {
+  async showConfirmationDialog(
+    message: string,
+    title: string,
+    labels?: ConfirmationLabels,
+  ): Promise<boolean> {
     const { result } = dialogHost.show<boolean>({
       kind: 'confirmation',
       dismissOnBack: true,
       dismissOnOutside: false,
       dismissResult: false,
       render: (close) => (
-        <ConfirmationContent title={title} message={message} onAnswer={(answer) => close(answer)} />
+        <ConfirmationContent
+          title={title}
+          message={message}
+          labels={labels}
+          onAnswer={(answer) => close(answer)}
+        />
       ),
     });
     return (await result) === true;

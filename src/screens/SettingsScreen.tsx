@@ -1,10 +1,10 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Dialog, Divider, Switch, Text } from 'react-native-paper';
+import { Divider, Switch, Text } from 'react-native-paper';
 import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 
 import { DialogHelper } from '../helper/DialogHelper';
-import { dialogHost, snackbarHost } from '../helper/dialogHost';
+import { snackbarHost } from '../helper/dialogHost';
 import { useAppSettings } from '../helper/AppSettingsController';
 import { useMountedRef } from '../hooks/useMountedRef';
 import { currentL10n, useL10n } from '../l10n';
@@ -18,39 +18,12 @@ import { AuthAppBar } from './user/AuthPage';
 import { showTransactionPinInputDialog } from './user/TransactionPinInputScreen';
 
 /** "Cancel" / "Ok"; the back key counts as "Cancel", a tap outside does nothing. */
-async function askYesNo(title: string, message: string): Promise<boolean> {
+function askYesNo(title: string, message: string): Promise<boolean> {
   const l10n = currentL10n();
-  const { result } = dialogHost.show<boolean>({
-    kind: 'confirmation',
-    dismissOnBack: true,
-    dismissOnOutside: false,
-    dismissResult: false,
-    render: (close) => (
-      <>
-        <Dialog.Title>{title}</Dialog.Title>
-        <Dialog.Content>
-          <Text>{message}</Text>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button
-            onPress={() => close(false)}
-            accessibilityLabel={l10n.authCancel}
-            accessibilityRole="button"
-          >
-            {l10n.authCancel}
-          </Button>
-          <Button
-            onPress={() => close(true)}
-            accessibilityLabel={l10n.authOk}
-            accessibilityRole="button"
-          >
-            {l10n.authOk}
-          </Button>
-        </Dialog.Actions>
-      </>
-    ),
+  return DialogHelper.showConfirmationDialog(message, title, {
+    cancel: l10n.authCancel,
+    confirm: l10n.authOk,
   });
-  return (await result) === true;
 }
 
 type IconName =

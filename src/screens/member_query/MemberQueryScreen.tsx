@@ -126,6 +126,7 @@ export function MemberQueryScreen() {
           <IconButton
             icon="arrow-left"
             iconColor="white"
+            style={styles.backButton}
             onPress={() => router.pop()}
             accessibilityLabel={l10n.mqBack}
             accessibilityRole="button"
@@ -239,6 +240,8 @@ export function MemberQueryScreen() {
 }
 
 const styles = StyleSheet.create({
+  // MD2 icon buttons sit on a white surface unless told otherwise.
+  backButton: { backgroundColor: 'transparent' },
   page: { flex: 1, backgroundColor: '#F5F5F5' },
   appBar: { backgroundColor: PRIMARY, elevation: 0 },
   appBarContent: { alignItems: 'center' },

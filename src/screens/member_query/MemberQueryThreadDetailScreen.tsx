@@ -208,6 +208,7 @@ export function MemberQueryThreadDetailScreen({ threadId }: MemberQueryThreadDet
         <IconButton
           icon="arrow-left"
           iconColor="white"
+          style={styles.backButton}
           onPress={goBack}
           accessibilityLabel={l10n.mqBack}
           accessibilityRole="button"
@@ -286,6 +287,8 @@ export function MemberQueryThreadDetailScreen({ threadId }: MemberQueryThreadDet
 }
 
 const styles = StyleSheet.create({
+  // MD2 icon buttons sit on a white surface unless told otherwise.
+  backButton: { backgroundColor: 'transparent' },
   page: { flex: 1, backgroundColor: '#F5F5F5' },
   appBar: { backgroundColor: PRIMARY, elevation: 0 },
   title: { color: 'white', fontSize: 17, fontWeight: '600' },

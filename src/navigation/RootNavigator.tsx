@@ -90,7 +90,12 @@ export function RootNavigator({ theme, title }: { theme: ReactNavigation.Theme; 
       onReady={router.handleReady}
       onStateChange={(state) => router.handleStateChange(state as NavigationState | undefined)}
     >
-      <Stack.Navigator initialRouteName={INITIAL_LOCATION} screenOptions={{ headerShown: false }}>
+      <Stack.Navigator
+        initialRouteName={INITIAL_LOCATION}
+        // A floating (absent) header keeps every page inside the window on the web, instead of
+        // letting a tall page scroll the whole document.
+        screenOptions={{ headerShown: false, headerMode: 'float' }}
+      >
         <Stack.Screen name={SHELL} component={ShellScreen} options={noTransitionPage} />
         {screens}
         <Stack.Screen name={NOT_FOUND} component={NotFoundRoute} />

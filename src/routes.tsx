@@ -7,6 +7,10 @@ import { NotFoundScreen } from './screens/common/RoutePages';
 import { LanguageSettingsPage } from './screens/LanguageSettingsPage';
 import { SettingsScreen } from './screens/SettingsScreen';
 import { SplashScreen } from './screens/SplashScreen';
+import { HomeTabScreen } from './screens/home/HomeTabScreen';
+import { MemberProfileScreen } from './screens/home/MemberProfileScreen';
+import { NoticesScreen } from './screens/home/NoticesScreen';
+import { SupportContactScreen } from './screens/home/SupportContactScreen';
 import { UserChangePasswordScreen } from './screens/user/UserChangePasswordScreen';
 import { UserChangeTransactionPinScreen } from './screens/user/UserChangeTransactionPinScreen';
 import { UserLoginScreen } from './screens/user/UserLoginScreen';
@@ -50,10 +54,10 @@ const bankTransferArgs = (a: RouteArgs) => ({
 
 /** The pages inside the home shell (with its bottom bar), shown without a transition. */
 export const shellRoutes: RouteEntry[] = [
-  row('/', 'standard', (a) => notYet('HomeTabScreen', a)),
-  row('/home', 'standard', (a) => notYet('HomeTabScreen', a)),
+  row('/', 'standard', () => <HomeTabScreen />),
+  row('/home', 'standard', () => <HomeTabScreen />),
   row('/statement', 'standard', (a) => notYet('ServicePaymentLogListScreen', a)),
-  row('/support', 'standard', (a) => notYet('SupportContactScreen', a)),
+  row('/support', 'standard', () => <SupportContactScreen />),
   row('/qr_scanner', 'standard', (a) => notYet('QRScannerScreen', a)),
 ];
 
@@ -100,14 +104,14 @@ export const rootRoutes: RouteEntry[] = [
   ),
   row('/insurance', 'standard', (a) => notYet('InsuranceScreen', a)),
   row('/installment_detail', 'standard', (a) => notYet('InstallmentDetailScreen', a)),
-  row('/member_profile', 'standard', (a) => notYet('MemberProfileScreen', a)),
+  row('/member_profile', 'standard', () => <MemberProfileScreen />),
   row('/settings', 'standard', () => <SettingsScreen />),
   row('/branch_withdraw_request', 'standard', (a) =>
     notYet('BranchWithdrawRequestScreen', a, { officeId: a.tolerantInt('officeId') }),
   ),
   row('/my_withdraw_requests', 'standard', (a) => notYet('MyWithdrawRequestsScreen', a)),
   row('/settings/language', 'standard', () => <LanguageSettingsPage />),
-  row('/support_page', 'standard', (a) => notYet('SupportContactScreen', a)),
+  row('/support_page', 'standard', () => <SupportContactScreen />),
   row('/mobile_topup', 'slide', (a) => notYet('MobileTopUpScreen', a)),
   row('/khalti_load', 'standard', (a) =>
     notYet('KhaltiLoadScreen', a, { mobileNo: a.text('mobileNo') }),
@@ -174,11 +178,9 @@ export const rootRoutes: RouteEntry[] = [
   row('/agent_bank/agent_transaction_list', 'standard', (a) =>
     notYet('AgentBankAgentTransactionList', a),
   ),
-  row('/notices', 'standard', (a) =>
-    notYet('NoticesScreen', a, {
-      notices: a.optionalExtra(isListOfMaps, 'a list of notices') ?? [],
-    }),
-  ),
+  row('/notices', 'standard', (a) => (
+    <NoticesScreen notices={a.optionalExtra(isListOfMaps, 'a list of notices') ?? []} />
+  )),
   row('/data_and_voice_pack_menu', 'standard', (a) =>
     notYet('ServicePaymentMenuScreen', a, {
       title: 'Select Provider',

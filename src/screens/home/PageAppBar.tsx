@@ -1,0 +1,63 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Text } from 'react-native-paper';
+
+import { PRIMARY } from '../../theme';
+
+export interface PageAppBarProps {
+  title: string;
+  /** Shows the back arrow at the start when given. */
+  onBack?: () => void;
+  backLabel?: string;
+  /** Buttons at the end, in order. */
+  actions?: ReactNode;
+  /** Drawn under the title row, on the same colour (a tab bar, say). */
+  bottom?: ReactNode;
+}
+
+/** A primary-coloured app bar without shadow and with its title centred. */
+export function PageAppBar({ title, onBack, backLabel, actions, bottom }: PageAppBarProps) {
+  return (
+    <View style={styles.bar}>
+      <View style={styles.row}>
+        <View style={styles.titleBox} pointerEvents="none">
+          <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+            {title}
+          </Text>
+        </View>
+        {onBack ? (
+          <Pressable
+            onPress={onBack}
+            hitSlop={8}
+            style={styles.back}
+            accessibilityRole="button"
+            accessibilityLabel={backLabel ?? ''}
+          >
+            <MaterialCommunityIcons name="arrow-left" size={24} color="white" />
+          </Pressable>
+        ) : null}
+        <View style={styles.actions}>{actions}</View>
+      </View>
+      {bottom}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: PRIMARY },
+  row: { height: 56, flexDirection: 'row', alignItems: 'center' },
+  titleBox: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 96,
+  },
+  title: { color: 'white', fontSize: 20, fontWeight: '500' },
+  back: { padding: 12, marginLeft: 4 },
+  actions: { flexDirection: 'row', alignItems: 'center', marginLeft: 'auto', paddingRight: 4 },
+});

@@ -218,6 +218,7 @@ export function BsDatePicker({ initial, first, last, onDone }: BsDatePickerProps
       </Dialog.Content>
       <Dialog.Actions>
         <Button
+          uppercase={false}
           onPress={() => onDone(null)}
           accessibilityLabel={l10n.bsPickerCancel}
           accessibilityRole="button"
@@ -225,6 +226,7 @@ export function BsDatePicker({ initial, first, last, onDone }: BsDatePickerProps
           {l10n.bsPickerCancel}
         </Button>
         <Button
+          uppercase={false}
           onPress={() => onDone(selected)}
           accessibilityLabel={l10n.bsPickerOk}
           accessibilityRole="button"

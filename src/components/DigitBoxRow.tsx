@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type JSX } from 'react';
 import {
   Keyboard,
+  Platform,
   ScrollView,
   StyleSheet,
   TextInput,
@@ -220,5 +221,10 @@ const styles = StyleSheet.create({
     color: '#000000',
     padding: 0,
   },
-  focusedBox: { borderWidth: 2, borderColor: PRIMARY },
+  focusedBox: {
+    borderWidth: 2,
+    borderColor: PRIMARY,
+    // The box's own border shows the focus; the browser's ring would cover it.
+    ...(Platform.OS === 'web' ? ({ outlineStyle: 'none' } as object) : {}),
+  },
 });

@@ -33,10 +33,14 @@ function EnvCodeForm({
         />
       </Dialog.Content>
       <Dialog.Actions>
-        <Button onPress={onCancel} accessibilityLabel={l10n.cancel}>
+        <Button uppercase={false} onPress={onCancel} accessibilityLabel={l10n.cancel}>
           {l10n.cancel}
         </Button>
-        <Button onPress={() => onSave(code.trim())} accessibilityLabel={l10n.save}>
+        <Button
+          uppercase={false}
+          onPress={() => onSave(code.trim())}
+          accessibilityLabel={l10n.save}
+        >
           {l10n.save}
         </Button>
       </Dialog.Actions>

@@ -152,6 +152,7 @@ export function OtpInputWidget({
   if (!otpSent) {
     return (
       <Button
+        uppercase={false}
         mode="outlined"
         icon="send"
         loading={sending}
@@ -187,6 +188,7 @@ export function OtpInputWidget({
       <View style={styles.resendArea}>
         {canResend ? (
           <Button
+            uppercase={false}
             mode="text"
             icon="refresh"
             loading={resending}

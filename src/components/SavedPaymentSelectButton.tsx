@@ -92,6 +92,7 @@ function DeleteQuestion({ onCancel, onOk }: { onCancel: () => void; onOk: () => 
       </Dialog.Content>
       <Dialog.Actions>
         <Button
+          uppercase={false}
           onPress={onCancel}
           disabled={deleting}
           accessibilityRole="button"
@@ -100,6 +101,7 @@ function DeleteQuestion({ onCancel, onOk }: { onCancel: () => void; onOk: () => 
           {l10n.savedPaymentCancel}
         </Button>
         <Button
+          uppercase={false}
           onPress={ok}
           disabled={deleting}
           accessibilityRole="button"
@@ -352,6 +354,7 @@ export function SavedPaymentSelectButton({
   };
   return (
     <Button
+      uppercase={false}
       mode="outlined"
       onPress={press}
       style={styles.button}

@@ -15,6 +15,7 @@ function ErrorContent({ message, onOkay }: { message: string; onOkay: () => void
       </Dialog.Content>
       <Dialog.Actions>
         <Button
+          uppercase={false}
           onPress={onOkay}
           accessibilityLabel={l10n.dialogErrorOkay}
           accessibilityRole="button"
@@ -35,7 +36,12 @@ function SuccessContent({ message, onOk }: { message: string; onOk: () => void }
         <Text>{message}</Text>
       </Dialog.Content>
       <Dialog.Actions>
-        <Button onPress={onOk} accessibilityLabel={l10n.dialogSuccessOk} accessibilityRole="button">
+        <Button
+          uppercase={false}
+          onPress={onOk}
+          accessibilityLabel={l10n.dialogSuccessOk}
+          accessibilityRole="button"
+        >
           {l10n.dialogSuccessOk}
         </Button>
       </Dialog.Actions>
@@ -71,6 +77,7 @@ function ConfirmationContent({
       </Dialog.Content>
       <Dialog.Actions>
         <Button
+          uppercase={false}
           onPress={() => onAnswer(false)}
           accessibilityLabel={cancel}
           accessibilityRole="button"
@@ -78,6 +85,7 @@ function ConfirmationContent({
           {cancel}
         </Button>
         <Button
+          uppercase={false}
           onPress={() => onAnswer(true)}
           accessibilityLabel={confirm}
           accessibilityRole="button"

@@ -19,7 +19,7 @@ export function showSessionExpiredDialog(): Promise<boolean | undefined> {
           <Text>{l10n.sessionExpiredMessage}</Text>
         </Dialog.Content>
         <Dialog.Actions>
-          <Button onPress={() => close(true)} accessibilityLabel={l10n.ok}>
+          <Button uppercase={false} onPress={() => close(true)} accessibilityLabel={l10n.ok}>
             {l10n.ok}
           </Button>
         </Dialog.Actions>

@@ -46,16 +46,8 @@ function SettingsTile({
   testID?: string;
 }) {
   const end = trailing ?? <MaterialIcons name="chevron-right" size={24} color="#9E9E9E" />;
-  return (
-    <Pressable
-      onPress={onPress}
-      disabled={onPress === undefined}
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      accessibilityHint={subtitle}
-      style={styles.tile}
-      testID={testID}
-    >
+  const content = (
+    <>
       {icon.set === 'material' ? (
         <MaterialIcons name={icon.name} size={24} color={PRIMARY} />
       ) : (
@@ -66,6 +58,26 @@ function SettingsTile({
         <Text style={styles.tileSubtitle}>{subtitle}</Text>
       </View>
       {end}
+    </>
+  );
+  // A row without an action of its own is a plain row: its switch must stay reachable.
+  if (onPress === undefined) {
+    return (
+      <View style={styles.tile} testID={testID}>
+        {content}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      accessibilityHint={subtitle}
+      style={styles.tile}
+      testID={testID}
+    >
+      {content}
     </Pressable>
   );
 }

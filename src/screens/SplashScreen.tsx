@@ -98,10 +98,15 @@ function showInitError(retry: () => void) {
           <Text>{l10n.unexpectedErrorTryAgain}</Text>
         </Dialog.Content>
         <Dialog.Actions>
-          <Button onPress={() => router.go('/login')} accessibilityLabel={l10n.goToLogin}>
+          <Button
+            uppercase={false}
+            onPress={() => router.go('/login')}
+            accessibilityLabel={l10n.goToLogin}
+          >
             {l10n.goToLogin}
           </Button>
           <Button
+            uppercase={false}
             onPress={() => {
               close();
               retry();

@@ -80,6 +80,7 @@ function DetailRow({ label, value }: PaymentDetail) {
 function TextButton({ label, onPress }: { label: string; onPress: () => void }) {
   return (
     <Button
+      uppercase={false}
       onPress={onPress}
       textColor={PRIMARY}
       accessibilityLabel={label}
@@ -101,6 +102,7 @@ function FilledButton({
 }) {
   return (
     <Button
+      uppercase={false}
       mode="contained"
       onPress={onPress}
       disabled={disabled}
@@ -271,6 +273,7 @@ export function FullWidthPaymentDialog({
             />
             {biometricOffered && (
               <Button
+                uppercase={false}
                 icon="fingerprint"
                 onPress={() => void confirmWithBiometrics()}
                 textColor={PRIMARY}

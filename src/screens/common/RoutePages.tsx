@@ -11,7 +11,12 @@ function MessagePage({ title, message }: { title: string; message: string }) {
         {title}
       </Text>
       <Text style={styles.message}>{message}</Text>
-      <Button mode="contained" onPress={() => router.go('/')} accessibilityLabel={EnglishOnly.home}>
+      <Button
+        uppercase={false}
+        mode="contained"
+        onPress={() => router.go('/')}
+        accessibilityLabel={EnglishOnly.home}
+      >
         {EnglishOnly.home}
       </Button>
     </View>

@@ -112,6 +112,7 @@ export function PdfViewerWidget({ pdfUrl, title }: { pdfUrl: string; title?: str
         <Text style={styles.errorTitle}>{l10n.noticePdfFailed}</Text>
         <Text style={styles.errorText}>{l10n.noticeCheckConnection}</Text>
         <Button
+          uppercase={false}
           mode="contained"
           onPress={() => void loader.downloadAndLoadPdf()}
           accessibilityRole="button"

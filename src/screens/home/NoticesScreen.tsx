@@ -237,6 +237,7 @@ export function NoticesScreen({ notices }: { notices: readonly Record<string, un
       <View style={styles.buttons}>
         {currentPage > 0 ? (
           <Button
+            uppercase={false}
             mode="outlined"
             style={[styles.button, styles.previous]}
             contentStyle={styles.buttonContent}
@@ -249,6 +250,7 @@ export function NoticesScreen({ notices }: { notices: readonly Record<string, un
           </Button>
         ) : null}
         <Button
+          uppercase={false}
           mode="contained"
           style={styles.button}
           contentStyle={styles.buttonContent}

@@ -62,6 +62,7 @@ async function confirmLogout(): Promise<boolean> {
         </Dialog.Content>
         <Dialog.Actions>
           <Button
+            uppercase={false}
             onPress={() => close(false)}
             accessibilityRole="button"
             accessibilityLabel={l10n.homeLogoutCancel}
@@ -69,6 +70,7 @@ async function confirmLogout(): Promise<boolean> {
             {l10n.homeLogoutCancel}
           </Button>
           <Button
+            uppercase={false}
             onPress={() => close(true)}
             accessibilityRole="button"
             accessibilityLabel={l10n.homeLogoutOk}

@@ -214,6 +214,7 @@ export function MemberQueryScreen() {
               <Text style={styles.emptyTitle}>{l10n.mqNoQueries}</Text>
               <Text style={styles.emptyText}>{l10n.mqNoQueriesHint}</Text>
               <Button
+                uppercase={false}
                 mode="contained"
                 onPress={() => void openSheet()}
                 accessibilityLabel={l10n.mqNewQuery}

@@ -181,6 +181,7 @@ export function MemberQueryThreadDetailScreen({ threadId }: MemberQueryThreadDet
         ListHeaderComponent={
           olderMessagesAvailable ? (
             <Button
+              uppercase={false}
               mode="text"
               icon={loadingOlder ? undefined : 'chevron-up'}
               loading={loadingOlder}

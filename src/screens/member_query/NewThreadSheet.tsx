@@ -169,6 +169,7 @@ export function NewThreadSheet({ grievances, onClose }: NewThreadSheetProps) {
           </View>
         ) : null}
         <Button
+          uppercase={false}
           icon="paperclip"
           mode="text"
           onPress={() => void pickImage()}
@@ -179,6 +180,7 @@ export function NewThreadSheet({ grievances, onClose }: NewThreadSheetProps) {
           {l10n.mqAttachScreenshot}
         </Button>
         <Button
+          uppercase={false}
           mode="contained"
           onPress={() => void submit()}
           disabled={submitting}

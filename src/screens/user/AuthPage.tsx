@@ -213,6 +213,7 @@ export function SubmitButton({
 }) {
   return (
     <Button
+      uppercase={false}
       mode="contained"
       onPress={onPress}
       disabled={busy}

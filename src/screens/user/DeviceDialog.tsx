@@ -42,6 +42,7 @@ export function DeviceDialogContent({
       </Dialog.Content>
       <Dialog.Actions>
         <Button
+          uppercase={false}
           onPress={onCancel}
           disabled={busy}
           accessibilityLabel={l10n.authCancel}
@@ -50,6 +51,7 @@ export function DeviceDialogContent({
           {l10n.authCancel}
         </Button>
         <Button
+          uppercase={false}
           onPress={() => void verify()}
           disabled={busy}
           accessibilityLabel={l10n.deviceVerify}

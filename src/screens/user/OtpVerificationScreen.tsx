@@ -185,6 +185,7 @@ export function OtpVerificationScreen({
         testID="otp-box"
       />
       <Button
+        uppercase={false}
         mode="contained"
         onPress={() => void verifyOtp()}
         disabled={!allEntered || verifying}
@@ -199,6 +200,7 @@ export function OtpVerificationScreen({
       <View style={styles.resendArea}>
         {canResend ? (
           <Button
+            uppercase={false}
             mode="text"
             onPress={() => void resendOtp()}
             disabled={resending}

@@ -103,10 +103,16 @@ export function TransactionPinInputScreen({
         </ScrollView>
       </Dialog.ScrollArea>
       <Dialog.Actions>
-        <Button onPress={close} accessibilityLabel={l10n.authCancel} accessibilityRole="button">
+        <Button
+          uppercase={false}
+          onPress={close}
+          accessibilityLabel={l10n.authCancel}
+          accessibilityRole="button"
+        >
           {l10n.authCancel}
         </Button>
         <Button
+          uppercase={false}
           mode="contained"
           onPress={() => void verifyPin()}
           disabled={!complete}

@@ -141,6 +141,7 @@ export function UserLoginScreen() {
       />
       {biometrics.enabled && biometrics.available ? (
         <Button
+          uppercase={false}
           mode="text"
           icon="fingerprint"
           onPress={() => void controller.submitForm({ fromBiometric: true })}

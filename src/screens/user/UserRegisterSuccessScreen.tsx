@@ -12,6 +12,7 @@ export function UserRegisterSuccessScreen({ title, message }: { title: string; m
     <AuthPage title={title}>
       <InfoBox>{message}</InfoBox>
       <Button
+        uppercase={false}
         mode="contained"
         onPress={() => router.go('/login')}
         accessibilityLabel={l10n.registerGoToLogin}

@@ -32,8 +32,17 @@ function paramName(pair: string): string {
 }
 
 function originOf(url: string): string | null {
-  const match = /^(https?:\/\/[^/?#]+)/i.exec(url);
+  const match = /^(https?:\/\/[^/?#]+)/i.exec(url.trim());
   return match ? match[1].toLowerCase() : null;
+}
+
+/**
+ * True when the address lies on the organisation's own server. Only such addresses may get
+ * the member's token: a menu item or a notice can name a document anywhere.
+ */
+export function isOwnServerAddress(url: string): boolean {
+  const own = originOf(ApiService.baseUrl);
+  return own !== null && originOf(url) === own;
 }
 
 /**
@@ -42,9 +51,7 @@ function originOf(url: string): string | null {
  */
 export function documentHeaders(url: string, sendToken: boolean): Record<string, string> {
   const token = ApiService.authToken;
-  if (!sendToken || !token) return {};
-  const own = originOf(ApiService.baseUrl);
-  if (own === null || originOf(url) !== own) return {};
+  if (!sendToken || !token || !isOwnServerAddress(url)) return {};
   return { Authorization: `Token ${token}` };
 }
 

@@ -10,14 +10,13 @@ import { PdfView } from '../../platform/pdfView';
 import { ApiService } from '../../services/ApiService';
 import { PRIMARY } from '../../theme';
 import { debugLog } from '../../utils/debugLog';
-import { isOwnServerAddress } from './dashboardMenu';
+import { documentHeaders } from '../../services/FileCacheService';
 
 let lastStamp = 0;
 
 /** The headers of a notice download: the token only when one is held and only to our server. */
 export function noticePdfHeaders(url: string): Record<string, string> {
-  const token = ApiService.authToken;
-  return token && isOwnServerAddress(url) ? { Authorization: `Token ${token}` } : {};
+  return documentHeaders(url, true);
 }
 
 /** Downloads a notice PDF into a new temporary file and gives its path. */

@@ -4,7 +4,7 @@ import { Text } from 'react-native-paper';
 
 import { showSelectInputBottomSheet } from '../../components/SelectInputBottomSheet';
 import { router } from '../../navigation/router';
-import { ApiService } from '../../services/ApiService';
+import { isOwnServerAddress } from '../../services/FileCacheService';
 import { debugLog } from '../../utils/debugLog';
 import { isJsonMap, textOf, type JsonMap } from '../../utils/json';
 import { LocalizedField } from '../../utils/LocalizedField';
@@ -28,19 +28,7 @@ export function iconForItem(item: JsonMap): IconName {
   return TILE_ICONS[textOf(item.icon).toLowerCase()] ?? 'credit-card';
 }
 
-function originOf(url: string): string | null {
-  const match = /^(https?:\/\/[^/?#]+)/i.exec(url.trim());
-  return match ? match[1].toLowerCase() : null;
-}
-
-/**
- * True when the address lies on the organisation's own server. Only such addresses may get
- * the member's token: a menu item can name a document anywhere.
- */
-export function isOwnServerAddress(url: string): boolean {
-  const own = originOf(ApiService.baseUrl);
-  return own !== null && originOf(url) === own;
-}
+export { isOwnServerAddress };
 
 /** Opens a route of the menu; the route table shows its not-found or error page itself. */
 function openRoute(route: unknown): Promise<unknown> | undefined {

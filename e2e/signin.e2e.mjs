@@ -291,28 +291,20 @@ describe('sign-in', () => {
     assert.deepEqual(uncaughtErrors(page), []);
   });
 
-  // The settings row of this switch has no action of its own and is drawn as a disabled
-  // button around the switch; in the browser the switch then never hears a tap.
-  test(
-    'the Nepali-digits switch stores its choice',
-    {
-      skip: 'app bug: the switch sits inside a disabled row (a disabled <button> on the web) and cannot be switched',
-    },
-    async () => {
-      const { page, url } = road;
-      await signInOnKnownDevice(page, url, KNOWN_DEVICE_MEMBER);
-      await openSettingsFromHome(page);
-      assert.equal(await readPreference(page, 'useNepaliDigits'), null);
+  test('the Nepali-digits switch stores its choice', async () => {
+    const { page, url } = road;
+    await signInOnKnownDevice(page, url, KNOWN_DEVICE_MEMBER);
+    await openSettingsFromHome(page);
+    assert.equal(await readPreference(page, 'useNepaliDigits'), null);
 
-      const digits = page.getByRole('switch', { name: 'रकम नेपाली अंकमा देखाउने', exact: true });
-      assert.equal(await digits.isChecked(), false);
-      await digits.click();
-      await page.waitForFunction(() => localStorage.getItem('useNepaliDigits') === 'true');
-      assert.equal(await digits.isChecked(), true);
-      assert.notEqual(await readPreference(page, 'locale'), 'en', 'the language stays as it was');
-      await seeText(page, 'सेटिङ');
-      await screenshot(page, 'signin-settings-nepali-digits');
-      assert.deepEqual(uncaughtErrors(page), []);
-    },
-  );
+    const digits = page.getByRole('switch', { name: 'रकम नेपाली अंकमा देखाउने', exact: true });
+    assert.equal(await digits.isChecked(), false);
+    await digits.click();
+    await page.waitForFunction(() => localStorage.getItem('useNepaliDigits') === 'true');
+    assert.equal(await digits.isChecked(), true);
+    assert.notEqual(await readPreference(page, 'locale'), 'en', 'the language stays as it was');
+    await seeText(page, 'सेटिङ');
+    await screenshot(page, 'signin-settings-nepali-digits');
+    assert.deepEqual(uncaughtErrors(page), []);
+  });
 });

@@ -29,7 +29,6 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     version: '1.0.0',
     orientation: 'portrait',
     scheme: 'memberapp',
-    userInterfaceStyle: 'light',
     platforms: ['android', 'web'],
     android: {
       package: org.androidPackage,

@@ -40,7 +40,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         'android.permission.READ_CONTACTS',
         'android.permission.CAMERA',
       ],
-      blockedPermissions: ['android.permission.RECORD_AUDIO'],
+      // Only what the app uses: the phone book is read, never written.
+      blockedPermissions: ['android.permission.RECORD_AUDIO', 'android.permission.WRITE_CONTACTS'],
     },
     web: { bundler: 'metro', output: 'single' },
     plugins: [

@@ -1,6 +1,6 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
-import { Divider, IconButton, Text } from 'react-native-paper';
+import { Divider, Text } from 'react-native-paper';
 
 import { useMountedRef } from '../hooks/useMountedRef';
 import { useL10n } from '../l10n';
@@ -16,7 +16,8 @@ import {
   type ContactEntry,
 } from '../utils/contactEntries';
 import { debugLog } from '../utils/debugLog';
-import { BottomSheet, openBottomSheet } from './BottomSheet';
+import { SearchListSheet } from './SearchListSheet';
+import { openBottomSheet } from './BottomSheet';
 import { SearchField } from './SelectInputBottomSheet';
 
 export interface SelectedContact {
@@ -165,29 +166,11 @@ export function ContactsBottomSheet({ onDone }: { onDone: (result?: SelectedCont
   }
 
   return (
-    <BottomSheet
-      snapPoints={[0.9]}
-      initialSnap={0.9}
-      topRadius={20}
-      showHandle={false}
-      avoidKeyboard
+    <SearchListSheet
+      title={l10n.contactsTitle}
+      titleSize={18}
       onClose={dismiss}
-      closeLabel={l10n.sheetClose}
-      header={
-        <View style={styles.header}>
-          <Text style={styles.title} accessibilityRole="header">
-            {l10n.contactsTitle}
-          </Text>
-          <IconButton
-            icon="close"
-            onPress={dismiss}
-            accessibilityRole="button"
-            accessibilityLabel={l10n.sheetClose}
-          />
-        </View>
-      }
-    >
-      <View style={styles.searchRow}>
+      searchField={
         <SearchField
           value={query}
           onChangeText={onChangeText}
@@ -197,9 +180,10 @@ export function ContactsBottomSheet({ onDone }: { onDone: (result?: SelectedCont
           clearLabel={l10n.sheetClearSearch}
           borderRadius={24}
         />
-      </View>
+      }
+    >
       {body}
-    </BottomSheet>
+    </SearchListSheet>
   );
 }
 
@@ -213,15 +197,6 @@ export function showSelectContactBottomSheet(): Promise<SelectedContact | undefi
 }
 
 const styles = StyleSheet.create({
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingLeft: 16,
-    paddingTop: 8,
-  },
-  title: { fontSize: 18, fontWeight: 'bold' },
-  searchRow: { paddingHorizontal: 16, paddingBottom: 8 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },
   emptyText: { color: '#757575' },
   hint: { color: '#9E9E9E', textAlign: 'center', fontSize: 13 },

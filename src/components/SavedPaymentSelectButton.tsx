@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
-import { Button, Dialog, IconButton, Text } from 'react-native-paper';
+import { Button, Dialog, Text } from 'react-native-paper';
 
 import { DialogHelper } from '../helper/DialogHelper';
 import { dialogHost } from '../helper/dialogHost';
@@ -12,7 +12,8 @@ import { PRIMARY } from '../theme';
 import { debugLog } from '../utils/debugLog';
 import { isJsonMap, textOf, type JsonMap } from '../utils/json';
 import { filterBySearchKeys } from '../utils/searchFilter';
-import { BottomSheet, openBottomSheet } from './BottomSheet';
+import { SearchListSheet } from './SearchListSheet';
+import { openBottomSheet } from './BottomSheet';
 import { SearchField } from './SelectInputBottomSheet';
 
 export type SavedPaymentRowBuilder = (record: JsonMap) => ReactNode;
@@ -270,29 +271,11 @@ export function SavedPaymentListBottomSheet({
   }
 
   return (
-    <BottomSheet
-      snapPoints={[0.9]}
-      initialSnap={0.9}
-      topRadius={20}
-      showHandle={false}
-      avoidKeyboard
+    <SearchListSheet
+      title={l10n.savedPaymentTitle}
+      titleSize={20}
       onClose={dismiss}
-      closeLabel={l10n.sheetClose}
-      header={
-        <View style={styles.header}>
-          <Text style={styles.title} accessibilityRole="header">
-            {l10n.savedPaymentTitle}
-          </Text>
-          <IconButton
-            icon="close"
-            onPress={dismiss}
-            accessibilityRole="button"
-            accessibilityLabel={l10n.sheetClose}
-          />
-        </View>
-      }
-    >
-      <View style={styles.searchRow}>
+      searchField={
         <SearchField
           value={query}
           onChangeText={filterData}
@@ -301,9 +284,10 @@ export function SavedPaymentListBottomSheet({
           clearLabel={l10n.sheetClearSearch}
           borderRadius={16}
         />
-      </View>
+      }
+    >
       <View style={styles.body}>{body}</View>
-    </BottomSheet>
+    </SearchListSheet>
   );
 }
 
@@ -370,15 +354,6 @@ export function SavedPaymentSelectButton({
 }
 
 const styles = StyleSheet.create({
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingLeft: 16,
-    paddingTop: 8,
-  },
-  title: { fontSize: 20, fontWeight: 'bold' },
-  searchRow: { paddingHorizontal: 16, paddingBottom: 8 },
   body: { flex: 1, paddingHorizontal: 16 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   emptyText: { color: '#757575' },

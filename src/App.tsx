@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { AppState, StyleSheet, View } from 'react-native';
+import { AppState, Platform, StyleSheet, View } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
 import { useFonts } from 'expo-font';
 import { Poppins_400Regular } from '@expo-google-fonts/poppins/400Regular';
@@ -15,7 +15,25 @@ import { AppSettingsController, useAppSettings } from './helper/AppSettingsContr
 import { SessionManager } from './helper/SessionManager';
 import { lookupAppLocalizations } from './l10n';
 import { RootNavigator } from './navigation/RootNavigator';
-import { appTheme, navigationTheme, PRIMARY } from './theme';
+import { appTheme, FontFamily, navigationTheme, PRIMARY } from './theme';
+
+// Text fields in the browser get the app's font too (react-native-web gives them the system
+// font, which may lack Devanagari glyphs): one style rule, following the language.
+function useWebInputFont(nepali: boolean) {
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof document === 'undefined') return;
+    let rule = document.getElementById('app-input-font');
+    if (!rule) {
+      rule = document.createElement('style');
+      rule.id = 'app-input-font';
+      document.head.appendChild(rule);
+    }
+    const family = nepali
+      ? `${FontFamily.regular}, ${FontFamily.devanagari}, sans-serif`
+      : `${FontFamily.regular}, sans-serif`;
+    rule.textContent = `input, textarea { font-family: ${family} !important; }`;
+  }, [nepali]);
+}
 
 /** The primary-coloured band under the status bar (edge-to-edge leaves it to the app). */
 function StatusBarBand() {
@@ -28,6 +46,7 @@ export function MyApp() {
   const settings = useAppSettings();
   const nepali = AppSettingsController.isNepali;
   const l10n = lookupAppLocalizations(settings.locale);
+  useWebInputFont(nepali);
   useFonts({
     Poppins_400Regular,
     Poppins_500Medium,

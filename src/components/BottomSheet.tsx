@@ -156,7 +156,7 @@ export function BottomSheet({
   }, [offset, sheetHeight, heights, sorted, restOffset, onClose]);
 
   return (
-    <View style={StyleSheet.absoluteFill} testID={testID}>
+    <View style={[StyleSheet.absoluteFill, styles.frame]} testID={testID}>
       <Pressable
         style={[StyleSheet.absoluteFill, styles.scrim]}
         onPress={() => onCloseRef.current()}
@@ -211,6 +211,9 @@ export function openBottomSheet<T>(
 }
 
 const styles = StyleSheet.create({
+  // The part of a half-open sheet below the window stays clipped (on the web it would
+  // otherwise make the page taller than the window).
+  frame: { overflow: 'hidden' },
   scrim: { backgroundColor: 'rgba(0,0,0,0.5)' },
   sheet: {
     position: 'absolute',

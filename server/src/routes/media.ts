@@ -76,6 +76,9 @@ export function mediaRoutes(app: FastifyInstance, ctx: AppContext): void {
     decorateReply: false,
     index: false,
     dotfiles: 'deny',
+    // Every upload has a name of its own: its bytes never change.
+    immutable: true,
+    maxAge: '365d',
   });
   app.register(fastifyStatic, {
     root: ctx.assetsDir,
@@ -83,6 +86,8 @@ export function mediaRoutes(app: FastifyInstance, ctx: AppContext): void {
     decorateReply: false,
     index: false,
     dotfiles: 'deny',
+    // Logos, photos and banners change seldom; an hour spares phones a check per image.
+    maxAge: '1h',
   });
 
   // The documents behind the dashboard's "pdfview" tiles; the viewer sends the token header.

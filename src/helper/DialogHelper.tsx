@@ -5,44 +5,33 @@ import { useL10n } from '../l10n';
 import { PRIMARY } from '../theme';
 import { dialogHost } from './dialogHost';
 
-function ErrorContent({ message, onOkay }: { message: string; onOkay: () => void }) {
+/** The error and the success dialog: a title, the message and one button. */
+function MessageContent({
+  kind,
+  message,
+  onPress,
+}: {
+  kind: 'error' | 'success';
+  message: string;
+  onPress: () => void;
+}) {
   const l10n = useL10n();
+  const title = kind === 'error' ? l10n.dialogErrorTitle : l10n.dialogSuccessTitle;
+  const button = kind === 'error' ? l10n.dialogErrorOkay : l10n.dialogSuccessOk;
   return (
     <>
-      <Dialog.Title>{l10n.dialogErrorTitle}</Dialog.Title>
+      <Dialog.Title>{title}</Dialog.Title>
       <Dialog.Content>
         <Text>{message}</Text>
       </Dialog.Content>
       <Dialog.Actions>
         <Button
           uppercase={false}
-          onPress={onOkay}
-          accessibilityLabel={l10n.dialogErrorOkay}
+          onPress={onPress}
+          accessibilityLabel={button}
           accessibilityRole="button"
         >
-          {l10n.dialogErrorOkay}
-        </Button>
-      </Dialog.Actions>
-    </>
-  );
-}
-
-function SuccessContent({ message, onOk }: { message: string; onOk: () => void }) {
-  const l10n = useL10n();
-  return (
-    <>
-      <Dialog.Title>{l10n.dialogSuccessTitle}</Dialog.Title>
-      <Dialog.Content>
-        <Text>{message}</Text>
-      </Dialog.Content>
-      <Dialog.Actions>
-        <Button
-          uppercase={false}
-          onPress={onOk}
-          accessibilityLabel={l10n.dialogSuccessOk}
-          accessibilityRole="button"
-        >
-          {l10n.dialogSuccessOk}
+          {button}
         </Button>
       </Dialog.Actions>
     </>
@@ -119,7 +108,7 @@ export const DialogHelper = {
       kind: 'error',
       dismissOnBack: true,
       dismissOnOutside: false,
-      render: (close) => <ErrorContent message={message} onOkay={() => close()} />,
+      render: (close) => <MessageContent kind="error" message={message} onPress={() => close()} />,
     });
   },
 
@@ -132,7 +121,9 @@ export const DialogHelper = {
       kind: 'success',
       dismissOnBack: false,
       dismissOnOutside: false,
-      render: (close) => <SuccessContent message={message} onOk={() => onOk(() => close())} />,
+      render: (close) => (
+        <MessageContent kind="success" message={message} onPress={() => onOk(() => close())} />
+      ),
     });
     await result;
   },

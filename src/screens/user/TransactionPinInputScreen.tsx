@@ -13,6 +13,7 @@ import { useMountedRef } from '../../hooks/useMountedRef';
 import { currentL10n, useL10n } from '../../l10n';
 import { ApiService } from '../../services/ApiService';
 import { BiometricAuthService } from '../../services/BiometricAuthService';
+import { isJsonMap, JsonTypeError } from '../../utils/json';
 import { SecureStorage } from '../../utils/SecureStorage';
 import { PRIMARY } from '../../theme';
 import { isSuccessReply, reportFailure } from './AuthPage';
@@ -53,6 +54,14 @@ export function TransactionPinInputScreen({
     try {
       const reply = await ApiService.post(VERIFY_TRANSACTION_PIN_PATH, { transaction_pin: pin });
       if (!mounted.current || reply === null) return;
+      // A reply that does not say yes or no is a failure of its own, not a refused PIN.
+      if (!isJsonMap(reply) || typeof reply.success !== 'boolean') {
+        throw new JsonTypeError(
+          'success',
+          'a boolean',
+          isJsonMap(reply) ? (reply.success ?? null) : reply,
+        );
+      }
       if (!isSuccessReply(reply)) {
         DialogHelper.showErrorDialog(texts.authErrorOccurred);
         return;

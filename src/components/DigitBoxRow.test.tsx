@@ -163,14 +163,22 @@ describe('DigitBoxRow focus, per behaviour', () => {
     expect(focusMock).not.toHaveBeenCalled();
   });
 
-  it('closes the keyboard of the input widget when a middle edit completes the row', () => {
-    render(<Harness behaviour={INPUT_WIDGET_BOXES} initial="1234" />);
-    fireEvent.changeText(box(1), '');
-    blurMock.mockClear();
-    fireEvent.changeText(box(1), '8');
-    expect(blurred()).toEqual(['pin-1']);
-    expect(changes[changes.length - 1]).toBe('1834');
-  });
+  it.each([
+    ['input widget', true, INPUT_WIDGET_BOXES],
+    ['payment dialog', false, PAYMENT_DIALOG_BOXES],
+  ])(
+    '%s: a middle edit that completes the row closes the keyboard: %s',
+    (_n, closes, behaviour) => {
+      render(<Harness behaviour={behaviour} initial="1234" />);
+      fireEvent.changeText(box(1), '');
+      blurMock.mockClear();
+      focusMock.mockClear();
+      fireEvent.changeText(box(1), '8');
+      expect(blurred()).toEqual(closes ? ['pin-1'] : []);
+      expect(lastFocused()).toBe(closes ? undefined : 'pin-2');
+      expect(changes[changes.length - 1]).toBe('1834');
+    },
+  );
 
   it('shows the focused box with the focus outline', () => {
     render(<Harness behaviour={OTP_SCREEN_BOXES} />);

@@ -13,11 +13,10 @@ import {
 import { PRIMARY } from '../theme';
 
 export interface DigitBoxBehaviour {
-  /**
-   * After the last box is filled: 'unfocus' hides the keyboard (also when an edit in any box
-   * completes the row); 'stay' keeps the focus there.
-   */
+  /** After the last box is filled: 'unfocus' hides the keyboard; 'stay' keeps the focus there. */
   onLastFilled: 'unfocus' | 'stay';
+  /** An edit in any box that completes the row hides the keyboard too. */
+  closeWhenComplete?: boolean;
   /**
    * A delete in an empty box moves the focus to the previous box; emptying a box moves it back
    * as well, and the focus cannot rest on a box after an empty one.
@@ -35,6 +34,7 @@ export const OTP_SCREEN_BOXES: DigitBoxBehaviour = { onLastFilled: 'stay', backO
 /** OtpInputWidget / PinInputWidget: a delete keeps the focus; a complete row closes the keyboard. */
 export const INPUT_WIDGET_BOXES: DigitBoxBehaviour = {
   onLastFilled: 'unfocus',
+  closeWhenComplete: true,
   backOnDelete: false,
 };
 
@@ -140,9 +140,14 @@ export function DigitBoxRow({
       return;
     }
     const complete = next.every((box) => box !== '');
-    if (lastWritten === length - 1 || (complete && behaviour.onLastFilled === 'unfocus')) {
-      if (behaviour.onLastFilled === 'unfocus') leaveRow(index);
-      else if (lastWritten !== index) focusBox(lastWritten);
+    const atEnd = lastWritten === length - 1;
+    if (
+      (atEnd && behaviour.onLastFilled === 'unfocus') ||
+      (complete && behaviour.closeWhenComplete === true)
+    ) {
+      leaveRow(index);
+    } else if (atEnd) {
+      if (lastWritten !== index) focusBox(lastWritten);
     } else {
       focusBox(lastWritten + 1);
     }

@@ -16,7 +16,13 @@ describe('UserActivityTracker', () => {
     const child = screen.getByText('child');
     fireEvent(child, 'touchStart');
     fireEvent(child, 'touchMove');
-    expect(reset).toHaveBeenCalledTimes(2);
+    // A pointer hovering over the app (a mouse in the browser) counts too.
+    fireEvent(child, 'pointerMove');
+    expect(reset).toHaveBeenCalledTimes(3);
+    reset.mockClear();
+    fireEvent(child, 'touchEnd');
+    fireEvent(child, 'pointerUp');
+    expect(reset).not.toHaveBeenCalled();
     fireEvent.press(child);
     expect(onPress).toHaveBeenCalled();
     reset.mockRestore();

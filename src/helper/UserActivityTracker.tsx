@@ -1,5 +1,5 @@
-import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useEffect, type ReactNode } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { SessionManager } from './SessionManager';
 
@@ -9,9 +9,15 @@ function onUserInteraction() {
 
 /**
  * Wraps the whole app: every touch down or move restarts the session timer. The capture
- * handlers answer false, so the touches still reach the app unchanged.
+ * handlers answer false, so the touches still reach the app unchanged. In the browser a mouse
+ * hovering over the app or its wheel count as activity too.
  */
 export function UserActivityTracker({ children }: { children: ReactNode }) {
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof document === 'undefined') return;
+    document.addEventListener('wheel', onUserInteraction, { capture: true, passive: true });
+    return () => document.removeEventListener('wheel', onUserInteraction, { capture: true });
+  }, []);
   return (
     <View
       style={styles.fill}
@@ -25,6 +31,7 @@ export function UserActivityTracker({ children }: { children: ReactNode }) {
       }}
       onTouchStart={onUserInteraction}
       onTouchMove={onUserInteraction}
+      onPointerMove={onUserInteraction}
     >
       {children}
     </View>

@@ -9,6 +9,8 @@ export class RouteArgumentError extends Error {
 }
 
 const INTEGER = /^[+-]?\d+$/;
+// Plain decimal notation only: no hexadecimal, no "Infinity".
+const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
 /** The argument readers a route builder uses to construct its screen. */
 export class RouteArgs {
@@ -40,7 +42,7 @@ export class RouteArgs {
   /** A decimal number, the default text's value when absent and 0 when not a number. */
   decimal(key: string, fallback = '0'): number {
     const text = (this.location.query[key] ?? fallback).trim();
-    const value = text === '' ? NaN : Number(text);
+    const value = DECIMAL.test(text) ? Number(text) : NaN;
     return Number.isFinite(value) ? value : 0;
   }
 

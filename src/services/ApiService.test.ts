@@ -4,6 +4,8 @@
 /**
  * The error mapping against real replies of the sandbox server, with faults scripted per case.
  */
+import { Platform } from 'react-native';
+
 import { SessionManager } from '../helper/SessionManager';
 import { nodeFetch } from '../testing/nodeFetch';
 import { startSandbox, type TestSandbox } from '../testing/sandbox';
@@ -181,5 +183,27 @@ describe('ApiService decoding', () => {
     ['/tmp/report.pdf', 'report.pdf', 'application/octet-stream'],
   ])('sends %s as the part %s of type %s', (path, name, type) => {
     expect(ApiService.filePart(path)).toEqual({ name, type });
+  });
+});
+
+describe('ApiService multipart in the browser', () => {
+  it('reports a file that cannot be read as unexpected, not as a network error', async () => {
+    const os = Platform.OS;
+    const readFile = jest
+      .spyOn(globalThis, 'fetch')
+      .mockRejectedValue(new TypeError('Failed to fetch'));
+    const send = jest.fn();
+    ApiService.httpFetch = send;
+    Platform.OS = 'web';
+    try {
+      expect(await outcome(() => ApiService.multipartPost(PATH, {}, 'blob:gone'))).toEqual({
+        message: 'An unexpected error occurred',
+        status: 0,
+      });
+      expect(send).not.toHaveBeenCalled();
+    } finally {
+      Platform.OS = os;
+      readFile.mockRestore();
+    }
   });
 });

@@ -151,7 +151,13 @@ export class ApiService {
   private static async appendFile(form: FormData, filePath: string): Promise<void> {
     const { name, type } = ApiService.filePart(filePath);
     if (Platform.OS === 'web') {
-      const blob = await (await fetch(filePath)).blob();
+      let blob: Blob;
+      try {
+        blob = await (await fetch(filePath)).blob();
+      } catch {
+        // A local file that cannot be read is not a network failure.
+        throw new Error('The file cannot be read');
+      }
       form.append('file', new Blob([blob], { type }), name);
     } else {
       // React Native's FormData streams the file from its URI.

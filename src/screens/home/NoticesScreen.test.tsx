@@ -1,3 +1,4 @@
+import { FlatList } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { router } from '../../navigation/router';
@@ -56,6 +57,24 @@ describe('NoticesScreen', () => {
     expect(go).toHaveBeenCalledWith('/login');
     press('अघिल्लो');
     expect(screen.getByText('अर्को')).toBeTruthy();
+  });
+
+  it('keeps the page a button moved to while the pages scroll past, and follows a swipe', async () => {
+    await show([textNotice('First'), textNotice('Second')]);
+    const pager = screen.UNSAFE_getByType(FlatList);
+    const scrollTo = (x: number) =>
+      act(() => fireEvent.scroll(pager, { nativeEvent: { contentOffset: { x } } }));
+    press('अर्को');
+    scrollTo(400);
+    press('अघिल्लो');
+    // On the way back the second page is still partly in view: the first one is on screen.
+    scrollTo(300);
+    expect(screen.queryByText('अघिल्लो')).toBeNull();
+    scrollTo(0);
+    // A swipe of the member's own is followed.
+    act(() => fireEvent(pager, 'scrollBeginDrag'));
+    scrollTo(400);
+    expect(screen.getByText('अघिल्लो')).toBeTruthy();
   });
 
   it.each([

@@ -158,15 +158,25 @@ export function NoticesScreen({ notices }: { notices: readonly Record<string, un
   // The PDF view owns the gestures of its page; only the buttons move on from it.
   const swipeEnabled = pages[currentPage]?.noticeType !== 'pdfDocument';
 
+  // The page a button move scrolls to: the pages passed on the way are not the page on
+  // screen (a PDF page passed over would be built and downloaded again).
+  const buttonTarget = useRef<number | null>(null);
+
   const moveTo = (index: number) => {
     if (index < 0 || index >= pages.length) return;
+    buttonTarget.current = index;
     setCurrentPage(index);
     listRef.current?.scrollToOffset({ offset: index * width, animated: true });
   };
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (width === 0) return;
-    const index = Math.round(event.nativeEvent.contentOffset.x / width);
+    const offset = event.nativeEvent.contentOffset.x;
+    if (buttonTarget.current !== null) {
+      if (Math.abs(offset - buttonTarget.current * width) < 1) buttonTarget.current = null;
+      return;
+    }
+    const index = Math.round(offset / width);
     if (index !== currentPage && index >= 0 && index < pages.length) setCurrentPage(index);
   };
 
@@ -214,6 +224,9 @@ export function NoticesScreen({ notices }: { notices: readonly Record<string, un
             keyExtractor={(_, index) => String(index)}
             getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
             onScroll={onScroll}
+            onScrollBeginDrag={() => {
+              buttonTarget.current = null;
+            }}
             scrollEventThrottle={32}
             windowSize={3}
             initialNumToRender={1}

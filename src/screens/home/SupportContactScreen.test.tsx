@@ -1,3 +1,4 @@
+import { ScrollView } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { dialogHost } from '../../helper/dialogHost';
@@ -52,6 +53,28 @@ describe('SupportContactScreen', () => {
     expect(screen.getByText('Ram Thapa')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Ram Thapa लाई फोन गर्नुहोस्'));
     expect(call).toHaveBeenCalledWith('9800000010');
+  });
+
+  it('opens at the tab chosen while the load ran', async () => {
+    let answer: (reply: unknown) => void = () => undefined;
+    jest.spyOn(ApiService, 'get').mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    renderWithHosts(<SupportContactScreen />);
+    const body = screen.UNSAFE_root.findAll(
+      (node) => typeof node.props.onLayout === 'function' && node.props.style?.flex === 1,
+    )[0];
+    await act(async () =>
+      body.props.onLayout({ nativeEvent: { layout: { width: 400, height: 600 } } }),
+    );
+    fireEvent.press(screen.getByLabelText('शाखा सहयोग'));
+    await act(async () =>
+      answer({ line_item_list: [line], branch_staff_list: [staff], office_detail: {} }),
+    );
+    const pager = screen.UNSAFE_getAllByType(ScrollView).find((node) => node.props.horizontal)!;
+    act(() => pager.props.onLayout({ nativeEvent: { layout: { width: 400, height: 600 } } }));
+    expect(pager.instance.scrollTo).toHaveBeenLastCalledWith({ x: 400, animated: false });
+    expect(screen.getByLabelText('शाखा सहयोग').props.accessibilityState).toEqual({
+      selected: true,
+    });
   });
 
   it('keeps what it read before a missing list and says what is wrong', async () => {

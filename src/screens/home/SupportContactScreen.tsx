@@ -317,6 +317,8 @@ export function SupportContactScreen() {
             showsHorizontalScrollIndicator={false}
             onScroll={onScroll}
             scrollEventThrottle={32}
+            // A tab chosen while the load ran is the one the pager opens at.
+            onLayout={() => pager.current?.scrollTo({ x: tab * width, animated: false })}
           >
             <MobileBankingTab lines={data.lineItemList} width={width} />
             <BranchTab data={data} width={width} />

@@ -112,7 +112,7 @@ describe('the member query list', () => {
     expect(threadPaths()).toHaveLength(2);
   });
 
-  it('opens a thread with its id and reloads the list when the chat closes', async () => {
+  it('opens a thread once with its id and reloads the list when the chat closes', async () => {
     let closeChat: () => void = () => undefined;
     const push = jest
       .spyOn(router, 'push')
@@ -120,6 +120,8 @@ describe('the member query list', () => {
     await openScreen();
     await answer(DEFAULT_QUERY, [thread(5, 'Loan statement')]);
     await press('Loan statement');
+    await press('Loan statement');
+    expect(push).toHaveBeenCalledTimes(1);
     expect(push).toHaveBeenCalledWith('/member_query/thread/detail?thread_id=5');
     expect(threadPaths()).toHaveLength(1);
     await act(async () => closeChat());

@@ -37,6 +37,7 @@ export class MemberQueryController extends ScreenStore<MemberQueryState> {
   private open = false;
   private running = false;
   private reloadWanted = false;
+  private chatOpen = false;
 
   constructor(now: Date = new Date()) {
     super({ filters: defaultThreadFilters(now), threads: [], grievances: [], loading: false });
@@ -119,7 +120,14 @@ export class MemberQueryController extends ScreenStore<MemberQueryState> {
 
   /** Opens a thread's chat and reloads the list when it closes (its unread counts change). */
   async openThread(threadId: number): Promise<void> {
-    await router.push(buildLocation(THREAD_DETAIL_ROUTE, { thread_id: threadId }));
+    // A second tap before the chat covers the list opens no second chat.
+    if (this.chatOpen) return;
+    this.chatOpen = true;
+    try {
+      await router.push(buildLocation(THREAD_DETAIL_ROUTE, { thread_id: threadId }));
+    } finally {
+      this.chatOpen = false;
+    }
     if (this.open) await this.fetchThreads();
   }
 

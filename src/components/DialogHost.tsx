@@ -40,6 +40,7 @@ export function SnackbarHost() {
         visible={message !== null}
         duration={message?.durationMs ?? 2000}
         onDismiss={() => message && snackbarHost.hide(message.id)}
+        style={message ? TONES[message.tone] : undefined}
       >
         {message?.text ?? ''}
       </Snackbar>
@@ -47,4 +48,10 @@ export function SnackbarHost() {
   );
 }
 
-const styles = StyleSheet.create({ dialog: { backgroundColor: 'white', borderRadius: 8 } });
+const styles = StyleSheet.create({
+  dialog: { backgroundColor: 'white', borderRadius: 8 },
+  success: { backgroundColor: '#2E7D32' },
+  error: { backgroundColor: '#C62828' },
+});
+
+const TONES = { default: undefined, success: styles.success, error: styles.error } as const;

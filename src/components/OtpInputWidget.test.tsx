@@ -63,7 +63,10 @@ describe('OtpInputWidget', () => {
     showOtp({ sendOtp: jest.fn(async () => false) });
     await send();
     expect(screen.queryByTestId('otp-input-0')).toBeNull();
-    expect(snackbarHost.current?.text).toBe('Failed to send OTP. Please try again.');
+    expect(snackbarHost.current).toMatchObject({
+      text: 'Failed to send OTP. Please try again.',
+      tone: 'error',
+    });
   });
 
   it('a thrown send shows its text', async () => {
@@ -73,14 +76,14 @@ describe('OtpInputWidget', () => {
       }),
     });
     await send();
-    expect(snackbarHost.current?.text).toBe('Error: Network error');
+    expect(snackbarHost.current).toMatchObject({ text: 'Error: Network error', tone: 'error' });
     expect(screen.getByTestId('otp-input-send')).toBeOnTheScreen();
   });
 
   it('after a send: 45-wide boxes, the first focused 300 ms later, resend after timer + 1 s', async () => {
     showOtp({ resendTimer: 30 });
     await send();
-    expect(snackbarHost.current?.text).toBe('OTP sent successfully');
+    expect(snackbarHost.current).toMatchObject({ text: 'OTP sent successfully', tone: 'success' });
     expect(screen.getByText('Enter the 6-digit OTP sent to 9800000001')).toBeOnTheScreen();
     expect(box(0)).toHaveStyle({ width: 45 });
     // The row is laid afresh with its first box focused.
@@ -128,7 +131,10 @@ describe('OtpInputWidget', () => {
     expect(resendOtp).toHaveBeenCalledTimes(1);
     expect(boxes(4)).toEqual(['', '', '', '']);
     expect(onCompleted).toHaveBeenCalledTimes(1);
-    expect(snackbarHost.current?.text).toBe('OTP resent successfully');
+    expect(snackbarHost.current).toMatchObject({
+      text: 'OTP resent successfully',
+      tone: 'success',
+    });
     expect(screen.getByTestId('otp-input-countdown')).toBeOnTheScreen();
   });
 
@@ -139,7 +145,10 @@ describe('OtpInputWidget', () => {
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'Resend OTP' }));
     });
-    expect(snackbarHost.current?.text).toBe('Failed to resend OTP. Please try again.');
+    expect(snackbarHost.current).toMatchObject({
+      text: 'Failed to resend OTP. Please try again.',
+      tone: 'error',
+    });
     expect(screen.getByRole('button', { name: 'Resend OTP' })).toBeOnTheScreen();
   });
 });

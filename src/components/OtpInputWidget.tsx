@@ -100,16 +100,17 @@ export function OtpInputWidget({
       if (sent) {
         setOtpSent(true);
         startResendTimer();
-        snackbarHost.show(currentL10n().otpWidgetSent);
+        snackbarHost.show(currentL10n().otpWidgetSent, 2000, 'success');
         focusTimer.current = setTimeout(() => {
           focusTimer.current = null;
           if (mounted.current) setFocusRound((current) => current + 1);
         }, FIRST_FOCUS_DELAY_MS);
       } else {
-        snackbarHost.show(currentL10n().otpWidgetSendFailed);
+        snackbarHost.show(currentL10n().otpWidgetSendFailed, 2000, 'error');
       }
     } catch (error) {
-      if (mounted.current) snackbarHost.show(currentL10n().otpWidgetError(errorText(error)));
+      if (mounted.current)
+        snackbarHost.show(currentL10n().otpWidgetError(errorText(error)), 2000, 'error');
     } finally {
       if (mounted.current) {
         sendingRef.current = false;
@@ -129,13 +130,14 @@ export function OtpInputWidget({
         // Emptied without telling the host, which keeps its last complete code until an edit.
         setOtp('');
         startResendTimer();
-        snackbarHost.show(currentL10n().otpWidgetResent);
+        snackbarHost.show(currentL10n().otpWidgetResent, 2000, 'success');
         setFocusRound((current) => current + 1);
       } else {
-        snackbarHost.show(currentL10n().otpWidgetResendFailed);
+        snackbarHost.show(currentL10n().otpWidgetResendFailed, 2000, 'error');
       }
     } catch (error) {
-      if (mounted.current) snackbarHost.show(currentL10n().otpWidgetError(errorText(error)));
+      if (mounted.current)
+        snackbarHost.show(currentL10n().otpWidgetError(errorText(error)), 2000, 'error');
     } finally {
       if (mounted.current) {
         resendingRef.current = false;

@@ -87,10 +87,14 @@ export const dialogHost = {
   },
 };
 
+/** The colour of a snack bar: the standard dark one, green for success, red for failure. */
+export type SnackbarTone = 'default' | 'success' | 'error';
+
 export interface SnackbarMessage {
   id: number;
   text: string;
   durationMs: number;
+  tone: SnackbarTone;
 }
 
 let snack: SnackbarMessage | null = null;
@@ -98,8 +102,8 @@ const snackListeners = new Set<Listener>();
 
 /** The app-wide snack bar: it outlives the screen that showed it. */
 export const snackbarHost = {
-  show(text: string, durationMs = 2000): void {
-    snack = { id: nextId++, text, durationMs };
+  show(text: string, durationMs = 2000, tone: SnackbarTone = 'default'): void {
+    snack = { id: nextId++, text, durationMs, tone };
     snackListeners.forEach((listener) => listener());
   },
   hide(id: number): void {

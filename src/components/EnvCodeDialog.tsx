@@ -63,7 +63,7 @@ export async function saveEnvCode(code: string): Promise<void> {
  * whether the dialog closes; a tap outside or "Cancel" closes it without effect.
  */
 export async function showEnvCodeInputDialog(onSave: (trimmed: string) => boolean): Promise<void> {
-  const initial = (await SharedPrefUtils.getEnvCode()) ?? 'prod';
+  const initial = (await SharedPrefUtils.getEnvCode().catch(() => null)) ?? 'prod';
   const { id } = dialogHost.show<void>({
     kind: 'custom',
     dismissOnBack: true,

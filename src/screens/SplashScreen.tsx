@@ -5,7 +5,7 @@ import { ActivityIndicator, Button, Dialog, Text } from 'react-native-paper';
 import { saveEnvCode, showEnvCodeInputDialog } from '../components/EnvCodeDialog';
 import { dialogHost } from '../helper/dialogHost';
 import { useMountedRef } from '../hooks/useMountedRef';
-import { currentL10n } from '../l10n';
+import { currentL10n, useL10n } from '../l10n';
 import { router } from '../navigation/router';
 import { ApiService } from '../services/ApiService';
 import { TenantService } from '../services/TenantService';
@@ -45,7 +45,7 @@ async function fetchNoticeList(mounted: Flag, noticeRunning: Flag) {
 
 async function initializeData(mounted: Flag, noticeRunning: Flag, before?: Promise<unknown>) {
   // A code being saved must be stored before discovery reads it.
-  await before?.catch(() => undefined);
+  await before?.catch((error) => debugLog('Env code save failed: ', error));
   if (!mounted.current) return;
   ApiService.authToken = undefined;
   const baseUrl = await TenantService.discoverAndSetBaseUrl();
@@ -56,6 +56,7 @@ async function initializeData(mounted: Flag, noticeRunning: Flag, before?: Promi
 
 /** The first screen of every start: finds the server, then the notices or the login. */
 export function SplashScreen() {
+  const l10n = useL10n();
   const mounted = useMountedRef();
   const noticeRunning = useRef(false);
 
@@ -77,7 +78,7 @@ export function SplashScreen() {
       onLongPress={onLongPress}
       delayLongPress={600}
       accessibilityRole="progressbar"
-      accessibilityLabel="splash"
+      accessibilityLabel={l10n.appTitle}
       testID="splash"
     >
       <ActivityIndicator color={PRIMARY} size="large" />

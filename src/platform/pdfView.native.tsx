@@ -5,7 +5,7 @@ import { debugLog } from '../utils/debugLog';
 import type { PdfViewProps } from './types';
 
 /** A local PDF, page by page, vertically, each page fitted to the width. */
-export function PdfView({ path, onPageCount, onPageChanged }: PdfViewProps) {
+export function PdfView({ path, onPageCount, onPageChanged, onError }: PdfViewProps) {
   return (
     <Pdf
       source={{ uri: path }}
@@ -18,7 +18,10 @@ export function PdfView({ path, onPageCount, onPageChanged }: PdfViewProps) {
       onLoadComplete={(count) => onPageCount(count ?? 0)}
       // The view counts pages from 1.
       onPageChanged={(page) => onPageChanged(Math.max(0, (page ?? 1) - 1))}
-      onError={(error) => debugLog('Error showing PDF: ', error)}
+      onError={(error) => {
+        debugLog('Error showing PDF: ', error);
+        onError?.(error);
+      }}
     />
   );
 }

@@ -129,6 +129,8 @@ export interface PdfViewProps {
   onPageCount: (count: number) => void;
   /** The zero-based page now shown. */
   onPageChanged: (page: number) => void;
+  /** The file could not be shown (not a PDF, damaged). */
+  onError?: (error: unknown) => void;
 }
 
 export type ImageSource = 'gallery' | 'camera';

@@ -128,6 +128,8 @@ export function PdfViewerWidget({ pdfUrl, title }: { pdfUrl: string; title?: str
         path={localPath}
         onPageCount={(count) => setTotalPages(count || 0)}
         onPageChanged={(page) => setCurrentPage(page || 0)}
+        // A file that downloaded but cannot be shown gets the failure page and its "Retry".
+        onError={() => setHasError(true)}
       />
       <Pressable
         style={styles.share}

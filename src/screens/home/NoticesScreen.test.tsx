@@ -122,6 +122,15 @@ describe('a PDF notice', () => {
     await waitFor(() => expect(testPlatform.files.shared).toEqual([{ path, title: 'AGM' }]));
   });
 
+  it('shows the failure page when the downloaded file cannot be shown', async () => {
+    serve(200);
+    await show([pdfNotice]);
+    act(() => screen.getByTestId('pdf-view').props.onError(new Error('not a PDF')));
+    expect(await screen.findByText('PDF लोड गर्न असफल')).toBeTruthy();
+    fireEvent.press(screen.getByText('फेरि प्रयास गर्नुहोस्'));
+    expect(await screen.findByTestId('pdf-view')).toBeTruthy();
+  });
+
   it('treats an error reply as a failed download and retries on "Retry"', async () => {
     const fetch = serve(404);
     await show([pdfNotice]);

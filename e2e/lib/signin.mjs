@@ -1,6 +1,7 @@
 // Sign-in helpers for the roads: the typed sign-in, the OTP page, a new device's authorisation,
 // sealed entries of the encrypted store, and recorders of replies and console lines.
 import { waitForPath } from './app.mjs';
+import { openBlankPage } from './storage.mjs';
 
 // The browser's encrypted store: AES-GCM under a non-extractable key kept in IndexedDB, each
 // value sealed as "<iv base64>.<data base64>" in localStorage under "secure:<key>".
@@ -9,23 +10,13 @@ const KEY_STORE = 'keys';
 const KEY_ID = 'secure-store-v1';
 export const SECURE_PREFIX = 'secure:';
 
-const BLANK_PATH = '/__e2e_blank_secrets__';
-
 /**
  * Seals entries into the encrypted store before the app first loads (a device that an earlier
  * sign-in authorised, a stored transaction PIN). The key is created the way the app creates
  * it, so the app deciphers the entries as its own. Call it before `openApp`.
  */
 export async function seedSecrets(page, baseUrl, entries) {
-  const blank = baseUrl + BLANK_PATH;
-  await page.route(blank, (route) =>
-    route.fulfill({
-      status: 200,
-      contentType: 'text/html',
-      body: '<!doctype html><title>-</title>',
-    }),
-  );
-  await page.goto(blank);
+  const leave = await openBlankPage(page, baseUrl);
   await page.evaluate(
     async ({ pairs, db: dbName, store, keyId, prefix }) => {
       const db = await new Promise((resolve, reject) => {
@@ -68,7 +59,7 @@ export async function seedSecrets(page, baseUrl, entries) {
       prefix: SECURE_PREFIX,
     },
   );
-  await page.unroute(blank);
+  await leave();
 }
 
 /**

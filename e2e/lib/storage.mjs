@@ -28,11 +28,10 @@ export async function readJsonPreference(page, key) {
 const BLANK_PATH = '/__e2e_blank__';
 
 /**
- * Stores preferences for the origin before the app first loads (a returning member, a chosen
- * language): an empty page of the same origin is opened, written to, and left. Values that are
- * not text are stored as JSON. Call it before `openApp`.
+ * Opens an empty page of the app's origin, so that its storage can be written before the app
+ * first loads there. Call the function it gives once done.
  */
-export async function seedPreferences(page, baseUrl, entries) {
+export async function openBlankPage(page, baseUrl) {
   const blank = baseUrl + BLANK_PATH;
   await page.route(blank, (route) =>
     route.fulfill({
@@ -42,11 +41,20 @@ export async function seedPreferences(page, baseUrl, entries) {
     }),
   );
   await page.goto(blank);
+  return () => page.unroute(blank);
+}
+
+/**
+ * Stores preferences for the origin before the app first loads (a returning member, a chosen
+ * language). Values that are not text are stored as JSON. Call it before `openApp`.
+ */
+export async function seedPreferences(page, baseUrl, entries) {
+  const leave = await openBlankPage(page, baseUrl);
   await page.evaluate(
     (pairs) => {
       for (const [key, value] of pairs) localStorage.setItem(key, value);
     },
     Object.entries(entries).map(([k, v]) => [k, typeof v === 'string' ? v : JSON.stringify(v)]),
   );
-  await page.unroute(blank);
+  await leave();
 }

@@ -7,7 +7,7 @@ import { useL10n } from '../../l10n';
 import { ApiService } from '../../services/ApiService';
 import { PRIMARY } from '../../theme';
 import { textOf, type JsonMap } from '../../utils/json';
-import { NetworkImage } from './NetworkImage';
+import { NetworkImage } from '../../components/NetworkImage';
 
 export { BANNER_INTERVAL_MS, BANNER_SLIDE_MS } from '../../components/BannerCarousel';
 

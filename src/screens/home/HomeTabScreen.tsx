@@ -29,7 +29,7 @@ import {
   type DashboardState,
 } from './dashboardController';
 import { iconForItem, openMenuItem } from './dashboardMenu';
-import { NetworkImage } from './NetworkImage';
+import { NetworkImage } from '../../components/NetworkImage';
 
 const COLUMNS = 4;
 const GAP = 8;

@@ -22,7 +22,7 @@ import { PRIMARY } from '../../theme';
 import { CommonUtils } from '../../utils/CommonUtils';
 import { errorText } from '../../utils/debugLog';
 import { isJsonMap, textOf, type JsonMap } from '../../utils/json';
-import { NetworkImage } from './NetworkImage';
+import { NetworkImage } from '../../components/NetworkImage';
 
 export const PROFILE_PATH = '/mobile/member/profile/';
 

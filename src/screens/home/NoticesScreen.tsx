@@ -18,7 +18,7 @@ import { useL10n } from '../../l10n';
 import { router } from '../../navigation/router';
 import { ApiService } from '../../services/ApiService';
 import { PRIMARY } from '../../theme';
-import { NetworkImage } from './NetworkImage';
+import { NetworkImage } from '../../components/NetworkImage';
 import { PdfViewerWidget } from './NoticePdfViewer';
 import { Notice, formattedRuns, type TextRun } from './noticeModel';
 import { PageAppBar } from './PageAppBar';

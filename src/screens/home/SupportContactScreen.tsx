@@ -23,7 +23,7 @@ import { CommonUtils } from '../../utils/CommonUtils';
 import { debugLog } from '../../utils/debugLog';
 import { isJsonMap, textOf, type JsonMap } from '../../utils/json';
 import { showLoadError } from './MemberProfileScreen';
-import { NetworkImage } from './NetworkImage';
+import { NetworkImage } from '../../components/NetworkImage';
 import { PageAppBar } from './PageAppBar';
 
 export const SUPPORT_PATH = '/mobile/support_and_contact/';

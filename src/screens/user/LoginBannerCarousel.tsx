@@ -1,8 +1,8 @@
-import { useState } from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
 
 import { BannerCarousel } from '../../components/BannerCarousel';
+import { NetworkImage } from '../../components/NetworkImage';
 import { useL10n } from '../../l10n';
 import { PRIMARY } from '../../theme';
 
@@ -17,23 +17,14 @@ export { BANNER_INTERVAL_MS, BANNER_SLIDE_MS } from '../../components/BannerCaro
 const MARGIN = 3;
 
 function BannerImage({ uri, label }: { uri: string; label: string }) {
-  const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
   return (
-    <View style={styles.imageBox}>
-      {state === 'failed' ? (
-        <MaterialIcons name="error" size={32} color={PRIMARY} accessibilityLabel={label} />
-      ) : (
-        <Image
-          source={{ uri }}
-          style={StyleSheet.absoluteFill}
-          resizeMode="cover"
-          accessibilityLabel={label}
-          onLoad={() => setState('shown')}
-          onError={() => setState('failed')}
-        />
-      )}
-      {state === 'loading' ? <ActivityIndicator color={PRIMARY} /> : null}
-    </View>
+    <NetworkImage
+      uri={uri}
+      style={styles.imageBox}
+      label={label}
+      loading={<ActivityIndicator color={PRIMARY} />}
+      failed={<MaterialIcons name="error" size={32} color={PRIMARY} accessibilityLabel={label} />}
+    />
   );
 }
 

@@ -21,7 +21,7 @@ import { PRIMARY } from '../../theme';
 import { NetworkImage } from '../../components/NetworkImage';
 import { PdfViewerWidget } from './NoticePdfViewer';
 import { Notice, formattedRuns, type TextRun } from './noticeModel';
-import { PageAppBar } from './PageAppBar';
+import { PageAppBar } from '../../components/PageAppBar';
 
 function navigateToLogin() {
   router.go('/login');

@@ -24,7 +24,7 @@ import { debugLog } from '../../utils/debugLog';
 import { isJsonMap, textOf, type JsonMap } from '../../utils/json';
 import { showLoadError } from './MemberProfileScreen';
 import { NetworkImage } from '../../components/NetworkImage';
-import { PageAppBar } from './PageAppBar';
+import { PageAppBar } from '../../components/PageAppBar';
 
 export const SUPPORT_PATH = '/mobile/support_and_contact/';
 

@@ -10,6 +10,7 @@ import { useL10n, type AppLocalizations } from '../../l10n';
 import { SecureStoreDecryptError } from '../../platform/types';
 import { errorText } from '../../utils/debugLog';
 import { isJsonMap, type JsonMap } from '../../utils/json';
+import { PageAppBar } from '../../components/PageAppBar';
 import { PRIMARY } from '../../theme';
 
 // Pieces shared by the sign-in, registration and credential screens.
@@ -67,27 +68,17 @@ interface AppBarProps {
 export function AuthAppBar({ title, onBack, actions }: AppBarProps) {
   const l10n = useL10n();
   return (
-    <View style={styles.bar}>
+    <>
       {/* Light status-bar icons over the primary band, also above a page with dark ones. */}
       <StatusBar style="light" />
-      <View style={styles.titleBox} pointerEvents="none">
-        <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
-          {title}
-        </Text>
-      </View>
-      {onBack ? (
-        <Pressable
-          onPress={onBack}
-          accessibilityRole="button"
-          accessibilityLabel={l10n.authBack}
-          style={styles.barButton}
-          hitSlop={8}
-        >
-          <MaterialIcons name="arrow-back" size={24} color="white" />
-        </Pressable>
-      ) : null}
-      <View style={styles.barActions}>{actions}</View>
-    </View>
+      <PageAppBar
+        title={title}
+        onBack={onBack}
+        backLabel={l10n.authBack}
+        actions={actions}
+        titleStyle={styles.title}
+      />
+    </>
   );
 }
 
@@ -240,22 +231,7 @@ export function InfoBox({ children }: { children: string }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F5F5F5' },
-  bar: {
-    height: 56,
-    backgroundColor: PRIMARY,
-    flexDirection: 'row',
-    alignItems: 'center',
-  },
-  titleBox: {
-    position: 'absolute',
-    left: 56,
-    right: 56,
-    top: 0,
-    bottom: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  title: { color: 'white', fontSize: 18, fontWeight: '600' },
+  title: { fontSize: 18, fontWeight: '600' },
   barButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   barActions: { flexDirection: 'row', marginLeft: 'auto' },
   body: { flex: 1 },

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Text } from 'react-native-paper';
 
-import { PRIMARY } from '../../theme';
+import { PRIMARY } from '../theme';
 
 export interface PageAppBarProps {
   title: string;
@@ -14,15 +14,23 @@ export interface PageAppBarProps {
   actions?: ReactNode;
   /** Drawn under the title row, on the same colour (a tab bar, say). */
   bottom?: ReactNode;
+  titleStyle?: StyleProp<TextStyle>;
 }
 
 /** A primary-coloured app bar without shadow and with its title centred. */
-export function PageAppBar({ title, onBack, backLabel, actions, bottom }: PageAppBarProps) {
+export function PageAppBar({
+  title,
+  onBack,
+  backLabel,
+  actions,
+  bottom,
+  titleStyle,
+}: PageAppBarProps) {
   return (
     <View style={styles.bar}>
       <View style={styles.row}>
         <View style={styles.titleBox} pointerEvents="none">
-          <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+          <Text style={[styles.title, titleStyle]} numberOfLines={1} accessibilityRole="header">
             {title}
           </Text>
         </View>

@@ -249,6 +249,8 @@ function dropAll(db: Db): void {
 
 /**
  * Runs `act` once per (scope, member, request key); a repeat returns the stored first reply.
+ * Only a booking is stored: a refusal (a thrown error, a status outside 2xx, or a reply whose
+ * "success" is false) stores nothing, so a retry after a wrong PIN or a low balance still runs.
  * `act` runs inside a transaction together with storing its reply, so a failure stores nothing.
  */
 export function idempotent<T>(
@@ -267,9 +269,17 @@ export function idempotent<T>(
       { status: number; reply: string } | undefined;
     if (prior) return { status: prior.status, reply: JSON.parse(prior.reply) as T, repeated: true };
     const result = act();
-    db.prepare(
-      'INSERT INTO idempotent_replies (scope, member_id, request_key, status, reply, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-    ).run(scope, memberId, requestKey, result.status, JSON.stringify(result.reply), now);
+    const refused =
+      result.status < 200 ||
+      result.status > 299 ||
+      (typeof result.reply === 'object' &&
+        result.reply !== null &&
+        (result.reply as Record<string, unknown>).success === false);
+    if (!refused) {
+      db.prepare(
+        'INSERT INTO idempotent_replies (scope, member_id, request_key, status, reply, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+      ).run(scope, memberId, requestKey, result.status, JSON.stringify(result.reply), now);
+    }
     return { ...result, repeated: false };
   });
   return run();

@@ -9,6 +9,8 @@ import { ApiError } from './http';
  * - status / body / rawBody / contentType: answer at once with this reply instead of the route;
  * - delayMs: wait first (alone, the normal route answers after the delay);
  * - drop: destroy the connection without any reply;
+ * - after: let the route run (a payment books), then "drop" its reply, or hold it for
+ *   `holdMs` (a reply lost or late after the money moved);
  * - times: how many matching requests it applies to (default: until cleared).
  */
 export interface FaultRule {
@@ -20,6 +22,8 @@ export interface FaultRule {
   contentType?: string;
   delayMs?: number;
   drop?: boolean;
+  after?: 'drop' | 'hold';
+  holdMs?: number;
   times?: number;
 }
 
@@ -29,6 +33,8 @@ export interface Fault extends FaultRule {
 }
 
 const MAX_DELAY_MS = 10 * 60 * 1000;
+// Long enough for a test to move the browser clock past its time-out meanwhile.
+const DEFAULT_HOLD_MS = 5000;
 
 export class FaultStore {
   private faults: Fault[] = [];
@@ -113,6 +119,16 @@ function validateRule(input: unknown): FaultRule {
     if (typeof o.drop !== 'boolean') throw bad('"drop" must be true or false.');
     rule.drop = o.drop;
   }
+  if (o.after !== undefined) {
+    if (o.after !== 'drop' && o.after !== 'hold') throw bad('"after" must be "drop" or "hold".');
+    rule.after = o.after;
+  }
+  if (o.holdMs !== undefined) {
+    if (!Number.isInteger(o.holdMs) || (o.holdMs as number) < 0) {
+      throw bad('"holdMs" must be a whole number of milliseconds.');
+    }
+    rule.holdMs = Math.min(o.holdMs as number, MAX_DELAY_MS);
+  }
   if (o.times !== undefined) {
     if (!Number.isInteger(o.times) || (o.times as number) < 1) {
       throw bad('"times" must be a whole number of at least 1.');
@@ -124,8 +140,14 @@ function validateRule(input: unknown): FaultRule {
     rule.status !== undefined ||
     rule.body !== undefined ||
     rule.rawBody !== undefined ||
-    rule.delayMs !== undefined;
-  if (!acts) throw bad('A fault needs at least one of status, body, rawBody, delayMs or drop.');
+    rule.delayMs !== undefined ||
+    rule.after !== undefined;
+  if (!acts) {
+    throw bad('A fault needs at least one of status, body, rawBody, delayMs, drop or after.');
+  }
+  if (rule.after && (rule.drop || rule.status !== undefined || rule.body !== undefined)) {
+    throw bad('"after" lets the route answer: give no drop, status or body with it.');
+  }
   return rule;
 }
 
@@ -135,6 +157,8 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 declare module 'fastify' {
   interface FastifyRequest {
     faultId?: number;
+    /** A fault that acts on the route's own reply. */
+    afterFault?: Fault;
   }
 }
 
@@ -154,6 +178,10 @@ export function registerFaultHook(
     const fault = store.take(req.method, path);
     if (!fault) return;
     req.faultId = fault.id;
+    if (fault.after) {
+      req.afterFault = fault;
+      return;
+    }
     if (fault.delayMs) await sleep(fault.delayMs);
     if (fault.drop) {
       onDropped(req, fault);
@@ -179,5 +207,31 @@ export function registerFaultHook(
         .send(JSON.stringify(body));
     }
     // A delay alone: carry on to the route.
+  });
+
+  const held = new Set<() => void>();
+  // The route has run (and booked what it books); its reply is lost or late.
+  app.addHook('onSend', async (req, reply, payload) => {
+    const fault = req.afterFault;
+    if (!fault) return payload;
+    if (fault.after === 'drop') {
+      onDropped(req, fault);
+      req.raw.socket?.destroy();
+      return payload;
+    }
+    await new Promise<void>((resolve) => {
+      const timer = setTimeout(release, fault.holdMs ?? DEFAULT_HOLD_MS);
+      function release() {
+        clearTimeout(timer);
+        held.delete(release);
+        resolve();
+      }
+      held.add(release);
+    });
+    return payload;
+  });
+  // Held replies are let go when the server closes, so it never waits for them.
+  app.addHook('onClose', async () => {
+    [...held].forEach((release) => release());
   });
 }

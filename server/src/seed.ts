@@ -3,6 +3,7 @@
  * every POST /__test__/reset; times are laid relative to "now" so lists stay current.
  */
 import type { Db } from './db';
+import { seedLedger } from './ledger';
 import { hashSecret } from './secrets';
 import { DAY, HOUR, MINUTE } from './time';
 
@@ -1324,6 +1325,8 @@ export function seed(db: Db, now: number): void {
         );
       }
     }
+
+    seedLedger(db, now);
   });
   run();
 }

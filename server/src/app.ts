@@ -15,6 +15,7 @@ import { ApiError } from './http';
 import { authRoutes } from './routes/auth';
 import { MAX_UPLOAD_BYTES, mediaRoutes } from './routes/media';
 import { memberRoutes } from './routes/member';
+import { ownTransferRoutes } from './routes/ownTransfer';
 import { queryRoutes } from './routes/query';
 import { savedPaymentRoutes } from './routes/savedPayments';
 import { supportRoutes } from './routes/support';
@@ -154,6 +155,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   supportRoutes(app, ctx);
   queryRoutes(app, ctx);
   savedPaymentRoutes(app, ctx);
+  ownTransferRoutes(app, ctx);
   mediaRoutes(app, ctx);
   registerChatSocket(app, ctx);
   registerTestHooks(app, ctx);

@@ -131,8 +131,7 @@ export function ownAccount(
 
 export function accountById(db: Db, id: number): LedgerAccount | undefined {
   return db.prepare('SELECT * FROM ledger_accounts WHERE id = ?').get(id) as
-    | LedgerAccount
-    | undefined;
+    LedgerAccount | undefined;
 }
 
 /** What can leave the account now. */

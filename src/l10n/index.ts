@@ -2,6 +2,7 @@ import { useSyncExternalStore } from 'react';
 
 import { AppSettingsController } from '../helper/AppSettingsController';
 import auth from './texts/auth';
+import common from './texts/common';
 import home from './texts/home';
 import kit from './texts/kit';
 import shell from './texts/shell';
@@ -11,9 +12,10 @@ export { EnglishOnly } from './texts/englishOnly';
 
 // Each area of the app declares its texts in its own file under texts/; they are joined here.
 // A test checks that no key is declared by two areas.
-export const textAreas = { shell, kit, auth, home, support } as const;
+export const textAreas = { common, shell, kit, auth, home, support } as const;
 
 export const AppLocalizationsEn = {
+  ...common.en,
   ...shell.en,
   ...kit.en,
   ...auth.en,
@@ -24,6 +26,7 @@ export const AppLocalizationsEn = {
 export type AppLocalizations = typeof AppLocalizationsEn;
 
 export const AppLocalizationsNe: AppLocalizations = {
+  ...common.ne,
   ...shell.ne,
   ...kit.ne,
   ...auth.ne,

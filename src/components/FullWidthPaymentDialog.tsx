@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useReducer, useRef, useState } from 'react';
 import {
   Animated,
   BackHandler,
@@ -10,32 +10,32 @@ import {
 } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
-import { DigitBoxRow, PAYMENT_DIALOG_BOXES } from '../../components/DigitBoxRow';
+import { DigitBoxRow, PAYMENT_DIALOG_BOXES } from './DigitBoxRow';
 import {
   ConfirmIllustration,
   ErrorIllustration,
   PinVerificationIllustration,
   ProcessingIllustration,
   SuccessIllustration,
-} from '../../components/illustrations';
-import { dialogHost } from '../../helper/dialogHost';
-import { useMountedRef } from '../../hooks/useMountedRef';
-import { useL10n } from '../../l10n';
-import { BiometricAuthService } from '../../services/BiometricAuthService';
-import { HttpException } from '../../services/HttpException';
-import { PRIMARY } from '../../theme';
-import { debugLog, errorText } from '../../utils/debugLog';
-import { isJsonMap, textOf } from '../../utils/json';
-import { SecureStorage } from '../../utils/SecureStorage';
-import { SharedPrefUtils } from '../../utils/SharedPrefUtils';
+} from './illustrations';
+import { dialogHost } from '../helper/dialogHost';
+import { useMountedRef } from '../hooks/useMountedRef';
+import { useL10n } from '../l10n';
+import { BiometricAuthService } from '../services/BiometricAuthService';
+import { PRIMARY } from '../theme';
+import { failureText } from '../data/failureText';
+import { debugLog } from '../utils/debugLog';
+import { isJsonMap, textOf } from '../utils/json';
+import { SecureStorage } from '../utils/SecureStorage';
+import { SharedPrefUtils } from '../utils/SharedPrefUtils';
+import {
+  initialPaymentDialogState,
+  isCompletePin,
+  paymentDialogReducer,
+  PaymentState,
+} from './paymentDialogState';
 
-export enum PaymentState {
-  confirming = 'confirming',
-  pinVerification = 'pinVerification',
-  processing = 'processing',
-  success = 'success',
-  error = 'error',
-}
+export { PaymentState };
 
 /** One row of the confirmation view; callers format amounts and numbers themselves. */
 export interface PaymentDetail {
@@ -53,8 +53,8 @@ export interface FullWidthPaymentDialogOptions {
   pinLength: number;
   onConfirm: PaymentConfirm;
   details: readonly PaymentDetail[];
-  /** Runs after "DONE" has closed the dialog. */
-  onDone: () => void;
+  /** Runs after "DONE" has closed the dialog, with the reply that succeeded. */
+  onDone: (reply: Record<string, unknown>) => void;
 }
 
 export interface FullWidthPaymentDialogProps extends FullWidthPaymentDialogOptions {
@@ -138,10 +138,13 @@ export function FullWidthPaymentDialog({
     Number.isInteger(requestedLength) && requestedLength > 0 && requestedLength <= MAX_PIN_LENGTH
       ? requestedLength
       : DEFAULT_PIN_LENGTH;
-  const [state, setState] = useState(PaymentState.confirming);
-  const [pin, setPin] = useState('');
-  const [successMessage, setSuccessMessage] = useState<string | null>(null);
-  const [error, setError] = useState<string | null>(null);
+  const [{ phase: state, pin, successMessage, error }, dispatch] = useReducer(
+    paymentDialogReducer,
+    initialPaymentDialogState,
+  );
+  const setPin = (value: string) => dispatch({ type: 'typePin', pin: value });
+  // The reply that succeeded, handed to the caller's done callback.
+  const succeeded = useRef<Record<string, unknown>>({});
   const [biometricOffered, setBiometricOffered] = useState(false);
   const [biometricService] = useState(() => new BiometricAuthService());
   // Set before a payment (or its biometric prompt) starts and cleared when it ends, so a second
@@ -177,19 +180,16 @@ export function FullWidthPaymentDialog({
     Animated.timing(fade, { toValue: 1, duration: FADE_MS, useNativeDriver: true }).start();
   }, [state, fade]);
 
-  const showError = (text: string | null) => {
-    setError(text);
-    setState(PaymentState.error);
-  };
+  const showError = (text: string | null) => dispatch({ type: 'failed', error: text });
 
-  const processPayment = async (fromBiometric: boolean) => {
-    setState(PaymentState.processing);
+  // Runs once per VERIFY (or biometric match); `busy` keeps a second press from starting another.
+  const processPayment = async (paymentPinTyped: string, fromBiometric: boolean) => {
     try {
-      let paymentPin = pin;
+      let paymentPin = paymentPinTyped;
       if (fromBiometric) {
         const stored = await SecureStorage.getTransactionPin();
         // No usable stored PIN: nothing is sent rather than a PIN that cannot be right.
-        if (stored === null || !new RegExp(`^\\d{${pinLength}}$`).test(stored)) {
+        if (stored === null || !isCompletePin(stored, pinLength)) {
           if (mounted.current) showError(l10n.paymentBiometricFailed);
           return;
         }
@@ -203,21 +203,26 @@ export function FullWidthPaymentDialog({
         // A refusal handed back as a reply is still a refusal.
         showError(typeof reply.message === 'string' ? reply.message : null);
       } else {
-        setSuccessMessage(typeof reply.message === 'string' ? reply.message : null);
-        setState(PaymentState.success);
+        succeeded.current = reply;
+        dispatch({
+          type: 'succeeded',
+          message: typeof reply.message === 'string' ? reply.message : null,
+        });
       }
     } catch (failure) {
       if (!mounted.current) return;
-      showError(failure instanceof HttpException ? failure.message : errorText(failure));
+      showError(failureText(failure, l10n));
     } finally {
       busy.current = false;
     }
   };
 
   const verify = () => {
-    if (busy.current || pin.length !== pinLength) return;
+    if (busy.current || state !== PaymentState.pinVerification) return;
+    if (!isCompletePin(pin, pinLength)) return;
     busy.current = true;
-    void processPayment(false);
+    dispatch({ type: 'verify', pinLength });
+    void processPayment(pin, false);
   };
 
   const confirmWithBiometrics = async () => {
@@ -230,7 +235,8 @@ export function FullWidthPaymentDialog({
       showError(l10n.paymentBiometricFailed);
       return;
     }
-    await processPayment(true);
+    dispatch({ type: 'biometricStart' });
+    await processPayment('', true);
   };
 
   const close = () => {
@@ -242,7 +248,7 @@ export function FullWidthPaymentDialog({
   const done = () => {
     if (closed.current) return;
     close();
-    onDone();
+    onDone(succeeded.current);
   };
 
   const renderView = () => {
@@ -313,15 +319,9 @@ export function FullWidthPaymentDialog({
     }
   };
 
-  const toPinView = () => {
-    setPin('');
-    setState(PaymentState.pinVerification);
-  };
+  const toPinView = () => dispatch({ type: 'confirm' });
 
-  const tryAgain = () => {
-    setError(null);
-    setState(PaymentState.confirming);
-  };
+  const tryAgain = () => dispatch({ type: 'tryAgain' });
 
   const renderFooter = () => {
     switch (state) {
@@ -335,14 +335,11 @@ export function FullWidthPaymentDialog({
       case PaymentState.pinVerification:
         return (
           <>
-            <TextButton
-              label={l10n.paymentBack}
-              onPress={() => setState(PaymentState.confirming)}
-            />
+            <TextButton label={l10n.paymentBack} onPress={() => dispatch({ type: 'back' })} />
             <FilledButton
               label={l10n.paymentVerify}
               onPress={verify}
-              disabled={pin.length !== pinLength}
+              disabled={!isCompletePin(pin, pinLength)}
             />
           </>
         );

@@ -1,17 +1,17 @@
 import { PaperProvider } from 'react-native-paper';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { DialogHost } from '../../components/DialogHost';
-import { AppSettingsController } from '../../helper/AppSettingsController';
-import { dialogHost } from '../../helper/dialogHost';
-import { testPlatform } from '../../platform/testing';
-import { HttpException } from '../../services/HttpException';
-import { pressBack } from '../../testing/backHandlerMock';
-import { appTheme } from '../../theme';
+import { DialogHost } from './DialogHost';
+import { AppSettingsController } from '../helper/AppSettingsController';
+import { dialogHost } from '../helper/dialogHost';
+import { testPlatform } from '../platform/testing';
+import { HttpException } from '../services/HttpException';
+import { pressBack } from '../testing/backHandlerMock';
+import { appTheme } from '../theme';
 import { showFullWidthPaymentDialog, type PaymentConfirm } from './FullWidthPaymentDialog';
 
 jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
-  jest.requireActual('../../testing/backHandlerMock'),
+  jest.requireActual('../testing/backHandlerMock'),
 );
 
 const DETAILS = [

@@ -1,0 +1,21 @@
+import { defineTexts } from '../defineTexts';
+
+// Texts that read the same, character for character in both languages, wherever they appear.
+export default defineTexts(
+  {
+    commonErrorOccurred: 'Error occurred.',
+    commonCancel: 'Cancel',
+    commonBack: 'Back',
+    commonPleaseWait: 'Please wait...',
+    commonHttpError: (message: string) => `HTTP Error: ${message}`,
+    commonException: (message: string) => `Exception: ${message}`,
+  },
+  {
+    commonErrorOccurred: 'त्रुटि भयो।',
+    commonCancel: 'रद्द गर्नुहोस्',
+    commonBack: 'पछाडि',
+    commonPleaseWait: 'कृपया पर्खनुहोस्...',
+    commonHttpError: (message: string) => `HTTP त्रुटि: ${message}`,
+    commonException: (message: string) => `अपवाद: ${message}`,
+  },
+);

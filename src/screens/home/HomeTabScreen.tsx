@@ -8,7 +8,7 @@ import {
   View,
 } from 'react-native';
 import * as Linking from 'expo-linking';
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Card, IconButton, Text } from 'react-native-paper';
 
 import { CustomAppBar } from '../../components/CustomAppBar';

@@ -7,7 +7,7 @@ import {
   StyleSheet,
   View,
 } from 'react-native';
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Card, Text } from 'react-native-paper';
 
 import { AppBarBottomCurvedDecoration } from '../../components/AppBarBottomCurvedDecoration';

@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import type { MaterialCommunityIcons } from '@expo/vector-icons';
+import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Text } from 'react-native-paper';
 
 import { showSelectInputBottomSheet } from '../../components/SelectInputBottomSheet';

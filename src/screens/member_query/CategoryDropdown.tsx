@@ -7,7 +7,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { Dialog, Text } from 'react-native-paper';
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 import { dialogHost } from '../../helper/dialogHost';
 import { PRIMARY } from '../../theme';

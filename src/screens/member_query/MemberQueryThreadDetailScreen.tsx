@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 import { Appbar, Button, IconButton, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 import { useL10n } from '../../l10n';
 import { router } from '../../navigation/router';

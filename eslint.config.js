@@ -24,6 +24,21 @@ module.exports = defineConfig([
     },
   },
   {
+    // Locations are built by the typed builders of src/navigation/locations.ts (checked against
+    // the route table), never written out where a screen navigates.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/testing/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...['Literal', 'TemplateLiteral', 'BinaryExpression'].map((type) => ({
+          selector: `CallExpression[callee.object.name='router'][callee.property.name=/^(go|push)$/][arguments.0.type='${type}']`,
+          message: 'Build the location with `locations` (src/navigation/locations.ts).',
+        })),
+      ],
+    },
+  },
+  {
     // Each icon family is imported on its own: the package index bundles every family's glyph
     // map and ships every family's font file with the app.
     files: ['src/**/*.ts', 'src/**/*.tsx', 'index.ts'],

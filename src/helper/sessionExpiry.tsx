@@ -1,6 +1,7 @@
 import { Button, Dialog, Text } from 'react-native-paper';
 
 import { currentL10n } from '../l10n';
+import { locations } from '../navigation/locations';
 import { router } from '../navigation/router';
 import { ApiService } from '../services/ApiService';
 import { dialogHost } from './dialogHost';
@@ -35,6 +36,6 @@ export function onSessionExpired(): void {
   // One expiry dialog at a time: a second expiry while it is open changes nothing.
   if (dialogHost.isShowing('sessionExpired')) return;
   void showSessionExpiredDialog().then((ok) => {
-    if (ok === true) router.go('/splash');
+    if (ok === true) router.go(locations.splash());
   });
 }

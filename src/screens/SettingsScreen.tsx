@@ -9,6 +9,7 @@ import { snackbarHost } from '../helper/dialogHost';
 import { useAppSettings } from '../helper/AppSettingsController';
 import { useMountedRef } from '../hooks/useMountedRef';
 import { currentL10n, useL10n } from '../l10n';
+import { locations } from '../navigation/locations';
 import { router } from '../navigation/router';
 import { BiometricAuthService } from '../services/BiometricAuthService';
 import { debugLog } from '../utils/debugLog';
@@ -188,7 +189,7 @@ export function SettingsScreen() {
           icon={{ set: 'material', name: 'person' }}
           title={l10n.settingsProfile}
           subtitle={l10n.settingsProfileSubtitle}
-          onPress={() => void router.push('/member_profile')}
+          onPress={() => void router.push(locations.memberProfile())}
         />
         <Divider style={styles.divider} />
         <SectionHeader>{l10n.settingsSecurity}</SectionHeader>
@@ -201,19 +202,19 @@ export function SettingsScreen() {
               {settings.locale === 'ne' ? l10n.languageNepaliTitle : l10n.languageEnglishTitle}
             </Text>
           }
-          onPress={() => void router.push('/settings/language')}
+          onPress={() => void router.push(locations.languageSettings())}
         />
         <SettingsTile
           icon={{ set: 'material', name: 'lock' }}
           title={l10n.changePasswordTitle}
           subtitle={l10n.settingsChangePasswordSubtitle}
-          onPress={() => void router.push('/change_password')}
+          onPress={() => void router.push(locations.changePassword())}
         />
         <SettingsTile
           icon={{ set: 'material', name: 'pin' }}
           title={l10n.changePinTitle}
           subtitle={l10n.settingsChangePinSubtitle}
-          onPress={() => void router.push('/change_transaction_pin')}
+          onPress={() => void router.push(locations.changeTransactionPin())}
         />
         {showBiometricRows ? (
           <>

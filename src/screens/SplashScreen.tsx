@@ -6,6 +6,7 @@ import { saveEnvCode, showEnvCodeInputDialog } from '../components/EnvCodeDialog
 import { dialogHost } from '../helper/dialogHost';
 import { useMountedRef } from '../hooks/useMountedRef';
 import { currentL10n, useL10n } from '../l10n';
+import { locations } from '../navigation/locations';
 import { router } from '../navigation/router';
 import { ApiService } from '../services/ApiService';
 import { TenantService } from '../services/TenantService';
@@ -32,12 +33,12 @@ async function fetchNoticeList(mounted: Flag, noticeRunning: Flag) {
   try {
     const notices = readNoticeList(await ApiService.get('/mobile/notice/list/'));
     if (mounted.current) {
-      if (notices.length > 0) router.go('/notices', notices);
-      else router.go('/login');
+      if (notices.length > 0) router.go(locations.notices(), notices);
+      else router.go(locations.login());
     }
   } catch (error) {
     debugLog(`Notice fetch failed: ${errorText(error)}`);
-    if (mounted.current) router.go('/login');
+    if (mounted.current) router.go(locations.login());
   } finally {
     if (mounted.current) noticeRunning.current = false;
   }
@@ -101,7 +102,7 @@ function showInitError(retry: () => void) {
         <Dialog.Actions>
           <Button
             uppercase={false}
-            onPress={() => router.go('/login')}
+            onPress={() => router.go(locations.login())}
             accessibilityLabel={l10n.goToLogin}
           >
             {l10n.goToLogin}

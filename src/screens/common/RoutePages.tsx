@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { EnglishOnly } from '../../l10n';
+import { locations } from '../../navigation/locations';
 import { router } from '../../navigation/router';
 
 function MessagePage({ title, message }: { title: string; message: string }) {
@@ -14,7 +15,7 @@ function MessagePage({ title, message }: { title: string; message: string }) {
       <Button
         uppercase={false}
         mode="contained"
-        onPress={() => router.go('/')}
+        onPress={() => router.go(locations.root())}
         accessibilityLabel={EnglishOnly.home}
       >
         {EnglishOnly.home}

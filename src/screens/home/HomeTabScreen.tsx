@@ -16,6 +16,7 @@ import { useAppSettings } from '../../helper/AppSettingsController';
 import { snackbarHost } from '../../helper/dialogHost';
 import { useMountedRef } from '../../hooks/useMountedRef';
 import { currentL10n, useL10n } from '../../l10n';
+import { locations } from '../../navigation/locations';
 import { router } from '../../navigation/router';
 import { ApiService } from '../../services/ApiService';
 import { PRIMARY } from '../../theme';
@@ -154,7 +155,7 @@ export function HomeTabScreen() {
         profileImageUrl={state.profileImageUrl}
         logoUrl={state.logoUrl}
         height={56}
-        onProfileTap={() => void router.push('/member_profile')}
+        onProfileTap={() => void router.push(locations.memberProfile())}
         actions={[
           <IconButton
             key="logout"

@@ -15,6 +15,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Button, Text } from 'react-native-paper';
 
 import { useL10n } from '../../l10n';
+import { locations } from '../../navigation/locations';
 import { router } from '../../navigation/router';
 import { ApiService } from '../../services/ApiService';
 import { PRIMARY } from '../../theme';
@@ -24,7 +25,7 @@ import { Notice, formattedRuns, type TextRun } from './noticeModel';
 import { PageAppBar } from '../../components/PageAppBar';
 
 function navigateToLogin() {
-  router.go('/login');
+  router.go(locations.login());
 }
 
 /** A description with its light markup: **bold** and *italic*. */
@@ -187,7 +188,7 @@ export function NoticesScreen({ notices }: { notices: readonly Record<string, un
         actions={
           <>
             <Pressable
-              onPress={() => void router.push('/settings/language')}
+              onPress={() => void router.push(locations.languageSettings())}
               style={styles.iconAction}
               hitSlop={4}
               accessibilityRole="button"

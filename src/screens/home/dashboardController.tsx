@@ -4,6 +4,7 @@ import { DialogHelper } from '../../helper/DialogHelper';
 import { dialogHost } from '../../helper/dialogHost';
 import { currentL10n } from '../../l10n';
 import { CurrentUser } from '../../models/CurrentUser';
+import { locations } from '../../navigation/locations';
 import { router } from '../../navigation/router';
 import { ApiService } from '../../services/ApiService';
 import { AuthService } from '../../services/AuthService';
@@ -133,7 +134,7 @@ export class DashboardController {
         currentUser,
         profileImageUrl: ApiService.baseUrl + (currentUser.member?.imageUrl ?? ''),
       });
-      if (currentUser.member?.pinChangeRequired) router.go('/change_transaction_pin');
+      if (currentUser.member?.pinChangeRequired) router.go(locations.changeTransactionPin());
       await Promise.all([this.fetchSliderImages(), this.fetchDashboard()]);
     } catch (error) {
       if (!this.mounted.current) return;
@@ -187,7 +188,7 @@ export class DashboardController {
   redirectToLogin(): void {
     if (!this.mounted.current) return;
     ApiService.authToken = undefined;
-    router.go('/login');
+    router.go(locations.login());
   }
 
   async showLogoutDialog(): Promise<void> {
@@ -213,7 +214,7 @@ export class DashboardController {
         debugLog('Stored token not deleted: ', error),
       );
       await clearDownloadedFiles();
-      router.go('/login');
+      router.go(locations.login());
     } catch (error) {
       DialogHelper.hideLoadingDialog(loadingId);
       if (this.mounted.current) {

@@ -80,6 +80,9 @@ describe('a dashboard tile', () => {
     ['of an unknown type', { screen_type: 'Native', route_url: '/saving' }],
     ['native without a route', { screen_type: 'native', route_url: '' }],
     ['native with a route that is no text', { screen_type: 'native', route_url: 5 }],
+    // Only bare paths open.
+    ['native to an address', { screen_type: 'native', route_url: 'https://evil.example/' }],
+    ['native to a relative address', { screen_type: 'native', route_url: '//evil.example/x' }],
   ])('%s does nothing', async (_label, item) => {
     await openMenuItem(item);
     expect(push).not.toHaveBeenCalled();

@@ -3,6 +3,7 @@ import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIco
 import { Text } from 'react-native-paper';
 
 import { showSelectInputBottomSheet } from '../../components/SelectInputBottomSheet';
+import { openServerLocation } from '../../navigation/locations';
 import { router } from '../../navigation/router';
 import { isOwnServerAddress } from '../../services/FileCacheService';
 import { debugLog } from '../../utils/debugLog';
@@ -30,13 +31,16 @@ export function iconForItem(item: JsonMap): IconName {
 
 export { isOwnServerAddress };
 
-/** Opens a route of the menu; the route table shows its not-found or error page itself. */
+/**
+ * Opens a route of the menu: a bare path (with any query the server adds); the route table shows
+ * its not-found or error page itself. Anything else (an address, say) opens nothing.
+ */
 function openRoute(route: unknown): Promise<unknown> | undefined {
   if (typeof route !== 'string' || route.trim() === '') {
     debugLog('Menu item without a route');
     return undefined;
   }
-  return router.push(route.trim());
+  return openServerLocation(route, { allowQuery: true });
 }
 
 // A tile's page is being opened or is open: a second tap (a quick double tap, before the page

@@ -16,6 +16,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 import { useL10n } from '../../l10n';
+import { locations } from '../../navigation/locations';
 import { router } from '../../navigation/router';
 import { ApiService } from '../../services/ApiService';
 import { PRIMARY } from '../../theme';
@@ -143,7 +144,7 @@ export function MemberQueryThreadDetailScreen({ threadId }: MemberQueryThreadDet
     [],
   );
 
-  const goBack = () => (router.canPop() ? router.pop() : router.go('/home'));
+  const goBack = () => (router.canPop() ? router.pop() : router.go(locations.home()));
 
   let body;
   if (loading) {

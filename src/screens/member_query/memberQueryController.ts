@@ -1,6 +1,6 @@
 import { DialogHelper } from '../../helper/DialogHelper';
 import { currentL10n } from '../../l10n';
-import { buildLocation } from '../../navigation/location';
+import { locations } from '../../navigation/locations';
 import { router } from '../../navigation/router';
 import { ApiService } from '../../services/ApiService';
 import { bsRangeLastSeconds, SECONDS_90_DAYS, type BsDateRange } from '../../utils/nepaliDate';
@@ -16,8 +16,6 @@ import {
   type ThreadStatusFilter,
 } from './memberQueryFormat';
 import { ScreenStore } from './screenStore';
-
-export const THREAD_DETAIL_ROUTE = '/member_query/thread/detail';
 
 /** The filters a visit starts with: the last 90 days, every status, every category. */
 export function defaultThreadFilters(now: Date = new Date()): ThreadFilters {
@@ -124,7 +122,7 @@ export class MemberQueryController extends ScreenStore<MemberQueryState> {
     if (this.chatOpen) return;
     this.chatOpen = true;
     try {
-      await router.push(buildLocation(THREAD_DETAIL_ROUTE, { thread_id: threadId }));
+      await router.push(locations.queryThread({ threadId }));
     } finally {
       this.chatOpen = false;
     }

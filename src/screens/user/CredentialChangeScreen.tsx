@@ -4,6 +4,7 @@ import { Keyboard } from 'react-native';
 import { DialogHelper } from '../../helper/DialogHelper';
 import { useMountedRef } from '../../hooks/useMountedRef';
 import { currentL10n, useL10n } from '../../l10n';
+import { locations } from '../../navigation/locations';
 import { router } from '../../navigation/router';
 import { ApiService } from '../../services/ApiService';
 import { DeviceUtils } from '../../utils/DeviceUtils';
@@ -106,7 +107,7 @@ export function CredentialChangeScreen({ change }: { change: CredentialChange })
         typeof reply.message === 'string' && reply.message.trim() !== ''
           ? reply.message
           : texts[change.done];
-      void DialogHelper.showSuccessDialog(message, () => router.go('/home'));
+      void DialogHelper.showSuccessDialog(message, () => router.go(locations.home()));
     } catch (error) {
       if (mounted.current) reportFailure(error);
     } finally {

@@ -5,6 +5,7 @@ import { saveEnvCode, showEnvCodeInputDialog } from '../../components/EnvCodeDia
 import { DialogHelper } from '../../helper/DialogHelper';
 import { dialogHost, snackbarHost } from '../../helper/dialogHost';
 import { currentL10n } from '../../l10n';
+import { locations } from '../../navigation/locations';
 import { router } from '../../navigation/router';
 import { ApiService } from '../../services/ApiService';
 import { BiometricAuthService } from '../../services/BiometricAuthService';
@@ -225,7 +226,7 @@ export class LoginController {
       this.leaving = true;
       void saveEnvCode(code)
         .catch((error) => debugLog('Saving the environment code failed: ', error))
-        .then(() => router.go('/splash'));
+        .then(() => router.go(locations.splash()));
       return true;
     });
   }
@@ -303,7 +304,7 @@ export class LoginController {
       ApiService.authToken = signIn.token;
       this.pending = null;
       this.leaving = true;
-      router.go('/home');
+      router.go(locations.home());
     } catch (error) {
       if (isDecryptFailure(error)) await SecureStorage.deleteAll().catch(() => undefined);
       if (this.mounted) report(() => reportFailure(error));

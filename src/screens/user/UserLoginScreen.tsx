@@ -4,6 +4,7 @@ import { ActivityIndicator, Button, Checkbox, Text } from 'react-native-paper';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 import { useL10n } from '../../l10n';
+import { locations } from '../../navigation/locations';
 import { router } from '../../navigation/router';
 import { PRIMARY } from '../../theme';
 import { AppBarAction, AuthPage, digitsOnly, LabeledField, SubmitButton } from './AuthPage';
@@ -93,7 +94,7 @@ export function UserLoginScreen() {
         <AppBarAction
           icon="language"
           label={l10n.authLanguage}
-          onPress={() => void router.push('/settings/language')}
+          onPress={() => void router.push(locations.languageSettings())}
         />
       }
       below={<View style={styles.bannerArea}>{banner}</View>}
@@ -156,7 +157,7 @@ export function UserLoginScreen() {
         <View style={styles.registerRow}>
           <Text>{l10n.loginNotRegistered}</Text>
           <Pressable
-            onPress={() => void router.push('/register')}
+            onPress={() => void router.push(locations.register())}
             accessibilityRole="link"
             accessibilityLabel={l10n.loginRegister.trim()}
             hitSlop={8}

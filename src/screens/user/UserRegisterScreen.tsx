@@ -4,6 +4,7 @@ import { Keyboard } from 'react-native';
 import { DialogHelper } from '../../helper/DialogHelper';
 import { useMountedRef } from '../../hooks/useMountedRef';
 import { currentL10n, useL10n } from '../../l10n';
+import { locations } from '../../navigation/locations';
 import { router } from '../../navigation/router';
 import { ApiService } from '../../services/ApiService';
 import { SmsHelper } from '../../utils/SmsHelper';
@@ -154,7 +155,7 @@ export function UserRegisterScreen() {
         <AppBarAction
           icon="language"
           label={l10n.authLanguage}
-          onPress={() => void router.push('/settings/language')}
+          onPress={() => void router.push(locations.languageSettings())}
         />
       }
     >

@@ -4,6 +4,7 @@ import { Keyboard } from 'react-native';
 import { DialogHelper } from '../../helper/DialogHelper';
 import { useMountedRef } from '../../hooks/useMountedRef';
 import { currentL10n, useL10n } from '../../l10n';
+import { locations } from '../../navigation/locations';
 import { router } from '../../navigation/router';
 import { ApiService } from '../../services/ApiService';
 import { DeviceUtils } from '../../utils/DeviceUtils';
@@ -14,11 +15,6 @@ export const REGISTER_PATH = '/mobile/register/';
 
 /** A reply text for the success page; a missing one reads as empty. */
 const replyText = (value: unknown) => (typeof value === 'string' ? value : '');
-
-/** The success page's location, with both texts percent-encoded. */
-export function registerSuccessLocation(title: string, message: string): string {
-  return `/register/success?title=${encodeURIComponent(title)}&message=${encodeURIComponent(message)}`;
-}
 
 export interface UserRegisterStepTwoScreenProps {
   mobileNo: string;
@@ -68,7 +64,12 @@ export function UserRegisterStepTwoScreen({
       // A new member on this device: nothing of an earlier one may remain.
       await SecureStorage.deleteAll();
       ApiService.authToken = undefined;
-      router.go(registerSuccessLocation(replyText(reply.title), replyText(reply.message)));
+      router.go(
+        locations.registerSuccess({
+          title: replyText(reply.title),
+          message: replyText(reply.message),
+        }),
+      );
     } catch (error) {
       if (mounted.current) reportFailure(error);
     } finally {

@@ -2,6 +2,7 @@ import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { useL10n } from '../../l10n';
+import { locations } from '../../navigation/locations';
 import { router } from '../../navigation/router';
 import { AuthPage, InfoBox } from './AuthPage';
 
@@ -14,7 +15,7 @@ export function UserRegisterSuccessScreen({ title, message }: { title: string; m
       <Button
         uppercase={false}
         mode="contained"
-        onPress={() => router.go('/login')}
+        onPress={() => router.go(locations.login())}
         accessibilityLabel={l10n.registerGoToLogin}
         accessibilityRole="button"
         style={styles.button}

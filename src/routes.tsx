@@ -18,6 +18,7 @@ import { UserRegisterScreen } from './screens/user/UserRegisterScreen';
 import { UserRegisterStepTwoScreen } from './screens/user/UserRegisterStepTwoScreen';
 import { UserRegisterSuccessScreen } from './screens/user/UserRegisterSuccessScreen';
 import { MemberQueryScreen } from './screens/member_query/MemberQueryScreen';
+import { InternalSavingTransferScreen } from './screens/saving/InternalSavingTransferScreen';
 import { MemberQueryThreadDetailScreen } from './screens/member_query/MemberQueryThreadDetailScreen';
 
 // The app's one route table. The server's dashboard menu names these paths in its
@@ -153,7 +154,7 @@ export const rootRoutes: RouteEntry[] = [
       fromScreen: a.text('fromScreen'),
     }),
   ),
-  row('/internal_saving_transfer', 'standard', (a) => notYet('InternalSavingTransferScreen', a)),
+  row('/internal_saving_transfer', 'standard', () => <InternalSavingTransferScreen />),
   row('/my_qr', 'standard', (a) => notYet('MyQRScreen', a)),
   row('/change_transaction_pin', 'standard', () => <UserChangeTransactionPinScreen />),
   row('/change_password', 'standard', () => <UserChangePasswordScreen />),

@@ -5,6 +5,7 @@ import auth from './texts/auth';
 import common from './texts/common';
 import home from './texts/home';
 import kit from './texts/kit';
+import ownTransfer from './texts/ownTransfer';
 import shell from './texts/shell';
 import support from './texts/support';
 
@@ -12,7 +13,7 @@ export { EnglishOnly } from './texts/englishOnly';
 
 // Each area of the app declares its texts in its own file under texts/; they are joined here.
 // A test checks that no key is declared by two areas.
-export const textAreas = { common, shell, kit, auth, home, support } as const;
+export const textAreas = { common, shell, kit, auth, home, support, ownTransfer } as const;
 
 export const AppLocalizationsEn = {
   ...common.en,
@@ -21,6 +22,7 @@ export const AppLocalizationsEn = {
   ...auth.en,
   ...home.en,
   ...support.en,
+  ...ownTransfer.en,
 };
 
 export type AppLocalizations = typeof AppLocalizationsEn;
@@ -32,6 +34,7 @@ export const AppLocalizationsNe: AppLocalizations = {
   ...auth.ne,
   ...home.ne,
   ...support.ne,
+  ...ownTransfer.ne,
 };
 
 export function lookupAppLocalizations(languageCode: string): AppLocalizations {

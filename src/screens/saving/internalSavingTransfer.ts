@@ -7,18 +7,18 @@ import { nprText } from '../../utils/money';
 import { textOf } from '../../utils/json';
 import type { PaymentDetail } from '../../pay/payFlow';
 
-const TransferForm = r.object({
+const transferFormShape = r.object({
   request_id: r.text,
   service_name: r.text,
   // The accounts stay the server's maps: the sheet searches them and the ids go back unchanged.
   saving_account_list: r.maps,
 });
-export type TransferForm = Infer<typeof TransferForm>;
+export type TransferForm = Infer<typeof transferFormShape>;
 
 export const transferFormEndpoint = endpoint({
   method: 'GET',
   path: () => '/mobile/saving/self_account_transfer/form/',
-  read: TransferForm,
+  read: transferFormShape,
   success: 'flag',
 });
 

@@ -1,0 +1,134 @@
+/**
+ * The instalment due at the member's next centre meeting: one principal line and one interest
+ * line per running loan, and their total, all written as texts the way the branch prints them.
+ *
+ * The loans are the member's loan accounts in the book of accounts; a member who has none
+ * there yet is answered from the instalment seed (FALLBACK_LOANS).
+ */
+import type { FastifyInstance } from 'fastify';
+import NepaliDate from 'nepali-date-converter';
+
+import { requireMember } from '../auth-guard';
+import type { AppContext } from '../context';
+import { FALLBACK_LOANS } from '../creditSeed';
+import type { Db, MemberRow } from '../db';
+import { badRequest, notFound, queryOf } from '../http';
+import { accountsOf, parsePaisa } from '../ledger';
+import { toBs } from '../time';
+
+export interface LoanTerms {
+  accountNo: string;
+  product: string;
+  /** What is still owed, in paisa (positive). */
+  outstandingPaisa: number;
+  /** The agreed instalment, in paisa; undefined when the account does not say. */
+  instalmentPaisa?: number;
+  /** Interest rate, % a year. */
+  ratePercent: number;
+}
+
+/** "Rs. 12,345.50": the branch's own way of writing amounts on the instalment slip. */
+export const rsText = (paisa: number) =>
+  `Rs. ${(paisa / 100).toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 })}`;
+
+function num(value: unknown): number | undefined {
+  if (typeof value === 'number' && Number.isFinite(value)) return value;
+  if (typeof value === 'string' && /^\d+(\.\d+)?$/.test(value.trim())) return Number(value);
+  return undefined;
+}
+
+/** The member's running loans: from the book of accounts, else from the instalment seed. */
+export function loanTermsOf(db: Db, memberId: number): LoanTerms[] {
+  const booked = accountsOf(db, memberId, 'loan').filter(
+    (a) => a.status === 'Active' && a.balance_paisa !== 0,
+  );
+  if (booked.length > 0) {
+    return booked.map((a) => {
+      let details: Record<string, unknown> = {};
+      try {
+        const parsed: unknown = JSON.parse(a.details);
+        if (parsed && typeof parsed === 'object') details = parsed as Record<string, unknown>;
+      } catch {
+        // Details the book cannot read give a loan without terms (principal only).
+      }
+      const inst = details.instAmount ?? details.instalmentAmount;
+      return {
+        accountNo: a.account_no,
+        product: a.product,
+        outstandingPaisa: Math.abs(a.balance_paisa),
+        instalmentPaisa: inst === undefined ? undefined : parsePaisa(inst),
+        ratePercent: num(details.intRate ?? details.interestRate) ?? 0,
+      };
+    });
+  }
+  return FALLBACK_LOANS.filter(([m]) => m === memberId).map(
+    ([, accountNo, product, outstandingPaisa, instalmentPaisa, ratePercent]) => ({
+      accountNo,
+      product,
+      outstandingPaisa,
+      instalmentPaisa,
+      ratePercent,
+    }),
+  );
+}
+
+/** Principal and interest due at one monthly meeting. */
+export function dueAtMeeting(loan: LoanTerms): { principal: number; interest: number } {
+  const interest = Math.round((loan.outstandingPaisa * loan.ratePercent) / 1200);
+  const scheduled =
+    loan.instalmentPaisa !== undefined && loan.instalmentPaisa > interest
+      ? loan.instalmentPaisa - interest
+      : Math.round(loan.outstandingPaisa / 12);
+  return { principal: Math.min(loan.outstandingPaisa, scheduled), interest };
+}
+
+/** The next meeting of the member's centre (today included), as a BS date "YYYY/MM/DD". */
+function nextMeetingDate(db: Db, member: MemberRow, now: number): string {
+  const center = db
+    .prepare('SELECT meeting_day_of_month FROM centers WHERE id = ?')
+    .get(member.center_id) as { meeting_day_of_month: number } | undefined;
+  const day = center?.meeting_day_of_month ?? 1;
+  const [y, m, d] = toBs(now).split('/').map(Number);
+  const next = d <= day ? new NepaliDate(y, m - 1, day) : new NepaliDate(y, m, day);
+  return next.format('YYYY/MM/DD');
+}
+
+export function instalmentDetail(db: Db, member: MemberRow, now: number) {
+  const lines: { label: string; value: string }[] = [];
+  let total = 0;
+  for (const loan of loanTermsOf(db, member.id)) {
+    const { principal, interest } = dueAtMeeting(loan);
+    lines.push({
+      label: `${loan.product} (${loan.accountNo}) Principal`,
+      value: rsText(principal),
+    });
+    lines.push({ label: `${loan.product} (${loan.accountNo}) Interest`, value: rsText(interest) });
+    total += principal + interest;
+  }
+  return {
+    member_detail: {
+      member_code: member.member_code,
+      member_name: `${member.first_name} ${member.last_name}`,
+      meeting_date: nextMeetingDate(db, member, now),
+      total_inst_line_item: rsText(total),
+    },
+    line_item_list: lines,
+  };
+}
+
+export function instalmentRoutes(app: FastifyInstance, ctx: AppContext): void {
+  app.get('/api/mobile/inst_detail/', async (req) => {
+    const member = requireMember(ctx, req);
+    return instalmentDetail(ctx.db, member, ctx.clock.now());
+  });
+
+  // For tests: the detail a member reads (?mobile_no=).
+  app.get('/__test__/inst_detail', async (req) => {
+    const mobile = queryOf(req).mobile_no;
+    if (!mobile) throw badRequest('mobile_no is required.');
+    const member = ctx.db.prepare('SELECT * FROM members WHERE mobile_no = ?').get(mobile) as
+      MemberRow | undefined;
+    if (!member) throw notFound(`No member with mobile number ${mobile}.`);
+    return instalmentDetail(ctx.db, member, ctx.clock.now());
+  });
+}

@@ -220,10 +220,10 @@ export function BsDatePicker({ initial, first, last, onDone }: BsDatePickerProps
         <Button
           uppercase={false}
           onPress={() => onDone(null)}
-          accessibilityLabel={l10n.bsPickerCancel}
+          accessibilityLabel={l10n.commonCancel}
           accessibilityRole="button"
         >
-          {l10n.bsPickerCancel}
+          {l10n.commonCancel}
         </Button>
         <Button
           uppercase={false}

@@ -33,8 +33,8 @@ function EnvCodeForm({
         />
       </Dialog.Content>
       <Dialog.Actions>
-        <Button uppercase={false} onPress={onCancel} accessibilityLabel={l10n.cancel}>
-          {l10n.cancel}
+        <Button uppercase={false} onPress={onCancel} accessibilityLabel={l10n.commonCancel}>
+          {l10n.commonCancel}
         </Button>
         <Button
           uppercase={false}

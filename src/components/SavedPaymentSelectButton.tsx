@@ -39,7 +39,7 @@ function showFailure(error: unknown, what: string) {
   }
   // Only a reply the app cannot read gets here: the member sees the plain message.
   debugLog(what, error);
-  DialogHelper.showErrorDialog(currentL10n().savedPaymentErrorOccurred);
+  DialogHelper.showErrorDialog(currentL10n().commonErrorOccurred);
 }
 
 /**
@@ -52,7 +52,7 @@ export async function saveSavedPaymentDeleteForm(
 ): Promise<boolean> {
   const paymentId = paymentIdOf(record);
   if (paymentId === null) {
-    DialogHelper.showErrorDialog(currentL10n().savedPaymentErrorOccurred);
+    DialogHelper.showErrorDialog(currentL10n().commonErrorOccurred);
     return false;
   }
   if (!isShown()) return false;
@@ -61,7 +61,7 @@ export async function saveSavedPaymentDeleteForm(
     if (!isShown()) return false;
     if (isJsonMap(reply) && reply.success === true) return true;
     // A false, missing or odd "success" and a null reply are all a failed deletion.
-    DialogHelper.showErrorDialog(currentL10n().savedPaymentErrorOccurred);
+    DialogHelper.showErrorDialog(currentL10n().commonErrorOccurred);
     return false;
   } catch (error) {
     if (isShown()) showFailure(error, 'Saved payment not deleted: ');
@@ -97,18 +97,18 @@ function DeleteQuestion({ onCancel, onOk }: { onCancel: () => void; onOk: () => 
           onPress={onCancel}
           disabled={deleting}
           accessibilityRole="button"
-          accessibilityLabel={l10n.savedPaymentCancel}
+          accessibilityLabel={l10n.commonCancel}
         >
-          {l10n.savedPaymentCancel}
+          {l10n.commonCancel}
         </Button>
         <Button
           uppercase={false}
           onPress={ok}
           disabled={deleting}
           accessibilityRole="button"
-          accessibilityLabel={l10n.savedPaymentOk}
+          accessibilityLabel={l10n.commonOk}
         >
-          {l10n.savedPaymentOk}
+          {l10n.commonOk}
         </Button>
       </Dialog.Actions>
     </>

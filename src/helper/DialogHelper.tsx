@@ -16,8 +16,8 @@ function MessageContent({
   onPress: () => void;
 }) {
   const l10n = useL10n();
-  const title = kind === 'error' ? l10n.dialogErrorTitle : l10n.dialogSuccessTitle;
-  const button = kind === 'error' ? l10n.dialogErrorOkay : l10n.dialogSuccessOk;
+  const title = kind === 'error' ? l10n.commonError : l10n.dialogSuccessTitle;
+  const button = kind === 'error' ? l10n.dialogErrorOkay : l10n.commonOk;
   return (
     <>
       <Dialog.Title>{title}</Dialog.Title>
@@ -56,7 +56,7 @@ function ConfirmationContent({
   labels?: ConfirmationLabels;
 }) {
   const l10n = useL10n();
-  const cancel = labels?.cancel ?? l10n.dialogCancel;
+  const cancel = labels?.cancel ?? l10n.commonCancel;
   const confirm = labels?.confirm ?? l10n.dialogConfirm;
   return (
     <>

@@ -20,8 +20,8 @@ export function showSessionExpiredDialog(): Promise<boolean | undefined> {
           <Text>{l10n.sessionExpiredMessage}</Text>
         </Dialog.Content>
         <Dialog.Actions>
-          <Button uppercase={false} onPress={() => close(true)} accessibilityLabel={l10n.ok}>
-            {l10n.ok}
+          <Button uppercase={false} onPress={() => close(true)} accessibilityLabel={l10n.commonOk}>
+            {l10n.commonOk}
           </Button>
         </Dialog.Actions>
       </>

@@ -198,7 +198,7 @@ export function ImagePreviewScreen({ imageUrl, title }: ImagePreviewScreenProps)
         <Appbar.BackAction
           color="white"
           onPress={() => router.pop()}
-          accessibilityLabel={l10n.viewerBack}
+          accessibilityLabel={l10n.commonBack}
         />
         <Appbar.Content title={title ?? l10n.imagePreviewTitle} color="white" />
         <Tooltip title={l10n.imageResetZoom}>

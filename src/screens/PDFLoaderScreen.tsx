@@ -132,7 +132,7 @@ export function PDFLoaderScreen(props: PDFLoaderScreenProps) {
         <Appbar.BackAction
           color="white"
           onPress={() => router.pop()}
-          accessibilityLabel={l10n.viewerBack}
+          accessibilityLabel={l10n.commonBack}
         />
         <Appbar.Content title={title} color="white" />
         {localPath && showShareAction ? (

@@ -23,8 +23,8 @@ import { showTransactionPinInputDialog } from './user/TransactionPinInputScreen'
 function askYesNo(title: string, message: string): Promise<boolean> {
   const l10n = currentL10n();
   return DialogHelper.showConfirmationDialog(message, title, {
-    cancel: l10n.authCancel,
-    confirm: l10n.authOk,
+    cancel: l10n.commonCancel,
+    confirm: l10n.commonOk,
   });
 }
 

@@ -95,7 +95,7 @@ function showInitError(retry: () => void) {
     dismissOnOutside: true,
     render: (close) => (
       <>
-        <Dialog.Title>{l10n.error}</Dialog.Title>
+        <Dialog.Title>{l10n.commonError}</Dialog.Title>
         <Dialog.Content>
           <Text>{l10n.unexpectedErrorTryAgain}</Text>
         </Dialog.Content>
@@ -113,9 +113,9 @@ function showInitError(retry: () => void) {
               close();
               retry();
             }}
-            accessibilityLabel={l10n.retry}
+            accessibilityLabel={l10n.commonRetry}
           >
-            {l10n.retry}
+            {l10n.commonRetry}
           </Button>
         </Dialog.Actions>
       </>

@@ -4,13 +4,9 @@ import { defineTexts } from '../defineTexts';
 export default defineTexts(
   {
     // --- shared ---
-    authErrorOccurred: 'Error occurred.',
     authBiometricFailed: 'Biometric authentication failed',
     authEnterMobile: 'Please enter mobile number.',
     authEnterPassword: 'Please enter password.',
-    authCancel: 'Cancel',
-    authOk: 'Ok',
-    authBack: 'Back',
     authLanguage: 'Language',
     authMobileNo: 'Mobile No',
     authMobileHint: 'Enter your mobile no',
@@ -136,13 +132,9 @@ export default defineTexts(
   },
   {
     // --- shared ---
-    authErrorOccurred: 'त्रुटि भयो।',
     authBiometricFailed: 'बायोमेट्रिक प्रमाणीकरण असफल भयो',
     authEnterMobile: 'कृपया मोबाइल नम्बर प्रविष्ट गर्नुहोस्।',
     authEnterPassword: 'कृपया पासवर्ड प्रविष्ट गर्नुहोस्।',
-    authCancel: 'रद्द गर्नुहोस्',
-    authOk: 'ठीक',
-    authBack: 'पछाडि',
     authLanguage: 'भाषा',
     authMobileNo: 'मोबाइल नम्बर',
     authMobileHint: 'आफ्नो मोबाइल नम्बर प्रविष्ट गर्नुहोस्',

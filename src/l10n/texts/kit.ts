@@ -4,11 +4,8 @@ import { defineTexts } from '../defineTexts';
 export default defineTexts(
   {
     // --- dialogs, amounts, links, app bar, payment confirmation ---
-    dialogErrorTitle: 'Error',
     dialogErrorOkay: 'Okay',
     dialogSuccessTitle: 'Success',
-    dialogSuccessOk: 'Ok',
-    dialogCancel: 'Cancel',
     dialogConfirm: 'Confirm',
     amountPrefix: 'Rs.',
     amountPrefixNepaliDigits: 'रू',
@@ -53,10 +50,6 @@ export default defineTexts(
     savedPaymentEmpty: 'No record found',
     savedPaymentDeleteTitle: 'Delete',
     savedPaymentDeleteQuestion: 'Are you sure, you want to delete this row?',
-    savedPaymentCancel: 'Cancel',
-    savedPaymentOk: 'Ok',
-    savedPaymentErrorOccurred: 'Error occurred.',
-    viewerBack: 'Back',
     pdfSaveOrShare: 'Save or Share PDF',
     imagePreviewTitle: 'Image Preview',
     imageResetZoom: 'Reset Zoom',
@@ -67,11 +60,8 @@ export default defineTexts(
   },
   {
     // --- dialogs, amounts, links, app bar, payment confirmation ---
-    dialogErrorTitle: 'त्रुटि',
     dialogErrorOkay: 'ठिक छ',
     dialogSuccessTitle: 'सफल',
-    dialogSuccessOk: 'ठीक',
-    dialogCancel: 'रद्द गर्नुहोस्',
     dialogConfirm: 'पक्का गर्नुहोस्',
     amountPrefix: 'Rs.',
     amountPrefixNepaliDigits: 'रू',
@@ -116,10 +106,6 @@ export default defineTexts(
     savedPaymentEmpty: 'कुनै रेकर्ड भेटिएन',
     savedPaymentDeleteTitle: 'मेट्नुहोस्',
     savedPaymentDeleteQuestion: 'के तपाईं यो रेकर्ड मेट्न चाहनुहुन्छ?',
-    savedPaymentCancel: 'रद्द गर्नुहोस्',
-    savedPaymentOk: 'ठीक',
-    savedPaymentErrorOccurred: 'त्रुटि भयो।',
-    viewerBack: 'पछाडि',
     pdfSaveOrShare: 'PDF सुरक्षित वा सेयर गर्नुहोस्',
     imagePreviewTitle: 'Image Preview',
     imageResetZoom: 'जुम रिसेट गर्नुहोस्',

@@ -10,7 +10,6 @@ export default defineTexts(
     bsRangeLast30Days: 'Last 30 days',
     bsRangeThisMonth: 'This month',
     bsPickerTitle: 'Select date',
-    bsPickerCancel: 'Cancel',
     bsPickerOk: 'OK',
     bsPickerPreviousMonth: 'Previous month',
     bsPickerNextMonth: 'Next month',
@@ -18,7 +17,6 @@ export default defineTexts(
     bsPickerWeekday: (index: number) => ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'][index],
     // --- member query list and new query ---
     mqTitle: 'Member Query',
-    mqBack: 'Back',
     mqApplyFilter: 'Apply filter',
     mqResetFilter: 'Reset to last 90 days',
     mqStatusAll: 'All',
@@ -47,7 +45,6 @@ export default defineTexts(
     mqSend: 'Send',
     mqCloseSheet: 'Close',
     mqSomethingWentWrong: 'Something went wrong',
-    mqErrorOccurred: 'Error occurred.',
     mqQuerySent: 'Query sent successfully',
     mqErrorPickingImage: (error: string) => `Error picking image: ${error}`,
     // --- query thread chat ---
@@ -68,7 +65,6 @@ export default defineTexts(
     bsRangeLast30Days: 'पछिल्लो ३० दिन',
     bsRangeThisMonth: 'यो महिना',
     bsPickerTitle: 'मिति छान्नुहोस्',
-    bsPickerCancel: 'रद्द गर्नुहोस्',
     bsPickerOk: 'ठीक छ',
     bsPickerPreviousMonth: 'अघिल्लो महिना',
     bsPickerNextMonth: 'अर्को महिना',
@@ -76,7 +72,6 @@ export default defineTexts(
     bsPickerWeekday: (index: number) => ['आइत', 'सोम', 'मंगल', 'बुध', 'बिहि', 'शुक्र', 'शनि'][index],
     // --- member query list and new query ---
     mqTitle: 'सदस्य जिज्ञासा',
-    mqBack: 'पछाडि',
     mqApplyFilter: 'फिल्टर लगाउनुहोस्',
     mqResetFilter: 'पछिल्लो ९० दिनमा रिसेट गर्नुहोस्',
     mqStatusAll: 'सबै',
@@ -105,7 +100,6 @@ export default defineTexts(
     mqSend: 'पठाउनुहोस्',
     mqCloseSheet: 'बन्द गर्नुहोस्',
     mqSomethingWentWrong: 'केही गडबड भयो',
-    mqErrorOccurred: 'त्रुटि भयो।',
     mqQuerySent: 'जिज्ञासा सफलतापूर्वक पठाइयो',
     mqErrorPickingImage: (error: string) => `तस्बिर छान्दा त्रुटि: ${error}`,
     // --- query thread chat ---

@@ -118,7 +118,7 @@ export function MemberProfileScreen() {
           hitSlop={8}
           style={styles.back}
           accessibilityRole="button"
-          accessibilityLabel={l10n.homeBack}
+          accessibilityLabel={l10n.commonBack}
         >
           <MaterialCommunityIcons name="arrow-left" size={24} color="white" />
         </Pressable>

@@ -115,9 +115,9 @@ export function PdfViewerWidget({ pdfUrl, title }: { pdfUrl: string; title?: str
           mode="contained"
           onPress={() => void loader.downloadAndLoadPdf()}
           accessibilityRole="button"
-          accessibilityLabel={l10n.noticeRetry}
+          accessibilityLabel={l10n.commonRetry}
         >
-          {l10n.noticeRetry}
+          {l10n.commonRetry}
         </Button>
       </View>
     );

@@ -276,7 +276,7 @@ export function SupportContactScreen() {
       <PageAppBar
         title={l10n.supportContactTitle}
         onBack={canGoBack ? () => router.pop() : undefined}
-        backLabel={l10n.homeBack}
+        backLabel={l10n.commonBack}
         bottom={
           <View style={styles.tabBar} accessibilityRole="tablist">
             {tabs.map((item, index) => (

@@ -66,17 +66,17 @@ async function confirmLogout(): Promise<boolean> {
             uppercase={false}
             onPress={() => close(false)}
             accessibilityRole="button"
-            accessibilityLabel={l10n.homeLogoutCancel}
+            accessibilityLabel={l10n.commonCancel}
           >
-            {l10n.homeLogoutCancel}
+            {l10n.commonCancel}
           </Button>
           <Button
             uppercase={false}
             onPress={() => close(true)}
             accessibilityRole="button"
-            accessibilityLabel={l10n.homeLogoutOk}
+            accessibilityLabel={l10n.commonOk}
           >
-            {l10n.homeLogoutOk}
+            {l10n.commonOk}
           </Button>
         </Dialog.Actions>
       </>
@@ -123,7 +123,7 @@ export class DashboardController {
       const reply = await ApiService.get(MEMBER_PATH);
       if (!this.mounted.current || reply === null || reply === undefined) return;
       if (!successOf(reply)) {
-        DialogHelper.showErrorDialog(currentL10n().homeErrorOccurred);
+        DialogHelper.showErrorDialog(currentL10n().commonErrorOccurred);
         return;
       }
       // Read before it is stored, so the cache never holds a record that cannot be read.
@@ -205,7 +205,7 @@ export class DashboardController {
       DialogHelper.hideLoadingDialog(loadingId);
       if (!this.mounted.current || reply === null || reply === undefined) return;
       if (!successOf(reply)) {
-        DialogHelper.showErrorDialog(currentL10n().homeErrorOccurred);
+        DialogHelper.showErrorDialog(currentL10n().commonErrorOccurred);
         return;
       }
       // The server has ended the session: finish the local logout whatever fails below.

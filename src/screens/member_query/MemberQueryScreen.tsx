@@ -128,7 +128,7 @@ export function MemberQueryScreen() {
             iconColor="white"
             style={styles.backButton}
             onPress={() => router.pop()}
-            accessibilityLabel={l10n.mqBack}
+            accessibilityLabel={l10n.commonBack}
             accessibilityRole="button"
           />
         ) : null}

@@ -212,7 +212,7 @@ export function MemberQueryThreadDetailScreen({ threadId }: MemberQueryThreadDet
           iconColor="white"
           style={styles.backButton}
           onPress={goBack}
-          accessibilityLabel={l10n.mqBack}
+          accessibilityLabel={l10n.commonBack}
           accessibilityRole="button"
         />
         <Appbar.Content

@@ -85,7 +85,7 @@ export function NewThreadSheet({ grievances, onClose }: NewThreadSheetProps) {
         DialogHelper.showErrorDialog(l10n.mqSomethingWentWrong);
       } else if (isJsonMap(reply) && reply.success === false) {
         // Refused by the server: not sent, and everything entered stays for another try.
-        DialogHelper.showErrorDialog(l10n.mqErrorOccurred);
+        DialogHelper.showErrorDialog(l10n.commonErrorOccurred);
       } else {
         onClose(true);
         snackbarHost.show(l10n.mqQuerySent);

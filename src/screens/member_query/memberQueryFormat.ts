@@ -15,7 +15,7 @@ export class MalformedReplyError extends Error {
 export function failureText(error: unknown, l10n: AppLocalizations): string {
   if (error instanceof HttpException) return error.message;
   if (error instanceof MalformedReplyError || error instanceof JsonTypeError) {
-    return l10n.mqErrorOccurred;
+    return l10n.commonErrorOccurred;
   }
   if (error instanceof Error) return error.message;
   return String(error);

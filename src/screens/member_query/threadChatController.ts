@@ -309,7 +309,7 @@ export class ThreadChatController extends ScreenStore<ThreadChatState> {
             );
       if (!this.shown) return;
       if (reply === null) fail(l10n.mqSomethingWentWrong);
-      else if (!isJsonMap(reply) || reply.success === false) fail(l10n.mqErrorOccurred);
+      else if (!isJsonMap(reply) || reply.success === false) fail(l10n.commonErrorOccurred);
       else {
         this.setChat(applySendReply(this.state.chat, localId, reply));
         clearSentAttachment();

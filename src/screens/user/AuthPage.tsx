@@ -74,7 +74,7 @@ export function AuthAppBar({ title, onBack, actions }: AppBarProps) {
       <PageAppBar
         title={title}
         onBack={onBack}
-        backLabel={l10n.authBack}
+        backLabel={l10n.commonBack}
         actions={actions}
         titleStyle={styles.title}
       />

@@ -98,7 +98,7 @@ export function CredentialChangeScreen({ change }: { change: CredentialChange })
       if (!mounted.current || reply === null) return;
       const texts = currentL10n();
       if (!isSuccessReply(reply)) {
-        DialogHelper.showErrorDialog(texts.authErrorOccurred);
+        DialogHelper.showErrorDialog(texts.commonErrorOccurred);
         return;
       }
       await change.forget();

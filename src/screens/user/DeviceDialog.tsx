@@ -45,10 +45,10 @@ export function DeviceDialogContent({
           uppercase={false}
           onPress={onCancel}
           disabled={busy}
-          accessibilityLabel={l10n.authCancel}
+          accessibilityLabel={l10n.commonCancel}
           accessibilityRole="button"
         >
-          {l10n.authCancel}
+          {l10n.commonCancel}
         </Button>
         <Button
           uppercase={false}

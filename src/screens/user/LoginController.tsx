@@ -280,7 +280,7 @@ export class LoginController {
       );
       if (!this.mounted || reply === null) return;
       if (!isSuccessReply(reply)) {
-        report(() => DialogHelper.showErrorDialog(l10n.authErrorOccurred));
+        report(() => DialogHelper.showErrorDialog(l10n.commonErrorOccurred));
         return;
       }
       if (readBool(reply, 'deviceAuthorizationRequired')) {
@@ -356,7 +356,7 @@ export class LoginController {
       );
       if (!this.mounted || reply === null) return null;
       if (!isSuccessReply(reply)) {
-        DialogHelper.showErrorDialog(currentL10n().authErrorOccurred);
+        DialogHelper.showErrorDialog(currentL10n().commonErrorOccurred);
         return null;
       }
       const otpLength = requireInt(reply, 'otp_length', 1, MAX_OTP_LENGTH);
@@ -389,7 +389,7 @@ export class LoginController {
       );
       if (!this.mounted || reply === null) return false;
       if (!isSuccessReply(reply)) {
-        DialogHelper.showErrorDialog(currentL10n().authErrorOccurred);
+        DialogHelper.showErrorDialog(currentL10n().commonErrorOccurred);
         return false;
       }
       const deviceToken = requireText(reply, 'deviceToken');
@@ -427,7 +427,7 @@ export class LoginController {
       );
       if (!this.mounted || reply === null) return false;
       if (isSuccessReply(reply)) return true;
-      DialogHelper.showErrorDialog(currentL10n().authErrorOccurred);
+      DialogHelper.showErrorDialog(currentL10n().commonErrorOccurred);
       return false;
     } catch (error) {
       if (this.mounted) reportFailure(error);

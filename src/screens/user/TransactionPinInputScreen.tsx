@@ -63,7 +63,7 @@ export function TransactionPinInputScreen({
         );
       }
       if (!isSuccessReply(reply)) {
-        DialogHelper.showErrorDialog(texts.authErrorOccurred);
+        DialogHelper.showErrorDialog(texts.commonErrorOccurred);
         return;
       }
       const matched = await service.authenticate();
@@ -115,10 +115,10 @@ export function TransactionPinInputScreen({
         <Button
           uppercase={false}
           onPress={close}
-          accessibilityLabel={l10n.authCancel}
+          accessibilityLabel={l10n.commonCancel}
           accessibilityRole="button"
         >
-          {l10n.authCancel}
+          {l10n.commonCancel}
         </Button>
         <Button
           uppercase={false}

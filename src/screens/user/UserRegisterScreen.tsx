@@ -63,7 +63,7 @@ export function UserRegisterScreen() {
       );
       if (!mounted.current || reply === null) return false;
       if (!isSuccessReply(reply)) {
-        DialogHelper.showErrorDialog(currentL10n().authErrorOccurred);
+        DialogHelper.showErrorDialog(currentL10n().commonErrorOccurred);
         return false;
       }
       return true;
@@ -85,7 +85,7 @@ export function UserRegisterScreen() {
       );
       if (!mounted.current || reply === null) return false;
       if (isSuccessReply(reply)) return true;
-      DialogHelper.showErrorDialog(currentL10n().authErrorOccurred);
+      DialogHelper.showErrorDialog(currentL10n().commonErrorOccurred);
       return false;
     } catch (error) {
       if (mounted.current) reportFailure(error);
@@ -127,7 +127,7 @@ export function UserRegisterScreen() {
       );
       if (!mounted.current || reply === null) return;
       if (!isSuccessReply(reply)) {
-        DialogHelper.showErrorDialog(texts.authErrorOccurred);
+        DialogHelper.showErrorDialog(texts.commonErrorOccurred);
         return;
       }
       const otpLength = requireInt(reply, 'otp_length', 1, MAX_OTP_LENGTH);

@@ -58,7 +58,7 @@ export function UserRegisterStepTwoScreen({
       );
       if (!mounted.current || reply === null) return;
       if (!isSuccessReply(reply)) {
-        DialogHelper.showErrorDialog(currentL10n().authErrorOccurred);
+        DialogHelper.showErrorDialog(currentL10n().commonErrorOccurred);
         return;
       }
       // A new member on this device: nothing of an earlier one may remain.

@@ -4,6 +4,7 @@ import { AppSettingsController } from '../helper/AppSettingsController';
 import auth from './texts/auth';
 import common from './texts/common';
 import home from './texts/home';
+import ird from './texts/ird';
 import kit from './texts/kit';
 import ownTransfer from './texts/ownTransfer';
 import shell from './texts/shell';
@@ -13,7 +14,7 @@ export { EnglishOnly } from './texts/englishOnly';
 
 // Each area of the app declares its texts in its own file under texts/; they are joined here.
 // A test checks that no key is declared by two areas.
-export const textAreas = { common, shell, kit, auth, home, support, ownTransfer } as const;
+export const textAreas = { common, shell, kit, auth, home, support, ownTransfer, ird } as const;
 
 export const AppLocalizationsEn = {
   ...common.en,
@@ -23,6 +24,7 @@ export const AppLocalizationsEn = {
   ...home.en,
   ...support.en,
   ...ownTransfer.en,
+  ...ird.en,
 };
 
 export type AppLocalizations = typeof AppLocalizationsEn;
@@ -35,6 +37,7 @@ export const AppLocalizationsNe: AppLocalizations = {
   ...home.ne,
   ...support.ne,
   ...ownTransfer.ne,
+  ...ird.ne,
 };
 
 export function lookupAppLocalizations(languageCode: string): AppLocalizations {

@@ -19,6 +19,7 @@ import { instalmentRoutes } from './routes/installments';
 import { loanProgressRoutes } from './routes/loanProgress';
 import { MAX_UPLOAD_BYTES, mediaRoutes } from './routes/media';
 import { memberRoutes } from './routes/member';
+import { irdRoutes, irdTestHooks } from './routes/ird';
 import { ownTransferRoutes } from './routes/ownTransfer';
 import { queryRoutes } from './routes/query';
 import { savedPaymentRoutes } from './routes/savedPayments';
@@ -164,6 +165,8 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   instalmentRoutes(app, ctx);
   emiRoutes(app, ctx);
   ownTransferRoutes(app, ctx);
+  irdRoutes(app, ctx);
+  irdTestHooks(app, ctx);
   mediaRoutes(app, ctx);
   registerChatSocket(app, ctx);
   registerTestHooks(app, ctx);

@@ -4,6 +4,7 @@
  */
 import type { Db } from './db';
 import { seedCredit } from './creditSeed';
+import { seedIrd } from './irdSeed';
 import { seedLedger } from './ledger';
 import { hashSecret } from './secrets';
 import { DAY, HOUR, MINUTE } from './time';
@@ -1428,6 +1429,7 @@ export function seed(db: Db, now: number): void {
     }
 
     seedLedger(db, now);
+    seedIrd(db, now);
     seedCredit(db, now);
   });
   run();

@@ -48,7 +48,6 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ['expo-build-properties', { android: { usesCleartextTraffic: org.cleartext } }],
       'expo-secure-store',
       'expo-font',
-      'expo-sqlite',
       ['expo-local-authentication', { faceIDPermission: false }],
       [
         'expo-location',

@@ -114,7 +114,7 @@ export interface FileCacheEntry {
   savedAt: number;
 }
 
-/** The index of the download cache (SQLite on Android). */
+/** The index of the download cache (kept in memory: the cache lasts one run). */
 export interface FileCacheIndexFacility {
   get(key: string): Promise<FileCacheEntry | null>;
   put(entry: FileCacheEntry): Promise<void>;

@@ -1,17 +1,20 @@
-import Svg, { Circle, Path } from 'react-native-svg';
-
 import { PRIMARY, SECONDARY } from '../../theme';
+import { Arc, Bar, Canvas, Disc } from './shapes';
 import type { IllustrationProps } from './types';
 
 /** Two turning arrows: the payment is on its way. */
 export function ProcessingIllustration({ size = 120 }: IllustrationProps) {
   return (
-    <Svg width={size} height={size} viewBox="0 0 120 120" accessibilityElementsHidden>
-      <Circle cx={60} cy={60} r={56} fill="#E1F5FE" />
-      <Path d="M32 60a28 28 0 0 1 48-20" stroke={PRIMARY} strokeWidth={6} fill="none" />
-      <Path d="M84 28v14H70" stroke={PRIMARY} strokeWidth={6} fill="none" />
-      <Path d="M88 60a28 28 0 0 1-48 20" stroke={SECONDARY} strokeWidth={6} fill="none" />
-      <Path d="M36 92V78h14" stroke={SECONDARY} strokeWidth={6} fill="none" />
-    </Svg>
+    <Canvas size={size}>
+      <Disc cx={60} cy={60} r={56} color="#E1F5FE" />
+      {/* From nine o'clock over the top, its head at the upper right. */}
+      <Arc cx={60} cy={60} r={28} width={6} color={PRIMARY} from={270} to={405} />
+      <Bar x={81} y={28} width={6} height={17} color={PRIMARY} />
+      <Bar x={70} y={39} width={17} height={6} color={PRIMARY} />
+      {/* From three o'clock under the bottom, its head at the lower left. */}
+      <Arc cx={60} cy={60} r={28} width={6} color={SECONDARY} from={90} to={225} />
+      <Bar x={33} y={75} width={6} height={17} color={SECONDARY} />
+      <Bar x={33} y={75} width={17} height={6} color={SECONDARY} />
+    </Canvas>
   );
 }

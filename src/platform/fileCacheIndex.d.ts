@@ -1,3 +1,0 @@
-import type { FileCacheIndexFacility } from './types';
-
-export declare const fileCacheIndex: FileCacheIndexFacility;

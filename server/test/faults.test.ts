@@ -1,4 +1,6 @@
-import { call, get, newServer, post, type TestServer } from './helpers';
+import { txnsByRef } from '../src/ledger';
+import { ownTransferRef } from '../src/routes/ownTransfer';
+import { call, get, newServer, post, signIn, type TestServer } from './helpers';
 
 let srv: TestServer;
 
@@ -142,5 +144,47 @@ describe('delays and dropped connections', () => {
     expect((await get(srv, '/api/mobile/notice/list/')).status).toBe(200);
     const log = (await get(srv, '/__test__/requests')).json;
     expect(log[0]).toMatchObject({ path: '/api/mobile/notice/list/', status: 0 });
+  });
+});
+
+describe('faults after the route has run', () => {
+  const FORM = '/api/mobile/saving/self_account_transfer/form/';
+  const SAVE = '/api/mobile/saving/self_account_transfer/save/';
+
+  async function transferOnce(token: string) {
+    const form = (await get(srv, FORM, token)).json;
+    return post(
+      srv,
+      SAVE,
+      {
+        request_id: form.request_id,
+        from_account_id: 3,
+        to_account_id: 4,
+        amount: '10',
+        transaction_pin: '1234',
+      },
+      token,
+    ).then(
+      (res) => ({ res, form }),
+      (error: Error) => ({ res: undefined, error, form }),
+    );
+  }
+
+  test('"drop" books and then loses the reply; "hold" books and answers late', async () => {
+    const token = await signIn(srv);
+    await addFault({ method: 'POST', path: SAVE, after: 'drop', times: 1 });
+    const dropped = await transferOnce(token);
+    expect(dropped.res).toBeUndefined();
+    expect(txnsByRef(srv.app.ctx.db, ownTransferRef(dropped.form.request_id))).toHaveLength(2);
+
+    await addFault({ method: 'POST', path: SAVE, after: 'hold', holdMs: 50, times: 1 });
+    const held = await transferOnce(token);
+    expect(held.res?.json.success).toBe(true);
+    expect(txnsByRef(srv.app.ctx.db, ownTransferRef(held.form.request_id))).toHaveLength(2);
+  });
+
+  test('"after" cannot be mixed with a scripted reply', async () => {
+    const res = await post(srv, '/__test__/faults', { path: SAVE, after: 'drop', status: 500 });
+    expect(res.status).toBe(400);
   });
 });

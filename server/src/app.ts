@@ -21,6 +21,7 @@ import { MAX_UPLOAD_BYTES, mediaRoutes } from './routes/media';
 import { memberRoutes } from './routes/member';
 import { irdRoutes, irdTestHooks } from './routes/ird';
 import { ownTransferRoutes } from './routes/ownTransfer';
+import { paymentRoutes } from './routes/payments';
 import { queryRoutes } from './routes/query';
 import { savedPaymentRoutes } from './routes/savedPayments';
 import { supportRoutes } from './routes/support';
@@ -167,6 +168,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   ownTransferRoutes(app, ctx);
   irdRoutes(app, ctx);
   irdTestHooks(app, ctx);
+  paymentRoutes(app, ctx);
   mediaRoutes(app, ctx);
   registerChatSocket(app, ctx);
   registerTestHooks(app, ctx);

@@ -6,6 +6,7 @@ import type { Db } from './db';
 import { seedCredit } from './creditSeed';
 import { seedIrd } from './irdSeed';
 import { seedLedger } from './ledger';
+import { seedPayments } from './seed/payments';
 import { hashSecret } from './secrets';
 import { DAY, HOUR, MINUTE } from './time';
 
@@ -343,6 +344,31 @@ export const MEMBERS: MemberSeed[] = [
     pin: DEMO_PIN,
     deviceToken: 'demo-device-token-33',
     role: 'no credit balance and no application yet (may apply); no loan application; device "demo-device-token-33"',
+  },
+  {
+    id: 40,
+    officeId: 1,
+    centerId: 12,
+    memberCode: 'KD-000440',
+    regNo: '4040',
+    firstName: 'Anjali',
+    lastName: 'Shrestha',
+    firstNameNe: 'अन्जली',
+    lastNameNe: 'श्रेष्ठ',
+    mobileNo: '9800000040',
+    gender: 'Female',
+    dobBs: '2050/09/12',
+    address: 'Maharajgunj-3, Kathmandu',
+    addressNe: 'महाराजगन्ज-३, काठमाडौं',
+    memberSinceBs: '2075/04/01',
+    status: 'ACTIVE',
+    mobileBanking: true,
+    isAgent: false,
+    pinChangeRequired: false,
+    password: DEMO_PASSWORD,
+    pin: DEMO_PIN,
+    deviceToken: 'demo-device-token-40',
+    role: 'service payments: bills, TV, internet, top-up and packs from two saving accounts; device "demo-device-token-40"',
   },
 ];
 
@@ -1429,6 +1455,7 @@ export function seed(db: Db, now: number): void {
     }
 
     seedLedger(db, now);
+    seedPayments(db, now);
     seedIrd(db, now);
     seedCredit(db, now);
   });

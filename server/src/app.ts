@@ -26,6 +26,7 @@ import { queryRoutes } from './routes/query';
 import { savedPaymentRoutes } from './routes/savedPayments';
 import { supportRoutes } from './routes/support';
 import { tenantRoutes } from './routes/tenant';
+import { transferRoutes } from './routes/transfers';
 import { seed } from './seed';
 import { redactUrl, registerTestHooks, RequestLog } from './testHooks';
 import { Clock } from './time';
@@ -166,6 +167,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   instalmentRoutes(app, ctx);
   emiRoutes(app, ctx);
   ownTransferRoutes(app, ctx);
+  transferRoutes(app, ctx);
   irdRoutes(app, ctx);
   irdTestHooks(app, ctx);
   paymentRoutes(app, ctx);

@@ -6,6 +6,7 @@ import type { Db } from './db';
 import { seedCredit } from './creditSeed';
 import { seedIrd } from './irdSeed';
 import { seedLedger } from './ledger';
+import { seedTransfers } from './transfersSeed';
 import { seedPayments } from './seed/payments';
 import { hashSecret } from './secrets';
 import { DAY, HOUR, MINUTE } from './time';
@@ -1455,6 +1456,7 @@ export function seed(db: Db, now: number): void {
     }
 
     seedLedger(db, now);
+    seedTransfers(db, now);
     seedPayments(db, now);
     seedIrd(db, now);
     seedCredit(db, now);

@@ -34,6 +34,9 @@ jest.mock('./src/platform/pdfView', () => ({
 jest.mock('./src/platform/imagePicker', () => ({
   imagePicker: jest.requireActual('./src/platform/testing').imagePicker,
 }));
+jest.mock('./src/platform/links', () => ({
+  links: jest.requireActual('./src/platform/testing').links,
+}));
 
 beforeEach(() => {
   resetTestPlatform();

@@ -1,7 +1,14 @@
+import type { ReactElement } from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderDialogHost } from '../components/sheetTestHost';
 import { router } from '../navigation/router';
-import { clampScale, IDENTITY, ImagePreviewScreen, toggledZoom } from './ImagePreviewScreen';
+import {
+  clampScale,
+  IDENTITY,
+  ImagePreviewScreen,
+  showImagePreview,
+  toggledZoom,
+} from './ImagePreviewScreen';
 
 describe('the zoom of the image page', () => {
   const size = { width: 400, height: 800 };
@@ -44,5 +51,16 @@ describe('the zoom of the image page', () => {
     expect(screen.getByText('Photo')).toBeTruthy();
     act(() => screen.getByTestId('preview-image').props.onError({ nativeEvent: { error: 'x' } }));
     expect(screen.getByText('Failed to load image')).toBeTruthy();
+  });
+});
+
+describe('showImagePreview', () => {
+  it('pushes the image page without a path for the address', () => {
+    const pushPage = jest.spyOn(router, 'pushPage').mockResolvedValue(undefined);
+    void showImagePreview('https://example.com/a.png');
+    const element = (pushPage.mock.calls[0][0] as () => ReactElement)();
+    expect(element.type).toBe(ImagePreviewScreen);
+    expect(element.props).toEqual({ imageUrl: 'https://example.com/a.png', title: undefined });
+    pushPage.mockRestore();
   });
 });

@@ -60,6 +60,11 @@ function touchDistance(event: GestureResponderEvent): number | null {
 }
 
 /** One network image on black: pinch zoom (0.5 to 5), free panning, a double-tap toggle. */
+/** Lays the full-screen image page over the current one; settles when it closes. */
+export function showImagePreview(imageUrl: string, title?: string): Promise<unknown> {
+  return router.pushPage(() => <ImagePreviewScreen imageUrl={imageUrl} title={title} />);
+}
+
 export function ImagePreviewScreen({ imageUrl, title }: ImagePreviewScreenProps) {
   const l10n = useL10n();
   const [zoomed, setZoomed] = useState(false);

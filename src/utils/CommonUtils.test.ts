@@ -1,18 +1,8 @@
-import type { ReactElement } from 'react';
-import * as Linking from 'expo-linking';
-
 import { snackbarHost } from '../helper/dialogHost';
-import { router } from '../navigation/router';
-import { ImagePreviewScreen } from '../screens/ImagePreviewScreen';
+import { testPlatform } from '../platform/testing';
 import { CommonUtils } from './CommonUtils';
 
-jest.mock('expo-linking', () => ({ openURL: jest.fn() }));
-const openURL = Linking.openURL as jest.Mock;
-
-beforeEach(() => {
-  openURL.mockReset();
-  openURL.mockResolvedValue(true);
-});
+const opened = () => testPlatform.links.opened;
 
 describe('CommonUtils.getMobileNoWithoutCountryCode', () => {
   it.each([
@@ -36,11 +26,11 @@ describe('CommonUtils.getMobileNoWithoutCountryCode', () => {
 describe('CommonUtils.makePhoneCall', () => {
   it('dials "tel:+977" followed by the number as given', async () => {
     await CommonUtils.makePhoneCall('9812345678');
-    expect(openURL).toHaveBeenCalledWith('tel:+9779812345678');
+    expect(opened()).toEqual(['tel:+9779812345678']);
   });
 
   it('says so when the dialer cannot be opened', async () => {
-    openURL.mockRejectedValue(new Error('no activity'));
+    testPlatform.links.failure = new Error('no activity');
     await CommonUtils.makePhoneCall('01-4412345');
     expect(snackbarHost.current?.text).toBe('Could not launch phone dialer');
   });
@@ -51,7 +41,7 @@ describe('CommonUtils.openUrl', () => {
     'opens %p',
     async (link) => {
       await CommonUtils.openUrl(` ${link} `);
-      expect(openURL).toHaveBeenCalledWith(link);
+      expect(opened()).toEqual([link]);
     },
   );
 
@@ -59,24 +49,13 @@ describe('CommonUtils.openUrl', () => {
     'opens nothing for %p',
     async (link) => {
       await CommonUtils.openUrl(link);
-      expect(openURL).not.toHaveBeenCalled();
+      expect(opened()).toEqual([]);
     },
   );
 
   it('reports a launch error with its text', async () => {
-    openURL.mockRejectedValue(new Error('No browser'));
+    testPlatform.links.failure = new Error('No browser');
     await CommonUtils.openUrl('https://example.com');
     expect(snackbarHost.current?.text).toBe('Failed to open URL: No browser');
-  });
-});
-
-describe('CommonUtils.showImagePreview', () => {
-  it('pushes the image page without a path for the address', () => {
-    const pushPage = jest.spyOn(router, 'pushPage').mockResolvedValue(undefined);
-    void CommonUtils.showImagePreview('https://example.com/a.png');
-    const element = (pushPage.mock.calls[0][0] as () => ReactElement)();
-    expect(element.type).toBe(ImagePreviewScreen);
-    expect(element.props).toEqual({ imageUrl: 'https://example.com/a.png', title: undefined });
-    pushPage.mockRestore();
   });
 });

@@ -22,6 +22,7 @@ import {
   type SecureStoreFacility,
   type SmsRetrieverFacility,
 } from '../types';
+import type { LinksFacility } from '../links';
 
 const prefs = new Map<string, string>();
 const secrets = new Map<string, string>();
@@ -76,6 +77,12 @@ export const testPlatform = {
   },
   /** The download cache's index, as its database holds it. */
   fileCacheEntries,
+  links: {
+    /** Every address handed to the system. */
+    opened: [] as string[],
+    /** Makes the next opens fail with this. */
+    failure: null as Error | null,
+  },
   imagePicker: {
     /** What the next pick gives: a file path, null (cancelled) or the failure it throws. */
     next: 'file:///cache/ImagePicker/picked.jpg' as string | null | Error,
@@ -98,6 +105,7 @@ export function resetTestPlatform() {
     gate: null,
     shared: [],
   });
+  Object.assign(testPlatform.links, { opened: [], failure: null });
   Object.assign(testPlatform.imagePicker, {
     next: 'file:///cache/ImagePicker/picked.jpg',
     requests: [],
@@ -243,5 +251,12 @@ export const imagePicker: ImagePickerFacility = {
     const next = testPlatform.imagePicker.next;
     if (next instanceof Error) throw next;
     return next;
+  },
+};
+
+export const links: LinksFacility = {
+  async open(address) {
+    testPlatform.links.opened.push(address);
+    if (testPlatform.links.failure) throw testPlatform.links.failure;
   },
 };

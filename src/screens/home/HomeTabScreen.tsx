@@ -7,7 +7,6 @@ import {
   StyleSheet,
   View,
 } from 'react-native';
-import * as Linking from 'expo-linking';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Card, IconButton, Text } from 'react-native-paper';
 
@@ -20,9 +19,9 @@ import { locations } from '../../navigation/locations';
 import { router } from '../../navigation/router';
 import { ApiService } from '../../services/ApiService';
 import { PRIMARY } from '../../theme';
-import { debugLog } from '../../utils/debugLog';
 import { isJsonMap, textOf, type JsonMap } from '../../utils/json';
 import { LocalizedField } from '../../utils/LocalizedField';
+import { openLink } from '../../utils/openLink';
 import { DashboardBannerCarousel } from './DashboardBannerCarousel';
 import {
   DashboardController,
@@ -35,19 +34,11 @@ import { NetworkImage } from '../../components/NetworkImage';
 const COLUMNS = 4;
 const GAP = 8;
 
-// Only these kinds of link are handed to the launcher; the server's texts may hold anything.
-const OPENABLE = /^(https?:\/\/\S+|mailto:\S+|tel:\S+|sms:\S+)$/i;
-
 /** Opens a banner's link; no link does nothing, a link that cannot open says so. */
 async function launchUrl(link: string, mounted: { readonly current: boolean }): Promise<void> {
-  if (link.trim() === '') return;
-  try {
-    if (!OPENABLE.test(link.trim())) throw new Error('not an openable link');
-    await Linking.openURL(link.trim());
-  } catch (error) {
-    debugLog(`Could not launch ${link}: `, error);
-    if (mounted.current) snackbarHost.show(currentL10n().homeCouldNotLaunch(link));
-  }
+  const outcome = await openLink(link);
+  if (outcome.opened || (outcome.refused && outcome.empty)) return;
+  if (mounted.current) snackbarHost.show(currentL10n().homeCouldNotLaunch(link));
 }
 
 const Tile = memo(function Tile({ item }: { item: JsonMap }) {

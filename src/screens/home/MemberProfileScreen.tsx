@@ -19,7 +19,7 @@ import { deviceInfo } from '../../platform/deviceInfo';
 import { ApiService } from '../../services/ApiService';
 import { HttpException } from '../../services/HttpException';
 import { PRIMARY } from '../../theme';
-import { CommonUtils } from '../../utils/CommonUtils';
+import { showImagePreview } from '../ImagePreviewScreen';
 import { errorText } from '../../utils/debugLog';
 import { isJsonMap, textOf, type JsonMap } from '../../utils/json';
 import { NetworkImage } from '../../components/NetworkImage';
@@ -163,7 +163,7 @@ export function MemberProfileScreen() {
               </View>
               <Pressable
                 style={styles.photoBox}
-                onPress={() => void CommonUtils.showImagePreview(profile.imageUrl)}
+                onPress={() => void showImagePreview(profile.imageUrl)}
                 accessibilityRole="imagebutton"
                 accessibilityLabel={l10n.profilePhoto}
               >

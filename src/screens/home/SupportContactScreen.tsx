@@ -10,7 +10,6 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import * as Linking from 'expo-linking';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Card, Text } from 'react-native-paper';
 
@@ -20,25 +19,18 @@ import { router } from '../../navigation/router';
 import { ApiService } from '../../services/ApiService';
 import { PRIMARY } from '../../theme';
 import { CommonUtils } from '../../utils/CommonUtils';
-import { debugLog } from '../../utils/debugLog';
+import { showImagePreview } from '../ImagePreviewScreen';
 import { isJsonMap, textOf, type JsonMap } from '../../utils/json';
+import { openLink } from '../../utils/openLink';
 import { showLoadError } from './MemberProfileScreen';
 import { NetworkImage } from '../../components/NetworkImage';
 import { PageAppBar } from '../../components/PageAppBar';
 
 export const SUPPORT_PATH = '/mobile/support_and_contact/';
 
-// Only these kinds of link are handed to the launcher; the server's texts may hold anything.
-const OPENABLE = /^(https?:\/\/\S+|mailto:\S+|tel:\S+|sms:\S+|viber:\S+|whatsapp:\S+)$/i;
-
 /** Opens a contact link; one that cannot be opened leaves the screen as it is. */
 async function launchUrl(link: string): Promise<void> {
-  try {
-    if (!OPENABLE.test(link.trim())) throw new Error('not an openable link');
-    await Linking.openURL(link.trim());
-  } catch (error) {
-    debugLog(`Could not launch ${link}: `, error);
-  }
+  await openLink(link);
 }
 
 interface SupportData {
@@ -186,7 +178,7 @@ const StaffCard = memo(function StaffCard({ staff }: { staff: JsonMap }) {
     <Card mode="outlined" style={styles.outlined}>
       <View style={styles.staffRow}>
         <Pressable
-          onPress={() => void CommonUtils.showImagePreview(photoUrl)}
+          onPress={() => void showImagePreview(photoUrl)}
           accessibilityRole="imagebutton"
           accessibilityLabel={l10n.supportContactStaffPhoto(name)}
         >

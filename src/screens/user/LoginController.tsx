@@ -1,5 +1,4 @@
 import { Keyboard } from 'react-native';
-import * as Linking from 'expo-linking';
 
 import { saveEnvCode, showEnvCodeInputDialog } from '../../components/EnvCodeDialog';
 import { DialogHelper } from '../../helper/DialogHelper';
@@ -16,6 +15,7 @@ import { isJsonMap, readBool, readString, type JsonMap } from '../../utils/json'
 import { SecureStorage } from '../../utils/SecureStorage';
 import { SharedPrefUtils } from '../../utils/SharedPrefUtils';
 import { SmsHelper } from '../../utils/SmsHelper';
+import { openLink } from '../../utils/openLink';
 import {
   isDecryptFailure,
   isSuccessReply,
@@ -210,12 +210,9 @@ export class LoginController {
   }
 
   async openBanner(link: string): Promise<void> {
-    try {
-      // Server links: web addresses only.
-      if (!/^https?:\/\/\S+$/i.test(link)) throw new Error('not a web address');
-      await Linking.openURL(link);
-    } catch {
-      if (this.mounted) snackbarHost.show(currentL10n().loginCouldNotLaunch(link));
+    const outcome = await openLink(link);
+    if (!outcome.opened && this.mounted) {
+      snackbarHost.show(currentL10n().loginCouldNotLaunch(link));
     }
   }
 

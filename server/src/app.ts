@@ -12,7 +12,10 @@ import { createSchema, openDb } from './db';
 import { FaultStore, registerFaultHook } from './faults';
 import { precompressWebDir } from './webCompress';
 import { ApiError } from './http';
+import { agentRoutes, registerAgentTestHooks } from './routes/agent';
 import { authRoutes } from './routes/auth';
+import { branchWithdrawRoutes } from './routes/branchWithdraw';
+import { collectionSheetRoutes } from './routes/collectionSheet';
 import { creditRoutes } from './routes/credit';
 import { emiRoutes } from './routes/emi';
 import { instalmentRoutes } from './routes/installments';
@@ -167,6 +170,9 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   instalmentRoutes(app, ctx);
   emiRoutes(app, ctx);
   ownTransferRoutes(app, ctx);
+  agentRoutes(app, ctx);
+  collectionSheetRoutes(app, ctx);
+  branchWithdrawRoutes(app, ctx);
   transferRoutes(app, ctx);
   irdRoutes(app, ctx);
   irdTestHooks(app, ctx);
@@ -174,6 +180,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   mediaRoutes(app, ctx);
   registerChatSocket(app, ctx);
   registerTestHooks(app, ctx);
+  registerAgentTestHooks(app, ctx);
 
   if (webIndex && webDir) {
     precompressWebDir(webDir);

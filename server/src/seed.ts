@@ -6,6 +6,7 @@ import type { Db } from './db';
 import { seedCredit } from './creditSeed';
 import { seedIrd } from './irdSeed';
 import { seedLedger } from './ledger';
+import { seedAgent } from './seed/agent';
 import { seedTransfers } from './transfersSeed';
 import { seedPayments } from './seed/payments';
 import { hashSecret } from './secrets';
@@ -370,6 +371,31 @@ export const MEMBERS: MemberSeed[] = [
     pin: DEMO_PIN,
     deviceToken: 'demo-device-token-40',
     role: 'service payments: bills, TV, internet, top-up and packs from two saving accounts; device "demo-device-token-40"',
+  },
+  {
+    id: 60,
+    officeId: 2,
+    centerId: 21,
+    memberCode: 'KD-000660',
+    regNo: '6060',
+    firstName: 'Binod',
+    lastName: 'Lama',
+    firstNameNe: 'बिनोद',
+    lastNameNe: 'लामा',
+    mobileNo: '9800000060',
+    gender: 'Male',
+    dobBs: '2044/06/18',
+    address: 'Chauthe-14, Pokhara',
+    addressNe: 'चौथे-१४, पोखरा',
+    memberSinceBs: '2070/11/03',
+    status: 'ACTIVE',
+    mobileBanking: true,
+    isAgent: true,
+    pinChangeRequired: false,
+    password: DEMO_PASSWORD,
+    pin: '123456',
+    deviceToken: 'demo-device-token-60',
+    role: 'agent whose transaction PIN has 6 digits (his withdraw form asks for a 6-digit agent PIN and a 4-digit member OTP); device "demo-device-token-60"',
   },
 ];
 
@@ -1460,6 +1486,7 @@ export function seed(db: Db, now: number): void {
     seedPayments(db, now);
     seedIrd(db, now);
     seedCredit(db, now);
+    seedAgent(db, now);
   });
   run();
 }

@@ -1,0 +1,560 @@
+/**
+ * Agent banking: an agent finds a member, asks the member's balance with the member's PIN, and
+ * deposits to or withdraws from the member's saving account. Only members marked as agents may
+ * use these paths; every other member gets 403.
+ *
+ * Money: a deposit moves the amount from the agent's chosen account (the pay type) to the
+ * member's main saving account; a withdrawal moves it from the member's main saving account to
+ * the agent's chosen account (the agent pays the cash out). Each books once per form request id.
+ */
+import { createHash } from 'node:crypto';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import { requireMember } from '../auth-guard';
+import type { AppContext } from '../context';
+import { idempotent, type Db, type MemberRow } from '../db';
+import { ApiError, badRequest, bodyObject, intField, notFound, queryOf, textField } from '../http';
+import {
+  accountsOf,
+  availablePaisa,
+  ownAccount,
+  requirePositivePaisa,
+  rupees,
+  transfer,
+  type LedgerAccount,
+} from '../ledger';
+import { issueRequestId, requireIssuedRequestId } from '../requestIds';
+import { checkSecret, newOtp } from '../secrets';
+import { FATHER_NAMES } from '../seed/agent';
+import { bsToAdDate, MINUTE, toBs, toNepalIso } from '../time';
+import { checkTransactionPin } from './auth';
+import { fullName, officeOf, photoUrl } from './member';
+
+const DEPOSIT = 'agent_deposit';
+const WITHDRAW = 'agent_withdraw';
+export const AGENT_OTP_TTL_MS = 5 * MINUTE;
+const MAX_OTP_ATTEMPTS = 5;
+
+/** Ledger refs of one agent booking (tests count postings with them). */
+export const agentDepositRef = (requestId: string) => `${DEPOSIT}:${requestId}`;
+export const agentWithdrawRef = (requestId: string) => `${WITHDRAW}:${requestId}`;
+
+export const NOT_AN_AGENT = 'Agent banking is available to agents only.';
+
+/** The signed-in member, who must be an agent; 401 without a session, 403 for a non-agent. */
+export function requireAgent(ctx: AppContext, req: FastifyRequest): MemberRow {
+  const member = requireMember(ctx, req);
+  if (member.is_agent !== 1) throw new ApiError(403, NOT_AN_AGENT, { success: false });
+  return member;
+}
+
+interface Settings {
+  agent_pin_length: number;
+  member_pin_length: number;
+  otp_length: number;
+  otp_resend_seconds: number;
+}
+
+function settingsOf(db: Db, agentId: number): Settings {
+  return (
+    (db.prepare('SELECT * FROM agent_settings WHERE member_id = ?').get(agentId) as
+      Settings | undefined) ?? {
+      agent_pin_length: 4,
+      member_pin_length: 4,
+      otp_length: 6,
+      otp_resend_seconds: 30,
+    }
+  );
+}
+
+function memberRow(db: Db, m: MemberRow) {
+  return {
+    memberId: m.id,
+    memberName: fullName(m),
+    firstName: m.first_name,
+    memberCode: m.member_code,
+    regNo: m.reg_no,
+    fatherName: FATHER_NAMES[m.id] ?? '',
+    mobileNo: m.mobile_no,
+    officeName: officeOf(db, m).name,
+    imageUrl: photoUrl(m),
+  };
+}
+
+/** The member an agent serves, named by "member_id"; never the agent's own record. */
+function servedMember(db: Db, agent: MemberRow, source: Record<string, unknown>): MemberRow {
+  const id = intField(source, 'member_id', { required: true })!;
+  const member = db.prepare('SELECT * FROM members WHERE id = ?').get(id) as MemberRow | undefined;
+  if (!member) throw notFound('Member not found.');
+  if (member.id === agent.id) throw badRequest('An agent cannot serve his or her own account.');
+  return member;
+}
+
+/** Where deposits go and withdrawals come from: the member's first active free saving account. */
+export function mainSavingAccount(db: Db, memberId: number): LedgerAccount | undefined {
+  const active = accountsOf(db, memberId, 'saving').filter((a) => a.status === 'Active');
+  return active.find((a) => a.min_balance_paisa === 0) ?? active[0];
+}
+
+function requireMainAccount(db: Db, member: MemberRow): LedgerAccount {
+  const account = mainSavingAccount(db, member.id);
+  if (!account) throw badRequest('The member has no active saving account.');
+  return account;
+}
+
+/** The agent's own accounts, offered as pay types. */
+function agentPayTypes(db: Db, agentId: number) {
+  return accountsOf(db, agentId, 'saving')
+    .filter((a) => a.status === 'Active')
+    .map((a) => ({
+      accountNo: a.account_no,
+      accountName: a.product,
+      currentBalance: rupees(a.balance_paisa),
+      availableBalance: rupees(availablePaisa(a)),
+      payTypeId: a.id,
+    }));
+}
+
+function requireDeviceInfo(body: Record<string, unknown>): void {
+  const info = body.device_info;
+  if (!info || typeof info !== 'object' || Array.isArray(info)) {
+    throw badRequest('Device information is required.');
+  }
+}
+
+function checkMemberPin(member: MemberRow, pin: unknown): void {
+  if (typeof pin !== 'string' || pin === '')
+    throw badRequest("Member's transaction PIN is required.");
+  if (!checkSecret(pin, member.pin_hash)) throw badRequest("Invalid member's transaction PIN.");
+}
+
+/** Commission of the agent: 0.2 % of a deposit (at least Rs. 2), 0.5 % of a withdrawal (Rs. 5). */
+export function commissionPaisa(kind: 'Deposit' | 'Withdraw', paisa: number): number {
+  return kind === 'Deposit'
+    ? Math.max(200, Math.round(paisa * 0.002))
+    : Math.max(500, Math.round(paisa * 0.005));
+}
+
+const AMOUNT_LIST = [{ value: 500 }, { value: '1000' }, { value: 2000 }, { value: 5000 }];
+const PURPOSES = [
+  { purpose_name: 'Monthly Saving' },
+  { purpose_name: 'Installment' },
+  { purpose_name: 'Festival' },
+  { purpose_name: 'Other' },
+];
+
+function openForm(ctx: AppContext, agent: MemberRow, member: MemberRow, scope: string): string {
+  const requestId = issueRequestId(ctx.db, agent.id, scope, ctx.clock.now());
+  ctx.db
+    .prepare('INSERT INTO agent_form_targets (request_id, agent_id, member_id) VALUES (?, ?, ?)')
+    .run(requestId, agent.id, member.id);
+  return requestId;
+}
+
+function requireFormFor(
+  ctx: AppContext,
+  agent: MemberRow,
+  member: MemberRow,
+  scope: string,
+  value: unknown,
+): string {
+  const requestId = requireIssuedRequestId(ctx.db, agent.id, scope, value);
+  const target = ctx.db
+    .prepare('SELECT member_id FROM agent_form_targets WHERE request_id = ? AND agent_id = ?')
+    .get(requestId, agent.id) as { member_id: number } | undefined;
+  if (!target || target.member_id !== member.id) {
+    throw badRequest('This form was opened for another member. Open the form again.');
+  }
+  return requestId;
+}
+
+/** The dues of the member's newest collection sheet (the instalment the agent collects). */
+function instalmentDue(db: Db, member: MemberRow): number {
+  const row = db
+    .prepare(
+      `SELECT COALESCE(SUM(l.to_pay_paisa), 0) AS due FROM collection_lines l
+       WHERE l.member_id = ? AND l.sheet_id = (
+         SELECT id FROM collection_sheets WHERE center_id = ? ORDER BY meeting_at DESC LIMIT 1)`,
+    )
+    .get(member.id, member.center_id) as { due: number };
+  return row.due;
+}
+
+function nextMeetingBs(db: Db, member: MemberRow, now: number): string {
+  const last = db
+    .prepare(
+      'SELECT meeting_at FROM collection_sheets WHERE center_id = ? ORDER BY meeting_at DESC LIMIT 1',
+    )
+    .get(member.center_id) as { meeting_at: number } | undefined;
+  let at = last ? last.meeting_at : now;
+  while (at < now) at += 30 * 24 * 60 * MINUTE;
+  return toBs(at);
+}
+
+function recordAgentTxn(
+  db: Db,
+  agent: MemberRow,
+  member: MemberRow,
+  kind: 'Deposit' | 'Withdraw',
+  paisa: number,
+  at: number,
+  requestId: string,
+  remarks: string,
+): number {
+  const info = db
+    .prepare(
+      `INSERT INTO agent_txns (agent_id, member_id, kind, amount_paisa, commission_paisa, at,
+         request_id, remarks) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+    )
+    .run(agent.id, member.id, kind, paisa, commissionPaisa(kind, paisa), at, requestId, remarks);
+  return Number(info.lastInsertRowid);
+}
+
+const rs = (paisa: number) =>
+  `Rs. ${(paisa / 100).toLocaleString('en-IN', { minimumFractionDigits: 2, maximumFractionDigits: 2 })}`;
+
+/** The file names of the seeded member photos by the SHA-256 of their bytes (face search). */
+function photoDigests(ctx: AppContext): Map<string, string> {
+  const dir = join(ctx.assetsDir, 'members');
+  const out = new Map<string, string>();
+  if (!existsSync(dir)) return out;
+  for (const name of readdirSync(dir)) {
+    if (!name.endsWith('.png')) continue;
+    out.set(
+      createHash('sha256')
+        .update(readFileSync(join(dir, name)))
+        .digest('hex'),
+      name,
+    );
+  }
+  return out;
+}
+
+function looksLikeImage(data: Buffer): boolean {
+  const png =
+    data.length >= 8 && data.subarray(0, 8).equals(Buffer.from('89504e470d0a1a0a', 'hex'));
+  const jpg = data.length >= 3 && data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff;
+  return png || jpg;
+}
+
+async function faceImage(req: FastifyRequest): Promise<Buffer> {
+  if (!req.isMultipart()) throw badRequest('The face search needs a multipart upload.');
+  let image: Buffer | undefined;
+  for await (const part of req.parts()) {
+    if (part.type !== 'file') continue;
+    const data = await part.toBuffer();
+    if (part.fieldname === 'image' && !image) image = data;
+  }
+  if (!image || image.length === 0)
+    throw badRequest('Please attach the photo in the part "image".');
+  if (!looksLikeImage(image)) throw badRequest('The photo must be a PNG or JPEG image.');
+  return image;
+}
+
+/** "YYYY/MM/DD" of a query parameter, refused unless a real BS date. */
+function bsParam(query: Record<string, string>, key: string): string {
+  const value = query[key] ?? '';
+  if (!bsToAdDate(value)) throw badRequest(`${key} must be a Bikram Sambat date YYYY/MM/DD.`);
+  return value;
+}
+
+interface AgentTxnRow {
+  id: number;
+  member_id: number;
+  kind: string;
+  amount_paisa: number;
+  commission_paisa: number;
+  at: number;
+}
+
+export function agentRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const db = ctx.db;
+
+  // POST .../member/search/?search_by=mobile&mobile_no= | reg_no&reg_no= | face (multipart).
+  app.post('/api/mobile/agent_banking/member/search/', async (req) => {
+    const agent = requireAgent(ctx, req);
+    const q = queryOf(req);
+    let found: MemberRow[];
+    if (q.search_by === 'mobile') {
+      const mobile = (q.mobile_no ?? '').trim();
+      if (mobile === '') throw badRequest('mobile_no is required.');
+      found = db.prepare('SELECT * FROM members WHERE mobile_no = ?').all(mobile) as MemberRow[];
+    } else if (q.search_by === 'reg_no') {
+      const regNo = (q.reg_no ?? '').trim();
+      if (regNo === '') throw badRequest('reg_no is required.');
+      found = db
+        .prepare('SELECT * FROM members WHERE reg_no = ? COLLATE NOCASE')
+        .all(regNo) as MemberRow[];
+    } else if (q.search_by === 'face') {
+      const image = await faceImage(req);
+      const name = photoDigests(ctx).get(createHash('sha256').update(image).digest('hex'));
+      found = name
+        ? (db.prepare('SELECT * FROM members WHERE photo = ?').all(name) as MemberRow[])
+        : [];
+    } else {
+      throw badRequest('search_by must be "mobile", "reg_no" or "face".');
+    }
+    const rows = found.filter((m) => m.id !== agent.id).map((m) => memberRow(db, m));
+    return {
+      success: true,
+      message: rows.length ? `${rows.length} member(s) found.` : 'No member found.',
+      rows,
+    };
+  });
+
+  // POST .../member/balance_inquiry/ {member_id, member_pin, device_info}
+  app.post('/api/mobile/agent_banking/member/balance_inquiry/', async (req) => {
+    const agent = requireAgent(ctx, req);
+    const body = bodyObject(req);
+    const member = servedMember(db, agent, body);
+    requireDeviceInfo(body);
+    checkMemberPin(member, body.member_pin);
+    const accounts = accountsOf(db, member.id, 'saving').filter((a) => a.status === 'Active');
+    const lines = accounts.map((a) => `${a.product} (${a.account_no}): ${rs(a.balance_paisa)}`);
+    return {
+      success: true,
+      message: [
+        `Balance of ${fullName(member)}`,
+        ...(lines.length ? lines : ['No saving account.']),
+      ].join('\n'),
+    };
+  });
+
+  // GET .../saving/deposit/form/?member_id=
+  app.get('/api/mobile/agent_banking/member/saving/deposit/form/', async (req) => {
+    const agent = requireAgent(ctx, req);
+    const member = servedMember(db, agent, queryOf(req));
+    requireMainAccount(db, member);
+    return {
+      success: true,
+      request_id: openForm(ctx, agent, member, DEPOSIT),
+      service_name: 'Agent Saving Deposit',
+      installment_amount: rupees(instalmentDue(db, member)),
+      meeting_date: nextMeetingBs(db, member, ctx.clock.now()),
+      amount_list: AMOUNT_LIST,
+      purpose_list: PURPOSES,
+      pay_type_list: agentPayTypes(db, agent.id),
+    };
+  });
+
+  // POST .../saving/deposit/save/ — books once per request id.
+  app.post('/api/mobile/agent_banking/member/saving/deposit/save/', async (req, reply) => {
+    const agent = requireAgent(ctx, req);
+    const body = bodyObject(req);
+    const member = servedMember(db, agent, body);
+    const requestId = requireFormFor(ctx, agent, member, DEPOSIT, body.request_id);
+    const now = ctx.clock.now();
+    const result = idempotent(db, DEPOSIT, agent.id, requestId, now, () => {
+      checkTransactionPin(agent, body.agent_transaction_pin);
+      requireDeviceInfo(body);
+      const remarks = textField(body, 'remarks', { required: true, max: 255, label: 'Remarks' });
+      const from = ownAccount(db, agent.id, body.pay_type_id);
+      if (!from) throw badRequest('Pay type not found.');
+      const to = requireMainAccount(db, member);
+      const paisa = requirePositivePaisa(body.amount);
+      transfer(db, from, to, paisa, {
+        at: now,
+        particulars: `Agent deposit by ${fullName(agent)}: ${remarks.trim()}`,
+        ref: agentDepositRef(requestId),
+      });
+      const refId = recordAgentTxn(
+        db,
+        agent,
+        member,
+        'Deposit',
+        paisa,
+        now,
+        requestId,
+        remarks.trim(),
+      );
+      return {
+        status: 200,
+        reply: {
+          success: true,
+          message: `NPR ${(paisa / 100).toFixed(2)} deposited to ${fullName(member)} (${to.account_no}).`,
+          refId,
+        },
+      };
+    });
+    return reply.code(result.status).send(result.reply);
+  });
+
+  // GET .../saving/withdraw/form/?member_id=
+  app.get('/api/mobile/agent_banking/member/saving/withdraw/form/', async (req) => {
+    const agent = requireAgent(ctx, req);
+    const member = servedMember(db, agent, queryOf(req));
+    requireMainAccount(db, member);
+    const s = settingsOf(db, agent.id);
+    return {
+      success: true,
+      request_id: openForm(ctx, agent, member, WITHDRAW),
+      service_name: 'Agent Saving Withdraw',
+      member_transaction_pin_length: s.member_pin_length,
+      agent_transaction_pin_length: s.agent_pin_length,
+      otp_length: s.otp_length,
+      otp_resend_timer_seconds: s.otp_resend_seconds,
+      amount_list: AMOUNT_LIST,
+      purpose_list: PURPOSES,
+      pay_type_list: agentPayTypes(db, agent.id),
+    };
+  });
+
+  // POST .../saving/withdraw/save/?action=send_otp[&resend_otp=true] {member_id, member_transaction_pin}
+  // POST .../saving/withdraw/save/ — the withdrawal, booked once per request id.
+  app.post('/api/mobile/agent_banking/member/saving/withdraw/save/', async (req, reply) => {
+    const agent = requireAgent(ctx, req);
+    const body = bodyObject(req);
+    const q = queryOf(req);
+    const member = servedMember(db, agent, body);
+    const purpose = `${WITHDRAW}:${agent.id}`;
+    const now = ctx.clock.now();
+    if (q.action === 'send_otp') {
+      checkMemberPin(member, body.member_transaction_pin);
+      const code = newOtp(settingsOf(db, agent.id).otp_length);
+      db.transaction(() => {
+        // A new code replaces every earlier one the agent asked for this member.
+        db.prepare(
+          'UPDATE otps SET used_at = ? WHERE purpose = ? AND member_id = ? AND used_at IS NULL',
+        ).run(now, purpose, member.id);
+        db.prepare(
+          'INSERT INTO otps (purpose, mobile_no, member_id, code, created_at, expires_at) VALUES (?, ?, ?, ?, ?, ?)',
+        ).run(purpose, member.mobile_no, member.id, code, now, now + AGENT_OTP_TTL_MS);
+      })();
+      if (ctx.logOtp) console.log(`OTP for ${member.mobile_no}: ${code}`);
+      return {
+        success: true,
+        message:
+          q.resend_otp === 'true' ? 'OTP sent again to the member.' : 'OTP sent to the member.',
+      };
+    }
+    if (q.action !== undefined) throw badRequest('Unknown action.');
+
+    const requestId = requireFormFor(ctx, agent, member, WITHDRAW, body.request_id);
+    const result = idempotent(db, WITHDRAW, agent.id, requestId, now, () => {
+      checkMemberPin(member, body.member_transaction_pin);
+      checkTransactionPin(agent, body.agent_transaction_pin);
+      requireDeviceInfo(body);
+      const remarks = textField(body, 'remarks', { required: true, max: 255, label: 'Remarks' });
+      const to = ownAccount(db, agent.id, body.pay_type_id);
+      if (!to) throw badRequest('Pay type not found.');
+      const from = requireMainAccount(db, member);
+      const paisa = requirePositivePaisa(body.amount);
+      const otp = db
+        .prepare(
+          'SELECT * FROM otps WHERE purpose = ? AND member_id = ? AND used_at IS NULL ORDER BY id DESC LIMIT 1',
+        )
+        .get(purpose, member.id) as
+        { id: number; code: string; expires_at: number; attempts: number } | undefined;
+      const given = typeof body.member_otp === 'string' ? body.member_otp.trim() : '';
+      // A wrong code is answered without throwing, so that its counted try is kept.
+      const refuse = (message: string) => ({ status: 400, reply: { success: false, message } });
+      if (!otp) return refuse('No OTP has been sent to the member. Please send the OTP first.');
+      if (otp.expires_at <= now) return refuse('The OTP has expired. Please send a new one.');
+      if (otp.attempts >= MAX_OTP_ATTEMPTS)
+        return refuse('Too many wrong attempts. Please send a new OTP.');
+      if (given !== otp.code) {
+        db.prepare('UPDATE otps SET attempts = attempts + 1 WHERE id = ?').run(otp.id);
+        return refuse('Invalid OTP.');
+      }
+      transfer(db, from, to, paisa, {
+        at: now,
+        particulars: `Agent withdraw by ${fullName(agent)}: ${remarks.trim()}`,
+        ref: agentWithdrawRef(requestId),
+      });
+      db.prepare('UPDATE otps SET verified_at = ?, used_at = ? WHERE id = ?').run(now, now, otp.id);
+      const refId = recordAgentTxn(
+        db,
+        agent,
+        member,
+        'Withdraw',
+        paisa,
+        now,
+        requestId,
+        remarks.trim(),
+      );
+      return {
+        status: 200,
+        reply: {
+          success: true,
+          message: `NPR ${(paisa / 100).toFixed(2)} withdrawn from ${fullName(member)} (${from.account_no}).`,
+          refId,
+        },
+      };
+    });
+    return reply.code(result.status).send(result.reply);
+  });
+
+  // GET .../agent/transaction/list/?ref=mobile&from_date=YYYY/MM/DD&to_date=YYYY/MM/DD — a bare list.
+  app.get('/api/mobile/agent_banking/agent/transaction/list/', async (req) => {
+    const agent = requireAgent(ctx, req);
+    const q = queryOf(req);
+    const from = bsParam(q, 'from_date');
+    const to = bsParam(q, 'to_date');
+    const rows = db
+      .prepare('SELECT * FROM agent_txns WHERE agent_id = ? ORDER BY at DESC, id DESC')
+      .all(agent.id) as AgentTxnRow[];
+    const members = db.prepare('SELECT * FROM members WHERE id = ?');
+    return rows
+      .filter((t) => {
+        const day = toBs(t.at);
+        return day >= from && day <= to;
+      })
+      .map((t) => {
+        const m = members.get(t.member_id) as MemberRow;
+        const deposit = t.kind === 'Deposit';
+        return {
+          refId: t.id,
+          memberName: fullName(m),
+          memberMobileNo: m.mobile_no,
+          officeName: officeOf(db, m).name,
+          regNo: m.reg_no,
+          drAmount: deposit ? 0 : rupees(t.amount_paisa),
+          crAmount: deposit ? rupees(t.amount_paisa) : 0,
+          agentCommission: rupees(t.commission_paisa),
+          saveDate: toBs(t.at),
+          logTime: toNepalIso(t.at).slice(11, 19),
+          transType: t.kind,
+          memberPhoto: photoUrl(m),
+          cDate: toNepalIso(t.at),
+        };
+      });
+  });
+}
+
+/** What the roads check at the sandbox: balances and agent postings of a member. */
+export function registerAgentTestHooks(app: FastifyInstance, ctx: AppContext): void {
+  const byMobile = (mobile: string | undefined) => {
+    const m = ctx.db.prepare('SELECT * FROM members WHERE mobile_no = ?').get(mobile ?? '') as
+      MemberRow | undefined;
+    if (!m) throw notFound('No member with this mobile number.');
+    return m;
+  };
+  app.get('/__test__/agent/member', async (req) => {
+    const m = byMobile(queryOf(req).mobile_no);
+    const accounts = accountsOf(ctx.db, m.id, 'saving');
+    const ids = accounts.map((a) => a.id);
+    const txns = ctx.db
+      .prepare(
+        `SELECT account_id, debit_paisa, credit_paisa, ref FROM ledger_txns
+         WHERE ref LIKE 'agent_%' ORDER BY id`,
+      )
+      .all()
+      .filter((t) => ids.includes((t as { account_id: number }).account_id));
+    return {
+      memberId: m.id,
+      accounts: accounts.map((a) => ({
+        id: a.id,
+        accountNo: a.account_no,
+        balancePaisa: a.balance_paisa,
+      })),
+      agentPostings: txns,
+    };
+  });
+  app.get('/__test__/agent/transactions', async (req) => {
+    const agent = byMobile(queryOf(req).mobile_no);
+    return ctx.db.prepare('SELECT * FROM agent_txns WHERE agent_id = ? ORDER BY id').all(agent.id);
+  });
+}

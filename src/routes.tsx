@@ -4,6 +4,7 @@ import { isListOfMaps, isStringKeyedMap, type RouteArgs } from './navigation/rou
 import { router } from './navigation/router';
 import type { PageKind, RouteEntry } from './navigation/types';
 import { NotFoundScreen } from './screens/common/RoutePages';
+import { CreditBalanceScreen } from './screens/credit/CreditBalanceScreen';
 import { LanguageSettingsPage } from './screens/LanguageSettingsPage';
 import { SettingsScreen } from './screens/SettingsScreen';
 import { SplashScreen } from './screens/SplashScreen';
@@ -196,7 +197,7 @@ export const rootRoutes: RouteEntry[] = [
   row('/ntc_data_pack_recharge', 'standard', (a) =>
     notYet('NtcDataPackRechargeScreen', a, { pack: a.extra(isStringKeyedMap, 'a data pack') }),
   ),
-  row('/credit_balance', 'standard', (a) => notYet('CreditBalanceScreen', a)),
+  row('/credit_balance', 'standard', () => <CreditBalanceScreen />),
   row('/internet_menu', 'standard', (a) =>
     notYet('ServicePaymentMenuScreen', a, {
       title: 'Internet',

@@ -3,6 +3,7 @@ import { useSyncExternalStore } from 'react';
 import { AppSettingsController } from '../helper/AppSettingsController';
 import auth from './texts/auth';
 import common from './texts/common';
+import credit from './texts/credit';
 import home from './texts/home';
 import ird from './texts/ird';
 import kit from './texts/kit';
@@ -14,9 +15,20 @@ export { EnglishOnly } from './texts/englishOnly';
 
 // Each area of the app declares its texts in its own file under texts/; they are joined here.
 // A test checks that no key is declared by two areas.
-export const textAreas = { common, shell, kit, auth, home, support, ownTransfer, ird } as const;
+export const textAreas = {
+  common,
+  shell,
+  kit,
+  auth,
+  home,
+  support,
+  ownTransfer,
+  ird,
+  credit,
+} as const;
 
 export const AppLocalizationsEn = {
+  ...credit.en,
   ...common.en,
   ...shell.en,
   ...kit.en,
@@ -30,6 +42,7 @@ export const AppLocalizationsEn = {
 export type AppLocalizations = typeof AppLocalizationsEn;
 
 export const AppLocalizationsNe: AppLocalizations = {
+  ...credit.ne,
   ...common.ne,
   ...shell.ne,
   ...kit.ne,

@@ -71,6 +71,17 @@ export async function startSandbox({ webDir: dir = webDir(), logOtp = false } = 
     staffReply: (threadId, message) =>
       hook('POST', 'staff_reply', { thread_id: threadId, message }),
     closeThread: (threadId) => hook('POST', 'close_thread', { thread_id: threadId }),
+    /** A member's accounts: [{id, kind, accountNo, product, balancePaisa, status}]. */
+    ledgerAccounts: (mobileNo) =>
+      hook('GET', `ledger/accounts?mobile_no=${encodeURIComponent(mobileNo)}`),
+    /** The postings of a booking: {ref} exactly, or {refPrefix} ("self_account_transfer:"). */
+    postings: ({ ref, refPrefix }) =>
+      hook(
+        'GET',
+        ref !== undefined
+          ? `ledger/postings?ref=${encodeURIComponent(ref)}`
+          : `ledger/postings?ref_prefix=${encodeURIComponent(refPrefix)}`,
+      ),
     /** Any other hook: call('POST', 'name', body). */
     call: hook,
   };

@@ -119,13 +119,22 @@ export function byLabel(page, label) {
   return page.getByLabel(label, { exact: true }).filter({ visible: true });
 }
 
-/** On the login screen: types the mobile number and the password and taps Login. */
+// The same labels in English, for roads that start with English chosen.
+export const LOGIN_EN = {
+  mobile: 'Enter your mobile no',
+  password: 'Enter password',
+  button: 'Login',
+};
+
+const either = (key) => new RegExp(`^(${LOGIN[key]}|${LOGIN_EN[key]})$`);
+
+/** On the login screen (in either language): types the mobile number and password, taps Login. */
 export async function typeSignIn(page, mobileNo, password) {
-  const mobile = byLabel(page, LOGIN.mobile);
+  const mobile = page.getByLabel(either('mobile')).filter({ visible: true });
   await mobile.waitFor();
   await mobile.fill(mobileNo);
-  await byLabel(page, LOGIN.password).fill(password);
-  await page.getByRole('button', { name: LOGIN.button, exact: true }).click();
+  await page.getByLabel(either('password')).filter({ visible: true }).fill(password);
+  await page.getByRole('button', { name: either('button') }).click();
 }
 
 /** On the OTP page: types the code box by box (the focus moves on by itself) and taps Verify. */

@@ -1,0 +1,175 @@
+// Road: the transfer between a member's own saving accounts, end to end, and its money safety:
+// one booking at the sandbox whatever the member taps and whatever happens to the reply.
+import assert from 'node:assert/strict';
+import { describe } from 'node:test';
+
+import {
+  screenshot,
+  seedPreferences,
+  setupRoad,
+  uncaughtErrors,
+  waitForPath,
+} from './lib/index.mjs';
+import { matching, RAM, signInKnownDevice } from './lib/home.mjs';
+
+const road = setupRoad();
+
+const SAVE = '/api/mobile/saving/self_account_transfer/save/';
+const REF = 'self_account_transfer:';
+const FROM = 'KD-SV-0201';
+const TO = 'KD-SV-0202';
+
+async function balances() {
+  const accounts = await road.hooks.ledgerAccounts(RAM.mobileNo);
+  const of = (no) => accounts.find((a) => a.accountNo === no).balancePaisa;
+  return { from: of(FROM), to: of(TO) };
+}
+
+const bookings = async () => (await road.hooks.postings({ refPrefix: REF })).length / 2;
+const saves = async () => matching(await road.hooks.requests(), 'POST', SAVE).length;
+
+async function openForm(page, { locale = 'en' } = {}) {
+  await seedPreferences(page, road.url, { locale });
+  await signInKnownDevice(page, road.url);
+  const tile = locale === 'en' ? 'Own Account Transfer' : 'आफ्नै खातामा स्थानान्तरण';
+  await page.getByRole('button', { name: tile, exact: true }).click();
+  await waitForPath(page, '/internal_saving_transfer');
+}
+
+async function fillForm(page, amount = '500') {
+  await page.getByRole('button', { name: 'From Account' }).click();
+  await page.getByRole('button', { name: new RegExp(`^${FROM} `) }).click();
+  await page.getByRole('button', { name: 'To Account' }).click();
+  await page.getByRole('button', { name: new RegExp(`^${TO} `) }).click();
+  await page.getByLabel('Amount', { exact: true }).fill(amount);
+}
+
+const dialog = (page) => page.getByTestId('payment-dialog');
+
+async function enterPin(page, pin, { clicks = 1 } = {}) {
+  await dialog(page).getByRole('button', { name: 'CONFIRM' }).click();
+  for (const [i, digit] of [...pin].entries()) {
+    await page.getByTestId(`payment-pin-${i}`).fill(digit);
+  }
+  await dialog(page).getByRole('button', { name: 'VERIFY' }).click({ clickCount: clicks });
+}
+
+describe('own saving transfer', () => {
+  road.test('500 between two accounts: rows, PIN, success, home; booked once', async () => {
+    const { page } = road;
+    const before = await balances();
+    await openForm(page);
+    await fillForm(page);
+    await page.getByRole('button', { name: 'Proceed' }).click({ clickCount: 3 });
+    await dialog(page).getByText('Confirm Payment').waitFor();
+    assert.equal(await dialog(page).count(), 1, 'one dialog for a triple tap on Proceed');
+    for (const text of ['Service', 'Self Saving Transfer', 'From A/c', 'To A/c', 'Amount']) {
+      await dialog(page).getByText(text, { exact: true }).waitFor();
+    }
+    await dialog(page).getByText(`${FROM} - General Saving`, { exact: true }).waitFor();
+    await dialog(page).getByText(`${TO} - Child Saving`, { exact: true }).waitFor();
+    await dialog(page).getByText('NPR 500', { exact: true }).waitFor();
+    await screenshot(page, 'own-transfer-confirm');
+    await enterPin(page, '1234', { clicks: 3 });
+    await dialog(page).getByText('Success', { exact: true }).waitFor();
+    await screenshot(page, 'own-transfer-success');
+    await dialog(page).getByRole('button', { name: 'DONE' }).click();
+    await waitForPath(page, '/home');
+
+    const after = await balances();
+    assert.deepEqual(after, { from: before.from - 50_000, to: before.to + 50_000 });
+    assert.equal(await bookings(), 1);
+    assert.equal(await saves(), 1, 'a triple tap on VERIFY sends one request');
+    assert.deepEqual(uncaughtErrors(page), []);
+  });
+
+  road.test('the reply is lost after booking: "Try again" books nothing more', async () => {
+    const { page, hooks } = road;
+    const before = await balances();
+    // Every reply lost until the network comes back (the browser itself resends a POST whose
+    // connection drops, so the sandbox sees it more than once).
+    await hooks.fault({ method: 'POST', path: SAVE, after: 'drop' });
+    await openForm(page);
+    await fillForm(page);
+    await page.getByRole('button', { name: 'Proceed' }).click();
+    await enterPin(page, '1234');
+    await dialog(page).getByText('Failed', { exact: true }).waitFor();
+    assert.equal(await bookings(), 1, 'the sandbox booked before the reply was lost');
+    const lost = await saves();
+    await hooks.clearFaults();
+    await dialog(page).getByRole('button', { name: 'Try Again' }).click();
+    await enterPin(page, '1234');
+    await dialog(page).getByText('Success', { exact: true }).waitFor();
+    assert.ok(lost >= 1);
+    assert.equal(await saves(), lost + 1);
+    assert.equal(await bookings(), 1);
+    assert.deepEqual(await balances(), { from: before.from - 50_000, to: before.to + 50_000 });
+  });
+
+  road.test('the reply comes after the time-out: "Try again" books nothing more', async () => {
+    const { page, hooks } = road;
+    await page.clock.install();
+    await hooks.fault({ method: 'POST', path: SAVE, after: 'hold', holdMs: 4000, times: 1 });
+    await openForm(page);
+    await fillForm(page);
+    await page.getByRole('button', { name: 'Proceed' }).click();
+    await enterPin(page, '1234');
+    // The request is at the sandbox, booked and held; the app's clock runs past its 60 s.
+    await waitForBooking();
+    await page.clock.fastForward(61_000);
+    await dialog(page).getByText('Api not responded in time', { exact: true }).waitFor();
+    await dialog(page).getByRole('button', { name: 'Try Again' }).click();
+    await enterPin(page, '1234');
+    await dialog(page).getByText('Success', { exact: true }).waitFor();
+    assert.equal(await bookings(), 1);
+  });
+
+  road.test(
+    'a wrong PIN moves nothing and shows the server’s message; the retry books once',
+    async () => {
+      const { page } = road;
+      const before = await balances();
+      await openForm(page);
+      await fillForm(page);
+      await page.getByRole('button', { name: 'Proceed' }).click();
+      await enterPin(page, '9999');
+      await dialog(page).getByText('Invalid transaction PIN.', { exact: true }).waitFor();
+      assert.equal(await bookings(), 0);
+      assert.deepEqual(await balances(), before);
+      await dialog(page).getByRole('button', { name: 'Try Again' }).click();
+      await enterPin(page, '1234');
+      await dialog(page).getByText('Success', { exact: true }).waitFor();
+      assert.equal(await bookings(), 1);
+    },
+  );
+
+  road.test('a 200 whose "success" is false shows "Error occurred."', async () => {
+    const { page, hooks } = road;
+    await hooks.fault({
+      method: 'POST',
+      path: SAVE,
+      status: 200,
+      body: { success: false },
+      times: 1,
+    });
+    await openForm(page, { locale: 'ne' });
+    await fillForm(page);
+    await page.getByRole('button', { name: 'अगाडि बढ्नुहोस्' }).click();
+    await dialog(page).getByRole('button', { name: 'पुष्टि गर्नुहोस्' }).click();
+    for (const [i, digit] of [...'1234'].entries()) {
+      await page.getByTestId(`payment-pin-${i}`).fill(digit);
+    }
+    await dialog(page).getByRole('button', { name: 'प्रमाणित गर्नुहोस्' }).click();
+    await page.getByText('त्रुटि भयो।', { exact: true }).waitFor();
+    await screenshot(page, 'own-transfer-refused-ne');
+    assert.equal(await bookings(), 0);
+  });
+});
+
+async function waitForBooking() {
+  const end = Date.now() + 15_000;
+  while ((await bookings()) === 0) {
+    if (Date.now() > end) throw new Error('the held transfer was never booked');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}

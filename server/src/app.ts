@@ -9,6 +9,7 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
 import type { AppContext } from './context';
 import { createSchema, openDb } from './db';
+import { registerLedgerTestHooks } from './ledgerTestHooks';
 import { FaultStore, registerFaultHook } from './faults';
 import { precompressWebDir } from './webCompress';
 import { ApiError } from './http';
@@ -174,13 +175,14 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   collectionSheetRoutes(app, ctx);
   branchWithdrawRoutes(app, ctx);
   transferRoutes(app, ctx);
+  paymentRoutes(app, ctx);
   irdRoutes(app, ctx);
   irdTestHooks(app, ctx);
-  paymentRoutes(app, ctx);
   mediaRoutes(app, ctx);
   registerChatSocket(app, ctx);
   registerTestHooks(app, ctx);
   registerAgentTestHooks(app, ctx);
+  registerLedgerTestHooks(app, ctx);
 
   if (webIndex && webDir) {
     precompressWebDir(webDir);

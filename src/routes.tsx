@@ -18,6 +18,9 @@ import { UserLoginScreen } from './screens/user/UserLoginScreen';
 import { UserRegisterScreen } from './screens/user/UserRegisterScreen';
 import { UserRegisterStepTwoScreen } from './screens/user/UserRegisterStepTwoScreen';
 import { UserRegisterSuccessScreen } from './screens/user/UserRegisterSuccessScreen';
+import { IrdCouponListScreen } from './screens/ird/IrdCouponListScreen';
+import { IrdIncentiveProgramScreen } from './screens/ird/IrdIncentiveProgramScreen';
+import { IrdWinnersScreen } from './screens/ird/IrdWinnersScreen';
 import { MemberQueryScreen } from './screens/member_query/MemberQueryScreen';
 import { InternalSavingTransferScreen } from './screens/saving/InternalSavingTransferScreen';
 import { MemberQueryThreadDetailScreen } from './screens/member_query/MemberQueryThreadDetailScreen';
@@ -210,9 +213,9 @@ export const rootRoutes: RouteEntry[] = [
   row('/subisu_internet_payment', 'standard', (a) => notYet('SubisuInternetPaymentScreen', a)),
   row('/dish_home_payment', 'standard', (a) => notYet('DishHomePaymentScreen', a)),
   row('/vianet_internet_payment', 'standard', (a) => notYet('VianetPaymentScreen', a)),
-  row('/ird_incentive_program', 'standard', (a) => notYet('IrdIncentiveProgramScreen', a)),
-  row('/ird_coupon_list', 'standard', (a) => notYet('IrdCouponListScreen', a)),
-  row('/ird_winners', 'standard', (a) => notYet('IrdWinnersScreen', a)),
+  row('/ird_incentive_program', 'standard', () => <IrdIncentiveProgramScreen />),
+  row('/ird_coupon_list', 'standard', () => <IrdCouponListScreen />),
+  row('/ird_winners', 'standard', () => <IrdWinnersScreen />),
 ];
 
 export const INITIAL_LOCATION = '/splash';

@@ -2,6 +2,106 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
+// Expo and React Native modules that touch hardware or OS storage.
+const PLATFORM_MODULES = [
+  'expo-application',
+  'expo-camera',
+  'expo-contacts',
+  'expo-device',
+  'expo-file-system',
+  'expo-haptics',
+  'expo-image-picker',
+  'expo-linking',
+  'expo-local-authentication',
+  'expo-location',
+  'expo-media-library',
+  'expo-secure-store',
+  'expo-sharing',
+  'expo-sqlite',
+  '@react-native-async-storage/async-storage',
+  'react-native-blob-util',
+  'react-native-otp-verify',
+  'react-native-pdf',
+  'react-native-view-shot',
+];
+
+// The layers of src/, from the device up, and what each must not import.
+const TOP = ['routes', 'App', 'main', 'orgs'];
+const LAYERS = [
+  {
+    files: ['src/platform/**'],
+    above: [
+      'services',
+      'helper',
+      'models',
+      'l10n',
+      'navigation',
+      'data',
+      'hooks',
+      'components',
+      'pay',
+      'screens',
+      ...TOP,
+    ],
+  },
+  {
+    files: ['src/{services,utils,helper,models,l10n,navigation,data,hooks}/**'],
+    // The navigator renders the route table: it belongs to the app's root.
+    ignores: ['src/navigation/RootNavigator.tsx'],
+    above: ['components', 'pay', 'screens', ...TOP],
+  },
+  { files: ['src/components/**'], above: ['pay', 'screens', ...TOP] },
+  { files: ['src/pay/**'], above: ['screens', ...TOP] },
+  { files: ['src/screens/**'], above: TOP },
+];
+
+// Touchables of React Native (and Paper's ripple) carry no role of their own.
+const BARE_TOUCHABLE =
+  '/^(Pressable|TouchableOpacity|TouchableHighlight|TouchableWithoutFeedback|TouchableRipple)$/';
+// Touchables that show no text unless given children: icons, FABs, app bar actions.
+const ICON_TOUCHABLE = '/^(IconButton|FAB|Action|BackAction)$/';
+const HAS = (attrs) => `:has(JSXAttribute[name.name=/^(${attrs})$/])`;
+const A11Y_RULES = [
+  {
+    selector: `JSXOpeningElement[name.name=${BARE_TOUCHABLE}]:not(${HAS('accessibilityRole|role')}):not(:has(JSXSpreadAttribute))`,
+    message: 'Give the touchable an accessibilityRole.',
+  },
+  {
+    // A touchable whose content has no text of its own needs a label to be announced.
+    selector: `JSXElement:has(> JSXOpeningElement[name.name=${BARE_TOUCHABLE}]):not(:has(JSXElement[openingElement.name.name=/^(Text|Button)$/])):not(:has(JSXText[value=/\\S/])):not(:has(> JSXOpeningElement${HAS('accessibilityLabel|aria-label|accessibilityLabelledBy')})):not(:has(JSXSpreadAttribute))`,
+    message: 'A touchable without visible text needs an accessibilityLabel.',
+  },
+  {
+    selector: `JSXOpeningElement:matches([name.name=${ICON_TOUCHABLE}], [name.property.name=${ICON_TOUCHABLE}]):not(${HAS('accessibilityLabel|aria-label|label|accessibilityElementsHidden')}):not(:has(JSXSpreadAttribute))`,
+    message: 'An icon button needs an accessibilityLabel.',
+  },
+];
+
+// Each icon family is imported on its own: the package index bundles every family's glyph map
+// and ships every family's font file with the app.
+const ICON_INDEX = {
+  name: '@expo/vector-icons',
+  message: "Import the family alone, e.g. '@expo/vector-icons/MaterialCommunityIcons'.",
+};
+
+/** The import rule of a part of src/: icon families, platform modules, the layers above it. */
+function restrictedImports({ platform, above = [] }) {
+  const patterns = [];
+  if (platform) {
+    patterns.push({
+      regex: `^(${PLATFORM_MODULES.join('|')})(/.*)?$`,
+      message: 'Use the facility of src/platform/ (or add one there).',
+    });
+  }
+  if (above.length > 0) {
+    patterns.push({
+      regex: `^(\\.\\./)+(${above.join('|')})(/|$)`,
+      message: 'A lower layer does not import from a higher one.',
+    });
+  }
+  return ['error', { paths: [ICON_INDEX], patterns }];
+}
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -24,6 +124,30 @@ module.exports = defineConfig([
     },
   },
   {
+    // Icons per family; hardware and OS modules only through src/platform/.
+    files: ['src/**/*.ts', 'src/**/*.tsx', 'index.ts'],
+    ignores: ['src/platform/**'],
+    rules: { 'no-restricted-imports': restrictedImports({ platform: true }) },
+  },
+  ...LAYERS.map(({ files, ignores = [], above }) => ({
+    // A layer imports only from the layers below it (see README, Layout).
+    files,
+    ignores: [...ignores, 'src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': restrictedImports({
+        platform: !files[0].startsWith('src/platform/'),
+        above,
+      }),
+    },
+  })),
+  {
+    // Touchables say what they are and, without visible text, what they do.
+    files: ['src/**/*.tsx'],
+    rules: {
+      'no-restricted-syntax': ['error', ...A11Y_RULES],
+    },
+  },
+  {
     // Locations are built by the typed builders of src/navigation/locations.ts (checked against
     // the route table), never written out where a screen navigates.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
@@ -31,28 +155,11 @@ module.exports = defineConfig([
     rules: {
       'no-restricted-syntax': [
         'error',
+        ...A11Y_RULES,
         ...['Literal', 'TemplateLiteral', 'BinaryExpression'].map((type) => ({
           selector: `CallExpression[callee.object.name='router'][callee.property.name=/^(go|push)$/][arguments.0.type='${type}']`,
           message: 'Build the location with `locations` (src/navigation/locations.ts).',
         })),
-      ],
-    },
-  },
-  {
-    // Each icon family is imported on its own: the package index bundles every family's glyph
-    // map and ships every family's font file with the app.
-    files: ['src/**/*.ts', 'src/**/*.tsx', 'index.ts'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            {
-              name: '@expo/vector-icons',
-              message: "Import the family alone, e.g. '@expo/vector-icons/MaterialCommunityIcons'.",
-            },
-          ],
-        },
       ],
     },
   },

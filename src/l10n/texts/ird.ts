@@ -53,7 +53,6 @@ const sameInBoth = {
   irdNone: '—',
   /** The status badge of an entry without a status. */
   irdNoStatus: '-',
-  irdCloseSheet: 'Close',
 };
 
 export default defineTexts(

@@ -6,17 +6,11 @@ import { IconButton, Text } from 'react-native-paper';
 import { useL10n } from '../l10n';
 import { PRIMARY } from '../theme';
 import { textOf, type JsonMap } from '../utils/json';
+import { nprFixed2 } from '../utils/money';
 import { BottomSheet, openBottomSheet } from './BottomSheet';
 
 export interface PayTypeSelection {
   row: JsonMap;
-}
-
-/** "NPR " and the amount with two decimals, no grouping, Western digits ("NPR 12500.50"). */
-export function formatNpr(amount: unknown): string {
-  const value = typeof amount === 'string' && amount.trim() !== '' ? Number(amount) : amount;
-  if (typeof value !== 'number' || !Number.isFinite(value)) return 'NPR -';
-  return `NPR ${value.toFixed(2)}`;
 }
 
 const TONES = {
@@ -42,7 +36,7 @@ function BalanceCard({
         <MaterialIcons name={icon} size={14} color={accent} />
         <Text style={styles.tileTitle}>{title}</Text>
       </View>
-      <Text style={styles.tileAmount}>{formatNpr(amount)}</Text>
+      <Text style={styles.tileAmount}>{nprFixed2(amount)}</Text>
     </View>
   );
 }

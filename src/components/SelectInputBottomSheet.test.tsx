@@ -4,7 +4,8 @@ import { Text } from 'react-native';
 import { dialogHost } from '../helper/dialogHost';
 import { pressBack } from '../testing/backHandlerMock';
 import { filterBySearchKeys } from '../utils/searchFilter';
-import { formatNpr, showPayTypeSelectBottomSheet } from './PayTypeSelectBottomSheet';
+import { nprFixed2 } from '../utils/money';
+import { showPayTypeSelectBottomSheet } from './PayTypeSelectBottomSheet';
 import { showSelectInputBottomSheet } from './SelectInputBottomSheet';
 import { renderDialogHost } from './sheetTestHost';
 
@@ -117,10 +118,13 @@ describe('the pay-type sheet', () => {
     [-12, 'NPR -12.00'],
     [1234567.891, 'NPR 1234567.89'],
     [0, 'NPR 0.00'],
+    ['2500.5', 'NPR 2500.50'],
     [undefined, 'NPR -'],
     ['abc', 'NPR -'],
+    ['0x10', 'NPR -'],
+    [Infinity, 'NPR -'],
   ])('writes %p as %s', (amount, text) => {
-    expect(formatNpr(amount)).toBe(text);
+    expect(nprFixed2(amount)).toBe(text);
   });
 
   const payTypes = [

@@ -3,7 +3,7 @@ import { Button, Dialog, Text } from 'react-native-paper';
 import { currentL10n } from '../l10n';
 import { locations } from '../navigation/locations';
 import { router } from '../navigation/router';
-import { ApiService } from '../services/ApiService';
+import { AuthService } from '../services/AuthService';
 import { dialogHost } from './dialogHost';
 
 /** Shows the expiry dialog, which neither back nor a tap outside closes; true after "Ok". */
@@ -32,7 +32,7 @@ export function showSessionExpiredDialog(): Promise<boolean | undefined> {
 /** The session timer's expiry: forget the token and lead back through the splash screen. */
 export function onSessionExpired(): void {
   if (router.location.path === '/login') return;
-  ApiService.authToken = undefined;
+  AuthService.dropSessionToken();
   // One expiry dialog at a time: a second expiry while it is open changes nothing.
   if (dialogHost.isShowing('sessionExpired')) return;
   void showSessionExpiredDialog().then((ok) => {

@@ -8,6 +8,7 @@ import { useMountedRef } from '../hooks/useMountedRef';
 import { currentL10n, useL10n } from '../l10n';
 import { locations } from '../navigation/locations';
 import { router } from '../navigation/router';
+import { AuthService } from '../services/AuthService';
 import { ApiService } from '../services/ApiService';
 import { TenantService } from '../services/TenantService';
 import { debugLog, errorText } from '../utils/debugLog';
@@ -48,7 +49,7 @@ async function initializeData(mounted: Flag, noticeRunning: Flag, before?: Promi
   // A code being saved must be stored before discovery reads it.
   await before?.catch((error) => debugLog('Env code save failed: ', error));
   if (!mounted.current) return;
-  ApiService.authToken = undefined;
+  AuthService.dropSessionToken();
   const baseUrl = await TenantService.discoverAndSetBaseUrl();
   if (!mounted.current) return;
   if (baseUrl) await fetchNoticeList(mounted, noticeRunning);

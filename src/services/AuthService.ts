@@ -1,9 +1,18 @@
 import { CurrentUser } from '../models/CurrentUser';
 import { preferences } from '../platform/preferences';
 import { PrefKeys } from '../utils/SharedPrefUtils';
+import { ApiService } from './ApiService';
 
-/** Caches the signed-in member's record ("/mobile/member/me/") in the preferences. */
+/** The session's token and the signed-in member's record ("/mobile/member/me/") cache. */
 export const AuthService = {
+  /**
+   * Forgets the session token held in memory, so no later request carries it. What else a
+   * caller clears (the stored token, the cached files) it clears itself.
+   */
+  dropSessionToken(): void {
+    ApiService.authToken = undefined;
+  },
+
   saveUserData: (jsonText: string) => preferences.setString(PrefKeys.currentUser, jsonText),
 
   /** The cached member, or undefined; fails on text that is not a valid record. */

@@ -53,7 +53,11 @@ export function nprText(value: unknown): string {
   return `NPR ${typeof value === 'object' ? JSON.stringify(value) : String(value)}`;
 }
 
-/** "NPR " and the amount with exactly two decimals, no grouping (pay-type balances). */
-export function nprFixed2(value: number): string {
-  return `NPR ${roundPaisa(value).toFixed(2)}`;
+/**
+ * "NPR " and the amount with exactly two decimals, no grouping, Western digits (pay-type
+ * balances: "NPR 12500.50"); "NPR -" for a value that is no amount (see parseMoney).
+ */
+export function nprFixed2(value: unknown): string {
+  const amount = parseMoney(value);
+  return amount === undefined ? 'NPR -' : `NPR ${amount.toFixed(2)}`;
 }

@@ -187,7 +187,7 @@ export class DashboardController {
    */
   redirectToLogin(): void {
     if (!this.mounted.current) return;
-    ApiService.authToken = undefined;
+    AuthService.dropSessionToken();
     router.go(locations.login());
   }
 
@@ -209,7 +209,7 @@ export class DashboardController {
         return;
       }
       // The server has ended the session: finish the local logout whatever fails below.
-      ApiService.authToken = undefined;
+      AuthService.dropSessionToken();
       await SecureStorage.deleteForLogout().catch((error: unknown) =>
         debugLog('Stored token not deleted: ', error),
       );

@@ -6,6 +6,7 @@ import { useMountedRef } from '../../hooks/useMountedRef';
 import { currentL10n, useL10n } from '../../l10n';
 import { locations } from '../../navigation/locations';
 import { router } from '../../navigation/router';
+import { AuthService } from '../../services/AuthService';
 import { ApiService } from '../../services/ApiService';
 import { DeviceUtils } from '../../utils/DeviceUtils';
 import { SecureStorage } from '../../utils/SecureStorage';
@@ -63,7 +64,7 @@ export function UserRegisterStepTwoScreen({
       }
       // A new member on this device: nothing of an earlier one may remain.
       await SecureStorage.deleteAll();
-      ApiService.authToken = undefined;
+      AuthService.dropSessionToken();
       router.go(
         locations.registerSuccess({
           title: replyText(reply.title),

@@ -1,0 +1,121 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { AppSettingsController } from '../../helper/AppSettingsController';
+import { dialogHost } from '../../helper/dialogHost';
+import { router } from '../../navigation/router';
+import { HttpException } from '../../services/HttpException';
+import { renderWithHosts } from '../member_query/testHost';
+import { IrdIncentiveProgramScreen } from './IrdIncentiveProgramScreen';
+import { holdGets } from './testApi';
+
+const ENTRIES = '/mobile/ird/incentive_program/list/';
+const WINS = '/mobile/ird/winners/list/?page=1';
+
+let api: ReturnType<typeof holdGets>;
+const answer = (path: string, reply: unknown) => api.answer(path, reply);
+const fail = (path: string, error: unknown) => api.fail(path, error);
+const paths = () => api.paths();
+
+const entry = (n: number, extra: Record<string, unknown> = {}) => ({
+  transactionId: `TXN20830905000070${String(n).padStart(2, '0')}`,
+  couponCode: `IRD-${n}`,
+  status: 'ASSIGNED',
+  paymentAmount: 1000 + n,
+  couponGeneratedAt: '2083-09-05 10:00:00',
+  businessName: 'Newa Momo Ghar',
+  ...extra,
+});
+
+beforeEach(async () => {
+  await AppSettingsController.instance.setLocale('en');
+  api = holdGets();
+});
+afterEach(() => {
+  dialogHost.clearAll();
+  jest.restoreAllMocks();
+});
+
+async function open() {
+  renderWithHosts(<IrdIncentiveProgramScreen />);
+  await act(async () => {});
+  expect(paths()).toEqual([`${ENTRIES}?page=1`, WINS]);
+}
+
+describe('IrdIncentiveProgramScreen', () => {
+  it('shows the summary, the entries and "Load more" until the last page', async () => {
+    await open();
+    await answer(WINS, { content: [], totalElements: 36 });
+    await answer(`${ENTRIES}?page=1`, {
+      content: [entry(1), entry(2, { status: 'pending', couponCode: '' })],
+      number: 0,
+      totalPages: 2,
+      totalElements: 3,
+    });
+    expect(screen.getByLabelText('Total Entries 3')).toBeTruthy();
+    expect(screen.getByLabelText('Total Wins 36')).toBeTruthy();
+    expect(screen.getByText('IRD-1')).toBeTruthy();
+    expect(screen.getByText('—')).toBeTruthy(); // the entry without a coupon code
+    expect(screen.getByText('Txn: TXN208…7001')).toBeTruthy();
+    expect(screen.getAllByText('Rs. 1,001.00')).toHaveLength(1);
+
+    fireEvent.press(screen.getByLabelText('Load more'));
+    await act(async () => {});
+    expect(paths().filter((p) => p.startsWith(ENTRIES))).toEqual([
+      `${ENTRIES}?page=1`,
+      `${ENTRIES}?page=2`,
+    ]);
+    await answer(`${ENTRIES}?page=2`, {
+      content: [entry(3)],
+      number: 1,
+      totalPages: 2,
+      totalElements: 3,
+    });
+    expect(screen.getByText('Total 3 entries')).toBeTruthy();
+    expect(screen.queryByLabelText('Load more')).toBeNull();
+  });
+
+  it('opens an entry’s detail sheet with a dash for every empty value but the amount', async () => {
+    await open();
+    await answer(WINS, []);
+    await answer(`${ENTRIES}?page=1`, [{ paymentAmount: '250.5' }]);
+    // A bare list: one page, no total; the summary counts what it holds.
+    expect(screen.getByLabelText('Total Entries 1')).toBeTruthy();
+    expect(screen.getByText('No more data')).toBeTruthy();
+    fireEvent.press(screen.getAllByLabelText('—')[0]);
+    await act(async () => {});
+    expect(screen.getByText('Incentive Detail')).toBeTruthy();
+    expect(screen.getAllByText('—').length).toBeGreaterThanOrEqual(7); // title + six rows
+    expect(screen.getAllByText('Rs. 250.50').length).toBe(2);
+  });
+
+  it('a failed first page shows the error view; Retry loads page 1 again; the wins stay 0', async () => {
+    await open();
+    await fail(WINS, new HttpException('Network error', 0));
+    await fail(`${ENTRIES}?page=1`, new HttpException('Request failed with status 500', 500));
+    expect(screen.getByText('Request failed with status 500')).toBeTruthy();
+    expect(dialogHost.entries).toEqual([]);
+    fireEvent.press(screen.getByLabelText('Retry'));
+    await answer(`${ENTRIES}?page=1`, { content: [] });
+    expect(screen.getByText('No eligible entries found')).toBeTruthy();
+    expect(screen.getByText('No incentive entries found for your mobile number.')).toBeTruthy();
+    expect(screen.getByLabelText('Total Wins 0')).toBeTruthy();
+    expect(paths().filter((p) => p === WINS)).toHaveLength(1);
+  });
+
+  it('leads to the coupon list and to the winners', async () => {
+    const push = jest.spyOn(router, 'push').mockResolvedValue(undefined);
+    await open();
+    await answer(WINS, []);
+    await answer(`${ENTRIES}?page=1`, { content: [] });
+    fireEvent.press(screen.getByLabelText('View All'));
+    fireEvent.press(screen.getByLabelText('Total Entries 0'));
+    fireEvent.press(screen.getAllByLabelText('Winners')[0]);
+    fireEvent.press(screen.getByLabelText('Total Wins 0'));
+    expect(push.mock.calls.map(([l]) => l)).toEqual([
+      '/ird_coupon_list',
+      '/ird_coupon_list',
+      '/ird_winners',
+      '/ird_winners',
+    ]);
+  });
+});

@@ -25,7 +25,7 @@ async function open(reply: unknown) {
 }
 
 describe('IrdWinnersScreen', () => {
-  it.each(['en', 'ne'])('draws the cards the same way in %s', async (locale) => {
+  it.each(['en', 'ne'] as const)('draws the cards the same way in %s', async (locale) => {
     await AppSettingsController.instance.setLocale(locale);
     await open({
       content: [

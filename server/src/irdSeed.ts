@@ -4,8 +4,9 @@
  * draws with their winners. Times are laid relative to "now", as the other seeds do, so the
  * entries always spread over the last few Bikram Sambat months.
  *
- * - Member 1 (9800000001): 34 entries over about five BS months (four pages of ten);
- * - Member 2 (9800000002): 14 entries (two pages), one of whose coupons won a draw;
+ * - Member 1 (9800000001): 14 entries over about three BS months (two pages of ten);
+ * - Member 2 (9800000002): 34 entries over about five BS months (four pages), one of whose
+ *   coupons won a draw;
  * - Draws on the 1st and the 16th of each BS month, three winners each, twelve draws back.
  */
 import { addSchema, type Db } from './db';
@@ -157,7 +158,7 @@ function planEntries(memberId: number, count: number, spanDays: number, seed: nu
   return plans;
 }
 
-const ENTRY_PLANS: EntryPlan[] = [...planEntries(1, 34, 150, 1), ...planEntries(2, 14, 100, 4)];
+const ENTRY_PLANS: EntryPlan[] = [...planEntries(1, 14, 100, 4), ...planEntries(2, 34, 150, 1)];
 
 export interface IrdEntryInsert {
   logId: number;

@@ -58,13 +58,14 @@ describe('incentive programme entries', () => {
     const dates = got.flatMap((p) => p.content.map((e: any) => e.transactionDateTime));
     expect([...dates].sort().reverse()).toEqual(dates);
 
+    expect(all.length).toBeGreaterThan(3 * IRD_ENTRY_PAGE_SIZE);
     const other = await allEntries(FRESH);
-    expect(other.length).toBeGreaterThan(3 * IRD_ENTRY_PAGE_SIZE);
+    expect(other.length).toBeGreaterThan(IRD_ENTRY_PAGE_SIZE);
     expect(other.map((e) => e.transactionId)).not.toContain(listed[0]);
   });
 
   it('spreads the seeded entries over several BS months, with and without coupons', async () => {
-    const all = await allEntries(FRESH);
+    const all = await allEntries(AUTHORISED);
     const months = new Set(all.map((e) => e.transactionDate.slice(0, 7)));
     expect(months.size).toBeGreaterThanOrEqual(4);
     expect(all.every((e) => /^\d{4}-\d{2}-\d{2}$/.test(e.transactionDate))).toBe(true);

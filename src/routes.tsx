@@ -5,6 +5,7 @@ import { router } from './navigation/router';
 import type { PageKind, RouteEntry } from './navigation/types';
 import { NotFoundScreen } from './screens/common/RoutePages';
 import { CreditBalanceScreen } from './screens/credit/CreditBalanceScreen';
+import { LoanProgressScreen } from './screens/loan_progress/LoanProgressScreen';
 import { LanguageSettingsPage } from './screens/LanguageSettingsPage';
 import { SettingsScreen } from './screens/SettingsScreen';
 import { SplashScreen } from './screens/SplashScreen';
@@ -97,7 +98,7 @@ export const rootRoutes: RouteEntry[] = [
   row('/loan/detail', 'standard', (a) =>
     notYet('LoanAccountDetailScreen', a, { loanMainId: a.strictInt('loanMainId') }),
   ),
-  row('/loan_progress_detail', 'slide', (a) => notYet('LoanProgressScreen', a)),
+  row('/loan_progress_detail', 'slide', () => <LoanProgressScreen />),
   row('/loan_emi_calculator', 'slide', (a) => notYet('LoanEmiCalculatorScreen', a)),
   row('/member_query', 'standard', () => <MemberQueryScreen />),
   row('/member_query/thread/detail', 'standard', (a) => (

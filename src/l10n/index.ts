@@ -3,6 +3,7 @@ import { useSyncExternalStore } from 'react';
 import { AppSettingsController } from '../helper/AppSettingsController';
 import auth from './texts/auth';
 import common from './texts/common';
+import loanProgress from './texts/loanProgress';
 import credit from './texts/credit';
 import home from './texts/home';
 import ird from './texts/ird';
@@ -25,9 +26,11 @@ export const textAreas = {
   ownTransfer,
   ird,
   credit,
+  loanProgress,
 } as const;
 
 export const AppLocalizationsEn = {
+  ...loanProgress.en,
   ...credit.en,
   ...common.en,
   ...shell.en,
@@ -42,6 +45,7 @@ export const AppLocalizationsEn = {
 export type AppLocalizations = typeof AppLocalizationsEn;
 
 export const AppLocalizationsNe: AppLocalizations = {
+  ...loanProgress.ne,
   ...credit.ne,
   ...common.ne,
   ...shell.ne,

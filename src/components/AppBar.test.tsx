@@ -28,9 +28,9 @@ describe('CustomAppBar', () => {
       />,
     );
     // An empty logo address is a failed image from the start.
-    expect(screen.getAllByTestId('image-error')).toHaveLength(1);
+    expect(screen.getAllByTestId('network-image-failed')).toHaveLength(1);
     fireEvent(screen.UNSAFE_getByType(Image), 'error');
-    expect(screen.getAllByTestId('image-error')).toHaveLength(2);
+    expect(screen.getAllByTestId('network-image-failed')).toHaveLength(2);
     fireEvent.press(screen.getByRole('imagebutton', { name: 'Member photo' }));
     expect(onProfileTap).toHaveBeenCalledTimes(1);
     expect(screen.getByText('Logout')).toBeOnTheScreen();

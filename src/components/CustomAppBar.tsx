@@ -1,10 +1,11 @@
-import { useState, type ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 import { useL10n } from '../l10n';
 import { PRIMARY } from '../theme';
+import { NetworkImage } from './NetworkImage';
 
 export interface CustomAppBarProps {
   profileImageUrl: string;
@@ -15,8 +16,8 @@ export interface CustomAppBarProps {
   height?: number;
 }
 
-/** A network image that turns into an error icon when it cannot be loaded. */
-function NetworkImage({
+/** An image of the bar that turns into an error icon when it cannot be loaded. */
+function BarImage({
   uri,
   width,
   height,
@@ -29,25 +30,13 @@ function NetworkImage({
   label: string;
   round?: boolean;
 }) {
-  const [failedUri, setFailedUri] = useState<string | null>(null);
-  if (uri.trim() === '' || failedUri === uri) {
-    return (
-      <View
-        style={[styles.center, { width, height }]}
-        accessibilityLabel={label}
-        testID="image-error"
-      >
-        <MaterialIcons name="error" size={Math.min(24, height)} color={PRIMARY} />
-      </View>
-    );
-  }
   return (
-    <Image
-      source={{ uri }}
+    <NetworkImage
+      uri={uri}
       style={[{ width, height }, round && { borderRadius: width / 2 }]}
       resizeMode="contain"
-      accessibilityLabel={label}
-      onError={() => setFailedUri(uri)}
+      label={label}
+      failed={<MaterialIcons name="error" size={Math.min(24, height)} color={PRIMARY} />}
     />
   );
 }
@@ -66,7 +55,7 @@ export function CustomAppBar({
       {/* Dark status-bar icons under this white bar. */}
       <StatusBar style="dark" />
       <View style={styles.logo} pointerEvents="none">
-        <NetworkImage uri={logoUrl} width={160} height={40} label={l10n.appBarOrganisationLogo} />
+        <BarImage uri={logoUrl} width={160} height={40} label={l10n.appBarOrganisationLogo} />
       </View>
       <Pressable
         onPress={onProfileTap}
@@ -74,7 +63,7 @@ export function CustomAppBar({
         accessibilityLabel={l10n.appBarMemberPhoto}
         style={styles.photo}
       >
-        <NetworkImage
+        <BarImage
           uri={profileImageUrl}
           width={38}
           height={38}

@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useState, type ReactElement, type ReactNode } from 'react';
 import {
   Image,
   StyleSheet,
@@ -20,8 +20,17 @@ export interface NetworkImageProps {
   loading?: ReactNode;
   /** Shown in place of an image that cannot be loaded (or has no address). */
   failed: ReactNode;
+  /** The failure view's box and label, when they differ from the image's. */
+  failedStyle?: StyleProp<ViewStyle>;
+  failedLabel?: string;
   /** Width over height of the loaded image, when the platform tells it. */
   onAspectRatio?: (ratio: number) => void;
+  /**
+   * Wraps the image while it loads or is shown, not its failure view (a tap that opens the
+   * picture, say, which a picture that failed must not offer).
+   */
+  wrap?: (image: ReactElement) => ReactElement;
+  testID?: string;
 }
 
 /** A network image with a placeholder while it loads and a failure view. */
@@ -33,21 +42,30 @@ export function NetworkImage({
   label,
   loading,
   failed,
+  failedStyle = style,
+  failedLabel = label,
   onAspectRatio,
+  wrap = (image) => image,
+  testID,
 }: NetworkImageProps) {
   // Keyed by address, so a new address starts loading afresh.
   const [state, setState] = useState<{ uri: string; status: 'loaded' | 'failed' } | null>(null);
   const status = uri.trim() === '' ? 'failed' : state?.uri === uri ? state.status : 'loading';
   if (status === 'failed') {
     return (
-      <View style={[styles.center, style]} accessibilityLabel={label} testID="network-image-failed">
+      <View
+        style={[styles.center, failedStyle]}
+        accessibilityLabel={failedLabel}
+        testID="network-image-failed"
+      >
         {failed}
       </View>
     );
   }
-  return (
+  return wrap(
     <View style={[styles.center, style]}>
       <Image
+        testID={testID}
         source={{ uri }}
         style={[StyleSheet.absoluteFill, imageStyle]}
         resizeMode={resizeMode}
@@ -62,7 +80,7 @@ export function NetworkImage({
         onError={() => setState({ uri, status: 'failed' })}
       />
       {status === 'loading' ? loading : null}
-    </View>
+    </View>,
   );
 }
 

@@ -2,7 +2,6 @@ import { useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
-  Image,
   PanResponder,
   Pressable,
   StyleSheet,
@@ -13,6 +12,7 @@ import {
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Appbar, Text, Tooltip } from 'react-native-paper';
 
+import { NetworkImage } from '../components/NetworkImage';
 import { useL10n } from '../l10n';
 import { router } from '../navigation/router';
 
@@ -68,7 +68,6 @@ export function showImagePreview(imageUrl: string, title?: string): Promise<unkn
 export function ImagePreviewScreen({ imageUrl, title }: ImagePreviewScreenProps) {
   const l10n = useL10n();
   const [zoomed, setZoomed] = useState(false);
-  const [status, setStatus] = useState<'loading' | 'shown' | 'failed'>('loading');
   const [values] = useState(() => ({
     scale: new Animated.Value(1),
     x: new Animated.Value(0),
@@ -177,27 +176,25 @@ export function ImagePreviewScreen({ imageUrl, title }: ImagePreviewScreenProps)
             },
           ]}
         >
-          <Image
-            source={{ uri: imageUrl }}
-            style={styles.image}
+          <NetworkImage
+            uri={imageUrl}
+            style={StyleSheet.absoluteFill}
             resizeMode="contain"
-            accessibilityIgnoresInvertColors
+            label={title ?? l10n.imagePreviewTitle}
             testID="preview-image"
-            onLoad={() => setStatus('shown')}
-            onError={() => setStatus('failed')}
+            loading={
+              <View style={styles.center} pointerEvents="none">
+                <ActivityIndicator color="white" size="large" />
+              </View>
+            }
+            failed={
+              <>
+                <MaterialIcons name="error" size={50} color="white" />
+                <Text style={styles.failed}>{l10n.imageLoadFailed}</Text>
+              </>
+            }
           />
         </Animated.View>
-        {status === 'loading' ? (
-          <View style={styles.center} pointerEvents="none">
-            <ActivityIndicator color="white" size="large" />
-          </View>
-        ) : null}
-        {status === 'failed' ? (
-          <View style={styles.center} pointerEvents="none">
-            <MaterialIcons name="error" size={50} color="white" />
-            <Text style={styles.failed}>{l10n.imageLoadFailed}</Text>
-          </View>
-        ) : null}
       </View>
       <Appbar style={styles.appBar}>
         <Appbar.BackAction
@@ -241,7 +238,6 @@ export function ImagePreviewScreen({ imageUrl, title }: ImagePreviewScreenProps)
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'black', overflow: 'hidden' },
-  image: { width: '100%', height: '100%' },
   center: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   failed: { color: 'white', marginTop: 8 },
   appBar: {

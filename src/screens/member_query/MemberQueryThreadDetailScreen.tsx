@@ -2,7 +2,6 @@ import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
-  Image,
   KeyboardAvoidingView,
   Platform,
   Pressable,
@@ -19,8 +18,9 @@ import { useL10n } from '../../l10n';
 import { locations } from '../../navigation/locations';
 import { router } from '../../navigation/router';
 import { ApiService } from '../../services/ApiService';
+import { NetworkImage } from '../../components/NetworkImage';
 import { PRIMARY } from '../../theme';
-import { ImagePreviewScreen } from '../ImagePreviewScreen';
+import { showImagePreview } from '../ImagePreviewScreen';
 import { isMemberMessage, type ChatMessage } from './chatState';
 import { formatChatTime, MESSAGE_MAX } from './memberQueryFormat';
 import { useScreenStore } from './screenStore';
@@ -32,34 +32,30 @@ export interface MemberQueryThreadDetailScreenProps {
 
 function AttachmentImage({ url }: { url: string }) {
   const l10n = useL10n();
-  const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
-  if (state === 'failed') {
-    return (
-      <View style={styles.imageFailed} accessibilityLabel={l10n.mqImageFailed}>
-        <MaterialIcons name="broken-image" size={32} color="#9E9E9E" />
-      </View>
-    );
-  }
   return (
-    <Pressable
-      onPress={() => void router.pushPage(() => <ImagePreviewScreen imageUrl={url} />)}
-      accessibilityRole="imagebutton"
-      accessibilityLabel={l10n.mqScreenshotAttached}
+    <NetworkImage
+      uri={url}
       style={styles.image}
-    >
-      <Image
-        source={{ uri: url }}
-        style={styles.image}
-        resizeMode="cover"
-        onLoad={() => setState('shown')}
-        onError={() => setState('failed')}
-      />
-      {state === 'loading' ? (
+      label={l10n.mqScreenshotAttached}
+      loading={
         <View style={[StyleSheet.absoluteFill, styles.imageLoading]}>
           <ActivityIndicator color={PRIMARY} />
         </View>
-      ) : null}
-    </Pressable>
+      }
+      failed={<MaterialIcons name="broken-image" size={32} color="#9E9E9E" />}
+      failedStyle={styles.imageFailed}
+      failedLabel={l10n.mqImageFailed}
+      wrap={(image) => (
+        <Pressable
+          onPress={() => void showImagePreview(url)}
+          accessibilityRole="imagebutton"
+          accessibilityLabel={l10n.mqScreenshotAttached}
+          style={styles.image}
+        >
+          {image}
+        </Pressable>
+      )}
+    />
   );
 }
 
@@ -238,7 +234,12 @@ export function MemberQueryThreadDetailScreen({ threadId }: MemberQueryThreadDet
       <View style={[styles.inputBar, { paddingBottom: 8 + insets.bottom }]}>
         {attachment ? (
           <View style={styles.attachmentRow}>
-            <Image source={{ uri: attachment }} style={styles.thumbnail} />
+            <NetworkImage
+              uri={attachment}
+              style={styles.thumbnail}
+              label={l10n.mqScreenshotAttached}
+              failed={<MaterialIcons name="broken-image" size={20} color="#9E9E9E" />}
+            />
             <Text style={styles.flex}>{l10n.mqScreenshotAttached}</Text>
             <IconButton
               icon="close"

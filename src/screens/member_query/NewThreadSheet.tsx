@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
-import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import {
   ActivityIndicator,
   Button,
@@ -10,6 +11,7 @@ import {
 } from 'react-native-paper';
 
 import { BottomSheet, openBottomSheet } from '../../components/BottomSheet';
+import { NetworkImage } from '../../components/NetworkImage';
 import { DialogHelper } from '../../helper/DialogHelper';
 import { snackbarHost } from '../../helper/dialogHost';
 import { useMountedRef } from '../../hooks/useMountedRef';
@@ -158,7 +160,12 @@ export function NewThreadSheet({ grievances, onClose }: NewThreadSheetProps) {
         </View>
         {screenshot ? (
           <View style={styles.attachment}>
-            <Image source={{ uri: screenshot }} style={styles.thumbnail} />
+            <NetworkImage
+              uri={screenshot}
+              style={styles.thumbnail}
+              label={l10n.mqScreenshotAttached}
+              failed={<MaterialIcons name="broken-image" size={20} color="#9E9E9E" />}
+            />
             <Text style={styles.flex}>{l10n.mqScreenshotAttached}</Text>
             <IconButton
               icon="close"

@@ -1,11 +1,12 @@
 import { useEffect, useState } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Checkbox, Text } from 'react-native-paper';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 import { useL10n } from '../../l10n';
 import { locations } from '../../navigation/locations';
 import { router } from '../../navigation/router';
+import { NetworkImage } from '../../components/NetworkImage';
 import { PRIMARY } from '../../theme';
 import { AppBarAction, AuthPage, digitsOnly, LabeledField, SubmitButton } from './AuthPage';
 import { LoginBannerCarousel, type LoginBanner } from './LoginBannerCarousel';
@@ -20,7 +21,6 @@ function Logo({
   label: string;
   onLongPress: () => void;
 }) {
-  const [failedUri, setFailedUri] = useState<string | null>(null);
   return (
     <Pressable
       onLongPress={onLongPress}
@@ -30,16 +30,13 @@ function Logo({
       style={styles.logo}
       testID="login-logo"
     >
-      {uri === '' || failedUri === uri ? (
-        <MaterialIcons name="error" size={32} color={PRIMARY} />
-      ) : (
-        <Image
-          source={{ uri }}
-          style={styles.logoImage}
-          resizeMode="contain"
-          onError={() => setFailedUri(uri)}
-        />
-      )}
+      <NetworkImage
+        uri={uri}
+        style={styles.logoImage}
+        resizeMode="contain"
+        label={label}
+        failed={<MaterialIcons name="error" size={32} color={PRIMARY} />}
+      />
     </Pressable>
   );
 }

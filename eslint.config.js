@@ -102,6 +102,18 @@ function restrictedImports({ platform, above = [] }) {
   return ['error', { paths: [ICON_INDEX], patterns }];
 }
 
+// Locations are built by the typed builders of src/navigation/locations.ts.
+const LOCATION_RULES = ['Literal', 'TemplateLiteral', 'BinaryExpression'].map((type) => ({
+  selector: `CallExpression[callee.object.name='router'][callee.property.name=/^(go|push)$/][arguments.0.type='${type}']`,
+  message: 'Build the location with `locations` (src/navigation/locations.ts).',
+}));
+
+// Images load through NetworkImage, with its loading and failure views.
+const IMAGE_RULE = {
+  selector: 'JSXOpeningElement[name.name=/^(Image|ImageBackground)$/]',
+  message: 'Show the image with NetworkImage (src/components/NetworkImage.tsx).',
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -144,7 +156,7 @@ module.exports = defineConfig([
     // Touchables say what they are and, without visible text, what they do.
     files: ['src/**/*.tsx'],
     rules: {
-      'no-restricted-syntax': ['error', ...A11Y_RULES],
+      'no-restricted-syntax': ['error', ...A11Y_RULES, IMAGE_RULE],
     },
   },
   {
@@ -153,15 +165,12 @@ module.exports = defineConfig([
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/testing/**'],
     rules: {
-      'no-restricted-syntax': [
-        'error',
-        ...A11Y_RULES,
-        ...['Literal', 'TemplateLiteral', 'BinaryExpression'].map((type) => ({
-          selector: `CallExpression[callee.object.name='router'][callee.property.name=/^(go|push)$/][arguments.0.type='${type}']`,
-          message: 'Build the location with `locations` (src/navigation/locations.ts).',
-        })),
-      ],
+      'no-restricted-syntax': ['error', ...A11Y_RULES, IMAGE_RULE, ...LOCATION_RULES],
     },
+  },
+  {
+    files: ['src/components/NetworkImage.tsx'],
+    rules: { 'no-restricted-syntax': ['error', ...A11Y_RULES, ...LOCATION_RULES] },
   },
   {
     files: ['server/**', 'e2e/**', 'bench/**', 'scripts/**', '*.config.js', '*.config.ts'],

@@ -5,6 +5,7 @@ import { router } from './navigation/router';
 import type { PageKind, RouteEntry } from './navigation/types';
 import { NotFoundScreen } from './screens/common/RoutePages';
 import { CreditBalanceScreen } from './screens/credit/CreditBalanceScreen';
+import { InstallmentDetailScreen } from './screens/installment/InstallmentDetailScreen';
 import { LoanProgressScreen } from './screens/loan_progress/LoanProgressScreen';
 import { LanguageSettingsPage } from './screens/LanguageSettingsPage';
 import { SettingsScreen } from './screens/SettingsScreen';
@@ -109,7 +110,7 @@ export const rootRoutes: RouteEntry[] = [
     notYet('CollectionSheetDetailScreen', a, { masterId: a.strictInt('masterId') }),
   ),
   row('/insurance', 'standard', (a) => notYet('InsuranceScreen', a)),
-  row('/installment_detail', 'standard', (a) => notYet('InstallmentDetailScreen', a)),
+  row('/installment_detail', 'standard', () => <InstallmentDetailScreen />),
   row('/member_profile', 'standard', () => <MemberProfileScreen />),
   row('/settings', 'standard', () => <SettingsScreen />),
   row('/branch_withdraw_request', 'standard', (a) =>

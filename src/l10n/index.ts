@@ -3,6 +3,7 @@ import { useSyncExternalStore } from 'react';
 import { AppSettingsController } from '../helper/AppSettingsController';
 import auth from './texts/auth';
 import common from './texts/common';
+import installment from './texts/installment';
 import loanProgress from './texts/loanProgress';
 import credit from './texts/credit';
 import home from './texts/home';
@@ -27,9 +28,11 @@ export const textAreas = {
   ird,
   credit,
   loanProgress,
+  installment,
 } as const;
 
 export const AppLocalizationsEn = {
+  ...installment.en,
   ...loanProgress.en,
   ...credit.en,
   ...common.en,
@@ -45,6 +48,7 @@ export const AppLocalizationsEn = {
 export type AppLocalizations = typeof AppLocalizationsEn;
 
 export const AppLocalizationsNe: AppLocalizations = {
+  ...installment.ne,
   ...loanProgress.ne,
   ...credit.ne,
   ...common.ne,

@@ -109,7 +109,7 @@ describe('reply', () => {
       attAbsentCount: 0,
       steps: [],
     });
-    expect(read({ demandAmount: 150000 }).demandAmount).toBe('150000');
+    expect(read({ demandAmount: 150000 })?.demandAmount).toBe('150000');
   });
 
   test('null changes nothing; a reply or steps of the wrong kind fail', () => {

@@ -5,7 +5,7 @@ import { DialogHelper } from '../helper/DialogHelper';
 import { dialogHost } from '../helper/dialogHost';
 import { pressBack } from '../testing/backHandlerMock';
 import { BottomSheet, openBottomSheet, settleHeight } from './BottomSheet';
-import { renderDialogHost } from './sheetTestHost';
+import { renderWithHosts } from '../testing/render';
 
 jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
   jest.requireActual('../testing/backHandlerMock'),
@@ -32,7 +32,7 @@ function openSheet() {
 
 describe('the bottom sheet', () => {
   it('closes without a result on the back key, and the key goes no further', async () => {
-    renderDialogHost();
+    renderWithHosts();
     const result = openSheet();
     expect(screen.getByText('Pick me')).toBeTruthy();
     let taken = false;
@@ -46,7 +46,7 @@ describe('the bottom sheet', () => {
   });
 
   it('leaves the back key to a dialog shown over it, then closes', async () => {
-    renderDialogHost();
+    renderWithHosts();
     const result = openSheet();
     act(() => DialogHelper.showErrorDialog('Something failed'));
     act(() => {
@@ -60,7 +60,7 @@ describe('the bottom sheet', () => {
   });
 
   it('closes on a tap on the scrim and gives what its content chose', async () => {
-    renderDialogHost();
+    renderWithHosts();
     const first = openSheet();
     fireEvent.press(screen.getByLabelText('Close sheet'));
     await expect(first).resolves.toBeUndefined();

@@ -11,7 +11,7 @@ import {
   prepareContacts,
 } from '../utils/contactEntries';
 import { SEARCH_DEBOUNCE_MS, showSelectContactBottomSheet } from './ContactsBottomSheet';
-import { renderDialogHost } from './sheetTestHost';
+import { renderWithHosts } from '../testing/render';
 
 function phone(number: string, label = 'mobile'): PhoneBookPhone {
   return { number, normalizedNumber: number.replace(/[^0-9+]/g, ''), label, isPrimary: false };
@@ -96,7 +96,7 @@ describe('the contact picker', () => {
   });
 
   async function open() {
-    renderDialogHost();
+    renderWithHosts();
     let result!: Promise<unknown>;
     await act(async () => {
       result = showSelectContactBottomSheet();

@@ -9,7 +9,7 @@ import {
   SavedPaymentSelectButton,
   showServiceSavedPaymentBottomSheet,
 } from './SavedPaymentSelectButton';
-import { renderDialogHost } from './sheetTestHost';
+import { renderWithHosts } from '../testing/render';
 
 const records = [
   { paymentId: 11, paymentName: 'Ramesh NEA', scNo: '012.34', customerCode: 5501 },
@@ -34,7 +34,7 @@ afterEach(() => {
 });
 
 async function openSheet(searchFields = ['paymentName', 'scNo', 'customerCode']) {
-  renderDialogHost();
+  renderWithHosts();
   let result!: Promise<JsonMap | undefined>;
   await act(async () => {
     result = showServiceSavedPaymentBottomSheet(row, 'NEA PAYMENT&x', searchFields);
@@ -167,7 +167,7 @@ describe('deleting a saved payment', () => {
 describe('the "My Payment" button', () => {
   it('hands the chosen record to onSelected, and nothing when the sheet is closed', async () => {
     const onSelected = jest.fn();
-    renderDialogHost(
+    renderWithHosts(
       <SavedPaymentSelectButton
         refType="NEA"
         searchFields={['paymentName']}

@@ -7,7 +7,7 @@ import { filterBySearchKeys } from '../utils/searchFilter';
 import { nprFixed2 } from '../utils/money';
 import { showPayTypeSelectBottomSheet } from './PayTypeSelectBottomSheet';
 import { showSelectInputBottomSheet } from './SelectInputBottomSheet';
-import { renderDialogHost } from './sheetTestHost';
+import { renderWithHosts } from '../testing/render';
 
 jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
   jest.requireActual('../testing/backHandlerMock'),
@@ -40,7 +40,7 @@ describe('search over the item keys', () => {
 
 describe('the select-input sheet', () => {
   function open(showDivider = false) {
-    renderDialogHost();
+    renderWithHosts();
     let result!: Promise<(typeof banks)[number] | undefined>;
     act(() => {
       result = showSelectInputBottomSheet(
@@ -145,7 +145,7 @@ describe('the pay-type sheet', () => {
   ];
 
   it('shows the cards and gives {row} of the tapped one, unchanged', async () => {
-    renderDialogHost();
+    renderWithHosts();
     let result!: Promise<unknown>;
     act(() => {
       result = showPayTypeSelectBottomSheet(payTypes);
@@ -163,7 +163,7 @@ describe('the pay-type sheet', () => {
   });
 
   it('gives nothing from its close button, also with an empty list', async () => {
-    renderDialogHost();
+    renderWithHosts();
     let result!: Promise<unknown>;
     act(() => {
       result = showPayTypeSelectBottomSheet([]);

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { renderDialogHost } from '../components/sheetTestHost';
+import { renderWithHosts } from '../testing/render';
 import { router } from '../navigation/router';
 import {
   clampScale,
@@ -32,7 +32,7 @@ describe('the zoom of the image page', () => {
 
   it('shows the flag on the toggle, resets it, and closes the page', () => {
     const pop = jest.spyOn(router, 'pop').mockImplementation(() => undefined);
-    renderDialogHost(<ImagePreviewScreen imageUrl="http://127.0.0.1:8010/media/a.png" />);
+    renderWithHosts(<ImagePreviewScreen imageUrl="http://127.0.0.1:8010/media/a.png" />);
     expect(screen.getByText('Image Preview')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Zoom Out'));
     expect(screen.getByLabelText('Zoom In')).toBeTruthy();
@@ -45,9 +45,7 @@ describe('the zoom of the image page', () => {
   });
 
   it('says when the image cannot be loaded', () => {
-    renderDialogHost(
-      <ImagePreviewScreen imageUrl="http://127.0.0.1:8010/none.png" title="Photo" />,
-    );
+    renderWithHosts(<ImagePreviewScreen imageUrl="http://127.0.0.1:8010/none.png" title="Photo" />);
     expect(screen.getByText('Photo')).toBeTruthy();
     act(() => screen.getByTestId('preview-image').props.onError({ nativeEvent: { error: 'x' } }));
     expect(screen.getByText('Failed to load image')).toBeTruthy();

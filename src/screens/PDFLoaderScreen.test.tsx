@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { renderDialogHost } from '../components/sheetTestHost';
+import { renderWithHosts } from '../testing/render';
 import { testPlatform } from '../platform/testing';
 import { ApiService } from '../services/ApiService';
 import { clearDownloadedFiles } from '../services/FileCacheService';
@@ -40,7 +40,7 @@ afterEach(() => {
 });
 
 async function show(props: PDFLoaderScreenProps) {
-  renderDialogHost(<PDFLoaderScreen {...props} />);
+  renderWithHosts(<PDFLoaderScreen {...props} />);
   await act(async () => undefined);
 }
 

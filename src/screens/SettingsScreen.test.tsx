@@ -6,7 +6,7 @@ import { biometrics } from '../platform/biometrics';
 import { testPlatform } from '../platform/testing';
 import { ApiService } from '../services/ApiService';
 import { pressBack } from '../testing/backHandlerMock';
-import { installRouterDouble, TestApp } from './user/authTestHarness';
+import { installRouterDouble, TestApp } from '../testing/routerDouble';
 import { VERIFY_TRANSACTION_PIN_PATH } from './user/TransactionPinInputScreen';
 import { LanguageSettingsPage } from './LanguageSettingsPage';
 import { SettingsScreen } from './SettingsScreen';

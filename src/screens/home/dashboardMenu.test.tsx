@@ -1,12 +1,11 @@
 import type { ReactElement } from 'react';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { renderDialogHost } from '../../components/sheetTestHost';
+import { renderWithHosts } from '../../testing/render';
 import { dialogHost } from '../../helper/dialogHost';
 import { router } from '../../navigation/router';
 import { testPlatform } from '../../platform/testing';
 import { ApiService } from '../../services/ApiService';
-import { renderWithHosts } from '../../testing/render';
 import { iconForItem, isOwnServerAddress, openMenuItem } from './dashboardMenu';
 
 const BASE = 'https://coop.example';
@@ -101,7 +100,7 @@ describe('a dashboard tile', () => {
     };
 
     it('pushes the route of the chosen row', async () => {
-      renderDialogHost();
+      renderWithHosts();
       let done!: Promise<void>;
       act(() => {
         done = openMenuItem(item);
@@ -114,7 +113,7 @@ describe('a dashboard tile', () => {
     });
 
     it('does nothing when the sheet is closed without a choice', async () => {
-      renderDialogHost();
+      renderWithHosts();
       let done!: Promise<void>;
       act(() => {
         done = openMenuItem(item);

@@ -5,7 +5,7 @@ import { dialogHost } from '../../helper/dialogHost';
 import { router } from '../../navigation/router';
 import { ApiService } from '../../services/ApiService';
 import { MemberQueryScreen } from './MemberQueryScreen';
-import { renderWithHosts } from './testHost';
+import { renderWithHosts } from '../../testing/render';
 
 // 12:00 on 10 July 2024 in Kathmandu (run with TZ=Asia/Kathmandu): BS 2081/03/26. Minus
 // 7,776,000 s it is 12:00 on 11 April 2024: BS 2080/12/29.

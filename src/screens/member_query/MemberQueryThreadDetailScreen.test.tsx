@@ -7,7 +7,7 @@ import { ApiService } from '../../services/ApiService';
 import { HttpException } from '../../services/HttpException';
 import { chatSocketUrl, chatSockets, type ChatSocketHandlers } from './chatSocket';
 import { MemberQueryThreadDetailScreen } from './MemberQueryThreadDetailScreen';
-import { renderWithHosts } from './testHost';
+import { renderWithHosts } from '../../testing/render';
 
 interface FakeSocket {
   url: string;

@@ -5,7 +5,7 @@ import { dialogHost, snackbarHost } from '../../helper/dialogHost';
 import { ApiService } from '../../services/ApiService';
 import { HttpException } from '../../services/HttpException';
 import { openNewThreadSheet } from './NewThreadSheet';
-import { renderWithHosts } from './testHost';
+import { renderWithHosts } from '../../testing/render';
 
 const CREATE = '/mobile/member/query/thread/create/';
 let post: jest.SpyInstance;

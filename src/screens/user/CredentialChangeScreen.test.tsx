@@ -5,7 +5,7 @@ import { dialogHost } from '../../helper/dialogHost';
 import { testPlatform } from '../../platform/testing';
 import { ApiService } from '../../services/ApiService';
 import { HttpException } from '../../services/HttpException';
-import { installRouterDouble, TestApp } from './authTestHarness';
+import { installRouterDouble, TestApp } from '../../testing/routerDouble';
 import { UserChangePasswordScreen } from './UserChangePasswordScreen';
 import { UserChangeTransactionPinScreen } from './UserChangeTransactionPinScreen';
 

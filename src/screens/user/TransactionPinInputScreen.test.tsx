@@ -5,7 +5,7 @@ import { dialogHost } from '../../helper/dialogHost';
 import { testPlatform } from '../../platform/testing';
 import { ApiService } from '../../services/ApiService';
 import { HttpException } from '../../services/HttpException';
-import { TestApp } from './authTestHarness';
+import { TestApp } from '../../testing/routerDouble';
 import { showTransactionPinInputDialog } from './TransactionPinInputScreen';
 
 let onVerified: jest.Mock;

@@ -9,7 +9,7 @@ import { ApiService } from '../../services/ApiService';
 import { HttpException } from '../../services/HttpException';
 import { TenantService } from '../../services/TenantService';
 import { SmsHelper } from '../../utils/SmsHelper';
-import { installRouterDouble, openPages, TestApp } from './authTestHarness';
+import { installRouterDouble, openPages, TestApp } from '../../testing/routerDouble';
 import { GENERATE_OTP_PATH, LOGIN_PATH, RESEND_OTP_PATH, VERIFY_OTP_PATH } from './LoginController';
 import { UserLoginScreen } from './UserLoginScreen';
 

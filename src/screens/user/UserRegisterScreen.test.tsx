@@ -6,7 +6,7 @@ import { parseLocation } from '../../navigation/location';
 import { testPlatform } from '../../platform/testing';
 import { ApiService } from '../../services/ApiService';
 import { SmsHelper } from '../../utils/SmsHelper';
-import { installRouterDouble, openPages, TestApp } from './authTestHarness';
+import { installRouterDouble, openPages, TestApp } from '../../testing/routerDouble';
 import {
   REGISTER_OTP_PATH,
   REGISTER_RESEND_PATH,

@@ -2,12 +2,10 @@
 // pages it pushes can be rendered together and driven like the app does.
 import { useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
-import { DialogHost } from '../../components/DialogHost';
-import { dialogHost } from '../../helper/dialogHost';
-import { router } from '../../navigation/router';
-import { appTheme } from '../../theme';
+import { dialogHost } from '../helper/dialogHost';
+import { router } from '../navigation/router';
+import { TestHosts } from './render';
 
 interface Page {
   id: number;
@@ -66,11 +64,11 @@ export function installRouterDouble() {
 /** How many pathless pages lie over the first screen. */
 export const openPages = () => stack.pages.length;
 
-/** The first screen, the pages pushed over it (all mounted, as in a stack) and the dialogs. */
+/** The first screen, the pages pushed over it (all mounted, as in a stack) and the hosts. */
 export function TestApp({ children }: { children: ReactNode }) {
   const current = useSyncExternalStore(subscribe, () => stack);
   return (
-    <PaperProvider theme={appTheme(false)}>
+    <TestHosts>
       <View style={styles.fill}>
         {current.base ? children : null}
         {current.pages.map((page) => (
@@ -79,8 +77,7 @@ export function TestApp({ children }: { children: ReactNode }) {
           </View>
         ))}
       </View>
-      <DialogHost />
-    </PaperProvider>
+    </TestHosts>
   );
 }
 

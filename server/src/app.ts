@@ -14,6 +14,7 @@ import { FaultStore, registerFaultHook } from './faults';
 import { precompressWebDir } from './webCompress';
 import { ApiError } from './http';
 import { agentRoutes, registerAgentTestHooks } from './routes/agent';
+import { accountRoutes, accountTestHooks } from './routes/accounts';
 import { authRoutes } from './routes/auth';
 import { branchWithdrawRoutes } from './routes/branchWithdraw';
 import { collectionSheetRoutes } from './routes/collectionSheet';
@@ -171,6 +172,8 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   instalmentRoutes(app, ctx);
   emiRoutes(app, ctx);
   ownTransferRoutes(app, ctx);
+  accountRoutes(app, ctx);
+  accountTestHooks(app, ctx);
   agentRoutes(app, ctx);
   collectionSheetRoutes(app, ctx);
   branchWithdrawRoutes(app, ctx);

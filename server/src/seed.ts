@@ -6,6 +6,7 @@ import type { Db } from './db';
 import { seedCredit } from './creditSeed';
 import { seedIrd } from './irdSeed';
 import { seedLedger } from './ledger';
+import { seedAccounts } from './seed/accounts';
 import { seedAgent } from './seed/agent';
 import { seedTransfers } from './transfersSeed';
 import { seedPayments } from './seed/payments';
@@ -346,6 +347,31 @@ export const MEMBERS: MemberSeed[] = [
     pin: DEMO_PIN,
     deviceToken: 'demo-device-token-33',
     role: 'no credit balance and no application yet (may apply); no loan application; device "demo-device-token-33"',
+  },
+  {
+    id: 20,
+    officeId: 1,
+    centerId: 11,
+    memberCode: 'KD-000220',
+    regNo: '2020',
+    firstName: 'Nabin',
+    lastName: 'Khadka',
+    firstNameNe: 'नबिन',
+    lastNameNe: 'खड्का',
+    mobileNo: '9800000020',
+    gender: 'Male',
+    dobBs: '2041/06/18',
+    address: 'New Road-22, Kathmandu',
+    addressNe: 'न्युरोड-२२, काठमाडौं',
+    memberSinceBs: '2067/03/09',
+    status: 'ACTIVE',
+    mobileBanking: true,
+    isAgent: false,
+    pinChangeRequired: false,
+    password: DEMO_PASSWORD,
+    pin: DEMO_PIN,
+    deviceToken: 'demo-device-token-20',
+    role: 'accounts: a business saving with 5,000 statement rows in the last 30 days (KD-SV-2001), fixed, recurring and dormant savings, a running loan, shares, insurance; device "demo-device-token-20"',
   },
   {
     id: 40,
@@ -1482,6 +1508,7 @@ export function seed(db: Db, now: number): void {
     }
 
     seedLedger(db, now);
+    seedAccounts(db, now);
     seedTransfers(db, now);
     seedPayments(db, now);
     seedIrd(db, now);

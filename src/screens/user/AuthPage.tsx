@@ -56,8 +56,6 @@ export function requireText(reply: JsonMap, key: string): string {
   return value;
 }
 
-export const digitsOnly = (text: string, max: number) => text.replace(/\D/g, '').slice(0, max);
-
 interface AppBarProps {
   title: string;
   onBack?: () => void;

@@ -8,11 +8,11 @@ import { locations } from '../../navigation/locations';
 import { router } from '../../navigation/router';
 import { ApiService } from '../../services/ApiService';
 import { DeviceUtils } from '../../utils/DeviceUtils';
+import { digitsInput } from '../../utils/digitInput';
 import { SecureStorage } from '../../utils/SecureStorage';
 import { SharedPrefUtils } from '../../utils/SharedPrefUtils';
 import {
   AuthPage,
-  digitsOnly,
   isSuccessReply,
   LabeledField,
   reportFailure,
@@ -78,7 +78,7 @@ export function CredentialChangeScreen({ change }: { change: CredentialChange })
   const submittingRef = useRef(false);
 
   const setValue = (index: number, text: string) => {
-    const next = change.digits === undefined ? text : digitsOnly(text, change.digits);
+    const next = change.digits === undefined ? text : digitsInput(text, change.digits);
     setValues((current) => current.map((v, i) => (i === index ? next : v)) as typeof current);
   };
 
@@ -127,7 +127,6 @@ export function CredentialChangeScreen({ change }: { change: CredentialChange })
           onChangeText={(text) => setValue(index, text)}
           secret
           keyboardType={change.digits === undefined ? 'default' : 'number-pad'}
-          maxLength={change.digits}
           testID={`credential-${index}`}
         />
       ))}

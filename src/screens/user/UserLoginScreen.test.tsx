@@ -179,6 +179,19 @@ describe('UserLoginScreen typed sign-in', () => {
     expect(testPlatform.secrets.get('rememberMe')).toBe('false');
   });
 
+  it.each([
+    ['blanks around it', '  9800000002  '],
+    ['a newline', '9800000002\n'],
+    ['a zero-width character', '\u200b9800000002'],
+    ['Devanagari digits', '९८०००००००२'],
+  ])('signs in with a pasted number with %s as its ten digits', async (_case, pasted) => {
+    serve(LOGIN_PATH, SIGNED_IN);
+    await showLogin();
+    expect(screen.getByTestId('login-mobile').props.maxLength).toBeUndefined();
+    await typeAndLogin(pasted, 'pw');
+    expect(bodiesTo(LOGIN_PATH)[0].mobile_no).toBe('9800000002');
+  });
+
   it('sends the stored device token and discovers the server first when none is set', async () => {
     testPlatform.secrets.set('deviceToken', 'dev-0');
     ApiService.baseUrl = '';

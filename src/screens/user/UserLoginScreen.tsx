@@ -3,12 +3,13 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Checkbox, Text } from 'react-native-paper';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
+import { NetworkImage } from '../../components/NetworkImage';
 import { useL10n } from '../../l10n';
 import { locations } from '../../navigation/locations';
 import { router } from '../../navigation/router';
-import { NetworkImage } from '../../components/NetworkImage';
 import { PRIMARY } from '../../theme';
-import { AppBarAction, AuthPage, digitsOnly, LabeledField, SubmitButton } from './AuthPage';
+import { mobileNoInput } from '../../utils/digitInput';
+import { AppBarAction, AuthPage, LabeledField, SubmitButton } from './AuthPage';
 import { LoginBannerCarousel, type LoginBanner } from './LoginBannerCarousel';
 import { LoginController } from './LoginController';
 
@@ -105,9 +106,8 @@ export function UserLoginScreen() {
         label={l10n.authMobileNo}
         hint={l10n.authMobileHint}
         value={mobileNo}
-        onChangeText={(text) => controller.changeMobileNo(digitsOnly(text, 10))}
+        onChangeText={(text) => controller.changeMobileNo(mobileNoInput(text))}
         keyboardType="number-pad"
-        maxLength={10}
         testID="login-mobile"
       />
       <LabeledField

@@ -97,6 +97,17 @@ describe('UserRegisterScreen', () => {
     expect(screen.getByTestId('register-mobile').props.value).toBe('9800000000');
   });
 
+  it('cleans a pasted number before it cuts it, so nothing of the number is lost', async () => {
+    await stepOne('  ९८००००००01\u200b  ', ' 10 01\n');
+    // No native length limit may cut the paste before the field cleans it.
+    expect(screen.getByTestId('register-mobile').props.maxLength).toBeUndefined();
+    expect(screen.getByTestId('register-reg-no').props.maxLength).toBeUndefined();
+    expect(bodiesTo(REGISTER_OTP_PATH)[0]).toMatchObject({
+      mobile_no: '9800000001',
+      reg_no: '1001',
+    });
+  });
+
   it.each([
     ['', '1001', 'Please enter mobile number.'],
     ['9800000001', ' ', 'Please enter registration number.'],

@@ -7,11 +7,11 @@ import { currentL10n, useL10n } from '../../l10n';
 import { locations } from '../../navigation/locations';
 import { router } from '../../navigation/router';
 import { ApiService } from '../../services/ApiService';
+import { digitsInput, mobileNoInput } from '../../utils/digitInput';
 import { SmsHelper } from '../../utils/SmsHelper';
 import {
   AppBarAction,
   AuthPage,
-  digitsOnly,
   InfoBox,
   isSuccessReply,
   LabeledField,
@@ -164,18 +164,16 @@ export function UserRegisterScreen() {
         label={l10n.authMobileNo}
         hint={l10n.authMobileHint}
         value={mobileNo}
-        onChangeText={(text) => setMobileNo(digitsOnly(text, 10))}
+        onChangeText={(text) => setMobileNo(mobileNoInput(text))}
         keyboardType="number-pad"
-        maxLength={10}
         testID="register-mobile"
       />
       <LabeledField
         label={l10n.registerRegNo}
         hint={l10n.registerRegNoHint}
         value={regNo}
-        onChangeText={(text) => setRegNo(digitsOnly(text, 10))}
+        onChangeText={(text) => setRegNo(digitsInput(text, 10))}
         keyboardType="number-pad"
-        maxLength={10}
         testID="register-reg-no"
       />
       <SubmitButton label={l10n.registerNext} busy={submitting} onPress={() => void submitForm()} />

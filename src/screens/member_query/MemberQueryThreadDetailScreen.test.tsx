@@ -203,6 +203,31 @@ describe('sending', () => {
     expect(screen.getByTestId('chat-input').props.value).toBe('Please check');
   });
 
+  it.each([
+    ['a failure', () => Promise.reject(new HttpException('Network error', 0))],
+    ['a null reply', () => Promise.resolve(null)],
+    ['a refused send', () => Promise.resolve({ success: false })],
+  ])('after %s lets the screenshot go and gives the text back', async (_case, reply) => {
+    const multipart = jest.spyOn(ApiService, 'multipartPost').mockImplementation(reply);
+    await openChat();
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: 'Attach screenshot' })),
+    );
+    await typeAndSend('See this');
+    expect(multipart).toHaveBeenCalledTimes(1);
+    expect(screen.queryByRole('button', { name: 'Remove' })).toBeNull();
+    expect(screen.getByTestId('chat-input').props.value).toBe('See this');
+    act(() => dialogHost.clearAll());
+    // The next Send is the text alone.
+    post.mockResolvedValue({ success: true, messageId: 12 });
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Send' })));
+    expect(multipart).toHaveBeenCalledTimes(1);
+    expect(post).toHaveBeenCalledWith('/mobile/member/query/thread/message/send/', {
+      thread_id: 17,
+      message: 'See this',
+    });
+  });
+
   it('keeps what the member typed meanwhile', async () => {
     let fail: (error: unknown) => void = () => undefined;
     post.mockReturnValue(new Promise((_resolve, reject) => (fail = reject)));

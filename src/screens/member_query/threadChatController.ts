@@ -285,11 +285,11 @@ export class ThreadChatController extends ScreenStore<ThreadChatState> {
       if (this.state.attachment === file) this.update({ attachment: null });
     };
     const fail = (message: string) => {
+      // The screenshot is let go either way: a Send after a failure must not upload it again
+      // unasked (the member attaches it anew if it is still wanted).
+      clearSentAttachment();
       // Its echo may have confirmed it already: then it was sent after all.
-      if (!isAwaitingConfirmation(this.state.chat, localId)) {
-        clearSentAttachment();
-        return;
-      }
+      if (!isAwaitingConfirmation(this.state.chat, localId)) return;
       this.update({
         chat: rollbackSend(this.state.chat, localId),
         // The typed text comes back unless the member has started a new one.

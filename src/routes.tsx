@@ -5,6 +5,7 @@ import { router } from './navigation/router';
 import type { PageKind, RouteEntry } from './navigation/types';
 import { NotFoundScreen } from './screens/common/RoutePages';
 import { CreditBalanceScreen } from './screens/credit/CreditBalanceScreen';
+import { LoanEmiCalculatorScreen } from './screens/emi/LoanEmiCalculatorScreen';
 import { InstallmentDetailScreen } from './screens/installment/InstallmentDetailScreen';
 import { LoanProgressScreen } from './screens/loan_progress/LoanProgressScreen';
 import { LanguageSettingsPage } from './screens/LanguageSettingsPage';
@@ -100,7 +101,7 @@ export const rootRoutes: RouteEntry[] = [
     notYet('LoanAccountDetailScreen', a, { loanMainId: a.strictInt('loanMainId') }),
   ),
   row('/loan_progress_detail', 'slide', () => <LoanProgressScreen />),
-  row('/loan_emi_calculator', 'slide', (a) => notYet('LoanEmiCalculatorScreen', a)),
+  row('/loan_emi_calculator', 'slide', () => <LoanEmiCalculatorScreen />),
   row('/member_query', 'standard', () => <MemberQueryScreen />),
   row('/member_query/thread/detail', 'standard', (a) => (
     <MemberQueryThreadDetailScreen threadId={a.tolerantInt('thread_id')} />

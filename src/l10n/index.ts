@@ -3,6 +3,7 @@ import { useSyncExternalStore } from 'react';
 import { AppSettingsController } from '../helper/AppSettingsController';
 import auth from './texts/auth';
 import common from './texts/common';
+import emi from './texts/emi';
 import installment from './texts/installment';
 import loanProgress from './texts/loanProgress';
 import credit from './texts/credit';
@@ -29,9 +30,11 @@ export const textAreas = {
   credit,
   loanProgress,
   installment,
+  emi,
 } as const;
 
 export const AppLocalizationsEn = {
+  ...emi.en,
   ...installment.en,
   ...loanProgress.en,
   ...credit.en,
@@ -48,6 +51,7 @@ export const AppLocalizationsEn = {
 export type AppLocalizations = typeof AppLocalizationsEn;
 
 export const AppLocalizationsNe: AppLocalizations = {
+  ...emi.ne,
   ...installment.ne,
   ...loanProgress.ne,
   ...credit.ne,

@@ -1,5 +1,6 @@
-import { StyleSheet, View } from 'react-native';
-import { Button, Chip, IconButton } from 'react-native-paper';
+import { Pressable, StyleSheet, View } from 'react-native';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Chip, IconButton, Text } from 'react-native-paper';
 
 import { showBsDatePicker } from '../../components/BsDatePickerDialog';
 import { useL10n } from '../../l10n';
@@ -14,6 +15,31 @@ import {
 } from '../../utils/nepaliDate';
 
 const QUICK_RANGES: readonly BsQuickRange[] = ['last7Days', 'last30Days', 'thisMonth'];
+
+function DateButton({
+  text,
+  onPress,
+  testID,
+}: {
+  text: string;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      style={styles.dateButton}
+      accessibilityRole="button"
+      accessibilityLabel={text}
+      testID={testID}
+    >
+      <MaterialCommunityIcons name="calendar-month-outline" size={18} color={PRIMARY} />
+      <Text style={styles.dateText} numberOfLines={1}>
+        {text}
+      </Text>
+    </Pressable>
+  );
+}
 
 export interface IrdDateFilterProps {
   from: Date | null;
@@ -53,28 +79,8 @@ export function IrdDateFilter({ from, to, onChange }: IrdDateFilterProps) {
   return (
     <View style={styles.card} testID="ird-date-filter">
       <View style={styles.row}>
-        <Button
-          mode="text"
-          icon="calendar"
-          textColor={PRIMARY}
-          style={styles.dateButton}
-          onPress={() => void pick('from')}
-          accessibilityLabel={fromText}
-          testID="ird-from"
-        >
-          {fromText}
-        </Button>
-        <Button
-          mode="text"
-          icon="calendar"
-          textColor={PRIMARY}
-          style={styles.dateButton}
-          onPress={() => void pick('to')}
-          accessibilityLabel={toText}
-          testID="ird-to"
-        >
-          {toText}
-        </Button>
+        <DateButton text={fromText} onPress={() => void pick('from')} testID="ird-from" />
+        <DateButton text={toText} onPress={() => void pick('to')} testID="ird-to" />
         {from || to ? (
           <IconButton
             icon="close"
@@ -119,6 +125,14 @@ const styles = StyleSheet.create({
     gap: 6,
   },
   row: { flexDirection: 'row', alignItems: 'center' },
-  dateButton: { flex: 1 },
+  dateButton: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    paddingVertical: 10,
+  },
+  dateText: { color: PRIMARY, fontSize: 13, fontWeight: '600' },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, paddingHorizontal: 4 },
 });

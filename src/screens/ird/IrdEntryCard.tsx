@@ -44,22 +44,28 @@ export const IrdEntryCard = memo(function IrdEntryCard({ entry }: { entry: IrdPr
           <MaterialCommunityIcons name="wallet-giftcard" size={22} color={PRIMARY} />
         </View>
         <View style={styles.headTexts}>
-          <Text style={styles.code} numberOfLines={1} ellipsizeMode="tail">
-            {title}
-          </Text>
+          <View style={styles.titleRow}>
+            <Text style={styles.code} numberOfLines={1} ellipsizeMode="tail">
+              {title}
+            </Text>
+            <View style={[styles.badge, { backgroundColor: tone.background }]}>
+              <Text style={[styles.badgeText, { color: tone.text }]}>
+                {entry.status || l10n.irdNoStatus}
+              </Text>
+            </View>
+            <MaterialCommunityIcons name="chevron-right" size={22} color="#9E9E9E" />
+          </View>
           <View style={styles.metaRow}>
             <MaterialCommunityIcons name="calendar-blank-outline" size={14} color="#757575" />
-            <Text style={styles.metaText}>{entryCardDate(entry)}</Text>
+            <Text style={styles.metaText} numberOfLines={1}>
+              {entryCardDate(entry)}
+            </Text>
             <MaterialCommunityIcons name="cash" size={16} color="#757575" style={styles.gap} />
-            <Text style={styles.amount}>{AmountFormatter.formatAmount(entry.paymentAmount)}</Text>
+            <Text style={styles.amount} numberOfLines={1}>
+              {AmountFormatter.formatAmount(entry.paymentAmount)}
+            </Text>
           </View>
         </View>
-        <View style={[styles.badge, { backgroundColor: tone.background }]}>
-          <Text style={[styles.badgeText, { color: tone.text }]}>
-            {entry.status || l10n.irdNoStatus}
-          </Text>
-        </View>
-        <MaterialCommunityIcons name="chevron-right" size={22} color="#9E9E9E" />
       </View>
       <View style={styles.divider} />
       {entry.businessName ? <MetaChip icon="store-outline" text={entry.businessName} /> : null}
@@ -146,6 +152,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
   },
   head: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   iconBox: {
     width: 40,
     height: 40,
@@ -155,11 +162,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   headTexts: { flex: 1, gap: 2 },
-  code: { fontWeight: 'bold', fontSize: 15, color: '#212121' },
+  code: { flex: 1, fontWeight: 'bold', fontSize: 15, color: '#212121' },
   metaRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   metaText: { fontSize: 12, color: '#757575', flexShrink: 1 },
   gap: { marginLeft: 8 },
-  amount: { fontSize: 12, fontWeight: 'bold', color: '#212121' },
+  amount: { fontSize: 12, fontWeight: 'bold', color: '#212121', flexShrink: 0 },
   badge: { borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 },
   badgeText: { fontSize: 11, fontWeight: '600' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E0E0E0', marginVertical: 2 },

@@ -1,7 +1,7 @@
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Button, IconButton, Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
 import { PageAppBar } from '../../components/PageAppBar';
 import { callEndpoint } from '../../data/endpoint';
@@ -15,7 +15,7 @@ import { IrdEntryCard } from './IrdEntryCard';
 import { totalEntries } from './irdFormat';
 import { showHowItWorksSheet } from './IrdHowItWorksSheet';
 import { IrdPagedBody } from './IrdPagedBody';
-import { IrdEmptyState, IrdEntriesEndRow } from './IrdViews';
+import { IrdBarAction, IrdEmptyState, IrdEntriesEndRow } from './IrdViews';
 import { PagedList } from './paging';
 import { programEntriesEndpoint, winsCountEndpoint, type IrdPrizeCoupon } from './records';
 
@@ -111,22 +111,18 @@ export function IrdIncentiveProgramScreen() {
     <View style={styles.screen}>
       <PageAppBar
         title={l10n.irdProgramTitle}
+        // Two actions stand at the right: a smaller title keeps clear of them.
+        titleStyle={styles.barTitle}
         onBack={() => router.pop()}
         backLabel={l10n.commonBack}
         actions={
           <>
-            <IconButton
+            <IrdBarAction
               icon="information-outline"
-              iconColor="white"
+              label={l10n.irdHowItWorks}
               onPress={() => void showHowItWorksSheet()}
-              accessibilityLabel={l10n.irdHowItWorks}
             />
-            <IconButton
-              icon="trophy"
-              iconColor="white"
-              onPress={openWinners}
-              accessibilityLabel={l10n.irdWinners}
-            />
+            <IrdBarAction icon="trophy" label={l10n.irdWinners} onPress={openWinners} />
           </>
         }
       />
@@ -152,6 +148,7 @@ export function IrdIncentiveProgramScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#F5F7F5' },
+  barTitle: { fontSize: 17 },
   band: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -16,27 +16,23 @@ const SAMPLE: Record<ArgSpec['kind'], string | number> = {
   decimal: 12.5,
 };
 
-/** RouteArgs that note which query keys a row reads (and hand any extra a guard asks for). */
+/**
+ * RouteArgs that note which query keys a row reads, whichever reader it uses: every key reads
+ * as "1" (valid for every reader), and any extra a guard asks for is handed over.
+ */
 class RecordingArgs extends RouteArgs {
-  readonly keys = new Set<string>();
-  constructor(location: string) {
-    super(parseLocation(location), undefined);
-  }
-  text(key: string, fallback?: string) {
-    this.keys.add(key);
-    return super.text(key, fallback);
-  }
-  strictInt(key: string) {
-    this.keys.add(key);
-    return this.tolerantInt(key);
-  }
-  tolerantInt(key: string) {
-    this.keys.add(key);
-    return super.tolerantInt(key);
-  }
-  decimal(key: string, fallback?: string) {
-    this.keys.add(key);
-    return super.decimal(key, fallback);
+  readonly keys: Set<string>;
+  constructor(path: string) {
+    const keys = new Set<string>();
+    const query = new Proxy({} as Record<string, string>, {
+      get(_target, key) {
+        if (typeof key !== 'string') return undefined;
+        keys.add(key);
+        return '1';
+      },
+    });
+    super({ path, query, search: '' }, undefined);
+    this.keys = keys;
   }
   extra<T>(guard: (value: unknown) => value is T): T {
     const candidate = [{}, []].find((value) => guard(value));
@@ -86,7 +82,8 @@ describe('the location builders', () => {
     const props = element.props as Record<string, unknown>;
     for (const [name, argSpec] of Object.entries(spec)) {
       if (argSpec.unread) expect(parsed.query[argSpec.key ?? name]).toBe(args[name]);
-      else expect(props[name]).toBe(args[name]);
+      // A number may come back as its text (whole numbers too long for a double stay texts).
+      else expect(String(props[name])).toBe(String(args[name]));
     }
   });
 

@@ -19,6 +19,9 @@ jest.mock('./src/platform/deviceInfo', () => ({
 jest.mock('./src/platform/location', () => ({
   location: jest.requireActual('./src/platform/testing').location,
 }));
+jest.mock('./src/platform/haptics', () => ({
+  haptics: jest.requireActual('./src/platform/testing/haptics').haptics,
+}));
 jest.mock('./src/platform/contacts', () => ({
   contacts: jest.requireActual('./src/platform/testing').contacts,
 }));

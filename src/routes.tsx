@@ -4,6 +4,15 @@ import { isListOfMaps, isStringKeyedMap, type RouteArgs } from './navigation/rou
 import { router } from './navigation/router';
 import type { PageKind, RouteEntry } from './navigation/types';
 import { NotFoundScreen } from './screens/common/RoutePages';
+import { AgentBankAgentTransactionList } from './screens/agent_bank/AgentBankAgentTransactionList';
+import { AgentBankMemberBalanceInquiryScreen } from './screens/agent_bank/AgentBankMemberBalanceInquiryScreen';
+import { AgentBankMemberSavingDepositScreen } from './screens/agent_bank/AgentBankMemberSavingDepositScreen';
+import { AgentBankMemberSavingWithdrawScreen } from './screens/agent_bank/AgentBankMemberSavingWithdrawScreen';
+import { AgentBankMemberSearchScreen } from './screens/agent_bank/AgentBankMemberSearchScreen';
+import { BranchWithdrawRequestScreen } from './screens/branch_withdraw/BranchWithdrawRequestScreen';
+import { MyWithdrawRequestsScreen } from './screens/branch_withdraw/MyWithdrawRequestsScreen';
+import { CollectionSheetDetailScreen } from './screens/collection_sheet/CollectionSheetDetailScreen';
+import { CollectionSheetScreen } from './screens/collection_sheet/CollectionSheetScreen';
 import { CreditBalanceScreen } from './screens/credit/CreditBalanceScreen';
 import { LoanEmiCalculatorScreen } from './screens/emi/LoanEmiCalculatorScreen';
 import { InstallmentDetailScreen } from './screens/installment/InstallmentDetailScreen';
@@ -106,18 +115,18 @@ export const rootRoutes: RouteEntry[] = [
   row('/member_query/thread/detail', 'standard', (a) => (
     <MemberQueryThreadDetailScreen threadId={a.tolerantInt('thread_id')} />
   )),
-  row('/center_meeting', 'slide', (a) => notYet('CollectionSheetScreen', a)),
-  row('/center_meeting/detail', 'standard', (a) =>
-    notYet('CollectionSheetDetailScreen', a, { masterId: a.strictInt('masterId') }),
-  ),
+  row('/center_meeting', 'slide', () => <CollectionSheetScreen />),
+  row('/center_meeting/detail', 'standard', (a) => (
+    <CollectionSheetDetailScreen masterId={a.strictInt('masterId')} />
+  )),
   row('/insurance', 'standard', (a) => notYet('InsuranceScreen', a)),
   row('/installment_detail', 'standard', () => <InstallmentDetailScreen />),
   row('/member_profile', 'standard', () => <MemberProfileScreen />),
   row('/settings', 'standard', () => <SettingsScreen />),
-  row('/branch_withdraw_request', 'standard', (a) =>
-    notYet('BranchWithdrawRequestScreen', a, { officeId: a.tolerantInt('officeId') }),
-  ),
-  row('/my_withdraw_requests', 'standard', (a) => notYet('MyWithdrawRequestsScreen', a)),
+  row('/branch_withdraw_request', 'standard', (a) => (
+    <BranchWithdrawRequestScreen officeId={a.tolerantInt('officeId')} />
+  )),
+  row('/my_withdraw_requests', 'standard', () => <MyWithdrawRequestsScreen />),
   row('/settings/language', 'standard', () => <LanguageSettingsPage />),
   row('/support_page', 'standard', () => <SupportContactScreen />),
   row('/mobile_topup', 'slide', (a) => notYet('MobileTopUpScreen', a)),
@@ -165,27 +174,19 @@ export const rootRoutes: RouteEntry[] = [
   row('/my_qr', 'standard', (a) => notYet('MyQRScreen', a)),
   row('/change_transaction_pin', 'standard', () => <UserChangeTransactionPinScreen />),
   row('/change_password', 'standard', () => <UserChangePasswordScreen />),
-  row('/agent_bank/member_search', 'standard', (a) =>
-    notYet('AgentBankMemberSearchScreen', a, { title: a.text('title', 'Search Member') }),
-  ),
-  row('/agent_bank/member_balance_inquiry', 'standard', (a) =>
-    notYet('AgentBankMemberBalanceInquiryScreen', a, {
-      member: a.extra(isStringKeyedMap, 'a member record'),
-    }),
-  ),
-  row('/agent_bank/member_saving_deposit', 'standard', (a) =>
-    notYet('AgentBankMemberSavingDepositScreen', a, {
-      member: a.extra(isStringKeyedMap, 'a member record'),
-    }),
-  ),
-  row('/agent_bank/member_saving_withdraw', 'standard', (a) =>
-    notYet('AgentBankMemberSavingWithdrawScreen', a, {
-      member: a.extra(isStringKeyedMap, 'a member record'),
-    }),
-  ),
-  row('/agent_bank/agent_transaction_list', 'standard', (a) =>
-    notYet('AgentBankAgentTransactionList', a),
-  ),
+  row('/agent_bank/member_search', 'standard', (a) => (
+    <AgentBankMemberSearchScreen title={a.text('title', 'Search Member')} />
+  )),
+  row('/agent_bank/member_balance_inquiry', 'standard', (a) => (
+    <AgentBankMemberBalanceInquiryScreen member={a.extra(isStringKeyedMap, 'a member record')} />
+  )),
+  row('/agent_bank/member_saving_deposit', 'standard', (a) => (
+    <AgentBankMemberSavingDepositScreen member={a.extra(isStringKeyedMap, 'a member record')} />
+  )),
+  row('/agent_bank/member_saving_withdraw', 'standard', (a) => (
+    <AgentBankMemberSavingWithdrawScreen member={a.extra(isStringKeyedMap, 'a member record')} />
+  )),
+  row('/agent_bank/agent_transaction_list', 'standard', () => <AgentBankAgentTransactionList />),
   row('/notices', 'standard', (a) => (
     <NoticesScreen notices={a.optionalExtra(isListOfMaps, 'a list of notices') ?? []} />
   )),

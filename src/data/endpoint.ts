@@ -1,7 +1,7 @@
 // Endpoints described once: method, path builder, reply reader and an explicit success policy.
 // Screens call them through `callEndpoint`; nothing else reaches ApiService.
 import { currentL10n } from '../l10n';
-import { ApiService } from '../services/ApiService';
+import { ApiService, type FilePartOptions } from '../services/ApiService';
 import { ReplyRefusedError } from './failureText';
 import { isJsonMap, readReply, type Reader } from './reply';
 
@@ -24,6 +24,8 @@ export interface Endpoint<A, T> {
   readonly success: SuccessPolicy;
   /** Leave the token header out (sign-in requests). */
   readonly withoutToken?: boolean;
+  /** MULTIPART: the file part's name and type (default: part "file", typed by its ending). */
+  readonly filePart?: FilePartOptions;
 }
 
 export function endpoint<A = void, T = unknown>(def: Endpoint<A, T>): Endpoint<A, T> {
@@ -92,7 +94,7 @@ async function send<A>(ep: Endpoint<A, unknown>, args: A, opts: CallOptions): Pr
     case 'MULTIPART': {
       const fields: Record<string, string> = {};
       for (const [k, v] of Object.entries(opts.body ?? {})) fields[k] = String(v);
-      return ApiService.multipartPost(path, fields, opts.filePath ?? '');
+      return ApiService.multipartPost(path, fields, opts.filePath ?? '', ep.filePart);
     }
   }
 }

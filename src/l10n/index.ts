@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 
 import { AppSettingsController } from '../helper/AppSettingsController';
+import agent from './texts/agent';
 import auth from './texts/auth';
 import common from './texts/common';
 import credit from './texts/credit';
@@ -20,6 +21,7 @@ export { EnglishOnly } from './texts/englishOnly';
 // A test checks that no key is declared by two areas.
 export const textAreas = {
   common,
+  agent,
   shell,
   kit,
   auth,
@@ -34,6 +36,7 @@ export const textAreas = {
 } as const;
 
 export const AppLocalizationsEn = {
+  ...agent.en,
   ...emi.en,
   ...installment.en,
   ...loanProgress.en,
@@ -51,6 +54,7 @@ export const AppLocalizationsEn = {
 export type AppLocalizations = typeof AppLocalizationsEn;
 
 export const AppLocalizationsNe: AppLocalizations = {
+  ...agent.ne,
   ...emi.ne,
   ...installment.ne,
   ...loanProgress.ne,

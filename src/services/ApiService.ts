@@ -46,6 +46,15 @@ function checkAddress(url: string): string {
  * The app's one client of the organisation's backend. Every failure reaches the caller as an
  * HttpException whose message is shown to the member as it stands.
  */
+/** How the file of a multipart upload is sent; by default as part "file" typed by its ending. */
+export interface FilePartOptions {
+  field?: string;
+  /** The part's content type (e.g. "application/octet-stream"). */
+  type?: string;
+  /** An upload restarts the session inactivity timer unless this is false. */
+  restartsSessionTimer?: boolean;
+}
+
 export class ApiService {
   static baseUrl = '';
   static apiBaseUrl = '/api';
@@ -119,13 +128,14 @@ export class ApiService {
     path: string,
     fields: Record<string, string>,
     filePath: string,
+    part: FilePartOptions = {},
   ): Promise<T> {
-    SessionManager.instance.resetTimer();
+    if (part.restartsSessionTimer !== false) SessionManager.instance.resetTimer();
     try {
       const url = checkAddress(ApiService.apiBaseUrl + path);
       const form = new FormData();
       Object.entries(fields).forEach(([key, value]) => form.append(key, value));
-      if (filePath !== '') await ApiService.appendFile(form, filePath);
+      if (filePath !== '') await ApiService.appendFile(form, filePath, part);
       const headers: Record<string, string> = {};
       if (ApiService.authToken) headers.Authorization = `Token ${ApiService.authToken}`;
       const response = await ApiService.withTimeout((signal) =>
@@ -148,8 +158,14 @@ export class ApiService {
     };
   }
 
-  private static async appendFile(form: FormData, filePath: string): Promise<void> {
-    const { name, type } = ApiService.filePart(filePath);
+  private static async appendFile(
+    form: FormData,
+    filePath: string,
+    part: FilePartOptions,
+  ): Promise<void> {
+    const { name, type: ownType } = ApiService.filePart(filePath);
+    const field = part.field ?? 'file';
+    const type = part.type ?? ownType;
     if (Platform.OS === 'web') {
       let blob: Blob;
       try {
@@ -158,10 +174,10 @@ export class ApiService {
         // A local file that cannot be read is not a network failure.
         throw new Error('The file cannot be read');
       }
-      form.append('file', new Blob([blob], { type }), name);
+      form.append(field, new Blob([blob], { type }), name);
     } else {
       // React Native's FormData streams the file from its URI.
-      form.append('file', { uri: filePath, name, type } as unknown as Blob);
+      form.append(field, { uri: filePath, name, type } as unknown as Blob);
     }
   }
 

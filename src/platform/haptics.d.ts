@@ -1,0 +1,3 @@
+import type { HapticsFacility } from './hapticsTypes';
+
+export declare const haptics: HapticsFacility;

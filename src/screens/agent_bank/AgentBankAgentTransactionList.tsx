@@ -1,0 +1,360 @@
+import { useRef, useState } from 'react';
+import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { ActivityIndicator, Button, Text } from 'react-native-paper';
+
+import { AppBarBottomCurvedDecoration } from '../../components/AppBarBottomCurvedDecoration';
+import { BottomSheet, openBottomSheet } from '../../components/BottomSheet';
+import { BsDateRange } from '../../components/BsDateRange';
+import { NetworkImage } from '../../components/NetworkImage';
+import { PageAppBar } from '../../components/PageAppBar';
+import { callEndpoint } from '../../data/endpoint';
+import { useLoad } from '../../data/useRequest';
+import { useL10n, type AppLocalizations } from '../../l10n';
+import { router } from '../../navigation/router';
+import { PRIMARY } from '../../theme';
+import { AmountFormatter } from '../../utils/AmountFormatter';
+import { CommonUtils } from '../../utils/CommonUtils';
+import { formatBsQuery, type BsDateRange as Range } from '../../utils/nepaliDate';
+import { showImagePreview } from '../ImagePreviewScreen';
+import {
+  amountOf,
+  initialsOf,
+  isDeposit,
+  photoAddress,
+  rsFixed2,
+  signedAmount,
+  totalsOf,
+  transactionListEndpoint,
+  type TransactionModel,
+} from './agentBank';
+
+const GREEN = '#2E7D32';
+const RED = '#C62828';
+const PURPLE = '#6A1B9A';
+
+function Avatar({
+  t,
+  size,
+  initialsWhenEmpty,
+}: {
+  t: TransactionModel;
+  size: number;
+  initialsWhenEmpty: string;
+}) {
+  const l10n = useL10n();
+  const deposit = isDeposit(t);
+  const address = photoAddress(t.memberPhoto);
+  const initials = initialsOf(t.memberName) || initialsWhenEmpty;
+  const square = (
+    <View style={[styles.initials, { width: size, height: size }]}>
+      <Text style={styles.initialsText}>{initials}</Text>
+    </View>
+  );
+  return (
+    <Pressable
+      onPress={() => void showImagePreview(address)}
+      accessibilityRole="imagebutton"
+      accessibilityLabel={l10n.agentMemberPhoto}
+      style={[
+        styles.avatar,
+        { borderColor: deposit ? '#A5D6A7' : '#EF9A9A', width: size, height: size },
+      ]}
+    >
+      {t.memberPhoto === '' ? (
+        square
+      ) : (
+        <NetworkImage
+          uri={address}
+          style={{ width: size, height: size }}
+          label={l10n.agentMemberPhoto}
+          loading={<ActivityIndicator size={14} />}
+          failed={square}
+        />
+      )}
+    </Pressable>
+  );
+}
+
+function showTransactionDetail(t: TransactionModel, l10n: AppLocalizations) {
+  const color = isDeposit(t) ? GREEN : RED;
+  const row = (label: string, value: string, valueColor = '#212121') => (
+    <View style={styles.sheetRow} key={label}>
+      <Text style={styles.sheetLabel}>{label}</Text>
+      <Text style={[styles.sheetValue, { color: valueColor }]} numberOfLines={2}>
+        {value}
+      </Text>
+    </View>
+  );
+  return openBottomSheet<void>((close) => (
+    <BottomSheet
+      snapPoints={[0.7]}
+      initialSnap={0.7}
+      onClose={() => close()}
+      closeLabel={l10n.agentClose}
+    >
+      <View style={styles.sheet} testID="agent-txn-detail">
+        <View style={styles.sheetHead}>
+          <View style={[styles.typeBadge, { backgroundColor: `${color}22` }]}>
+            <Text style={{ color }}>{t.transType}</Text>
+          </View>
+          <Text style={[styles.sheetAmount, { color }]}>{signedAmount(t)}</Text>
+        </View>
+        <View style={styles.cardTop}>
+          <Avatar t={t} size={60} initialsWhenEmpty="" />
+          <View style={styles.cardTexts}>
+            <Text style={styles.name} numberOfLines={1}>
+              {t.memberName}
+            </Text>
+            <Pressable
+              onPress={() => void CommonUtils.makePhoneCall(t.memberMobileNo)}
+              accessibilityRole="link"
+              accessibilityLabel={l10n.agentCall(t.memberMobileNo)}
+              style={styles.line}
+            >
+              <MaterialCommunityIcons name="phone" size={14} color="#1565C0" />
+              <Text style={styles.phone}>{t.memberMobileNo}</Text>
+            </Pressable>
+            <View style={styles.line}>
+              <MaterialCommunityIcons
+                name="card-account-details-outline"
+                size={14}
+                color="#757575"
+              />
+              <Text style={styles.small}>{l10n.agentReg(t.regNo)}</Text>
+            </View>
+          </View>
+        </View>
+        {row(l10n.agentTxnDate, t.saveDate)}
+        {row(l10n.agentTxnTime, t.logTime)}
+        {row(l10n.agentReference, t.refId === undefined ? 'na' : String(t.refId))}
+        {row(l10n.agentCommission, AmountFormatter.formatAmount(t.agentCommission), PURPLE)}
+        <Button mode="text" uppercase={false} onPress={() => close()} style={styles.close}>
+          {l10n.agentClose}
+        </Button>
+      </View>
+    </BottomSheet>
+  ));
+}
+
+function TransactionCard({ t }: { t: TransactionModel }) {
+  const l10n = useL10n();
+  const deposit = isDeposit(t);
+  const color = deposit ? GREEN : RED;
+  const detail = (label: string, value: string, valueColor = '#212121') => (
+    <View style={styles.detail}>
+      <Text style={styles.detailLabel}>{label}</Text>
+      <Text style={[styles.detailValue, { color: valueColor }]}>{value}</Text>
+    </View>
+  );
+  return (
+    <Pressable
+      onPress={() => void showTransactionDetail(t, l10n)}
+      style={styles.card}
+      accessibilityRole="button"
+      accessibilityLabel={`${t.transType} ${t.memberName}`}
+      testID="agent-txn-card"
+    >
+      <View style={styles.cardTop}>
+        <Avatar t={t} size={56} initialsWhenEmpty="?" />
+        <View style={styles.cardTexts}>
+          <Text style={styles.name} numberOfLines={1}>
+            {t.memberName}
+          </Text>
+          <Pressable
+            onPress={() => void CommonUtils.makePhoneCall(t.memberMobileNo)}
+            accessibilityRole="link"
+            accessibilityLabel={l10n.agentCall(t.memberMobileNo)}
+            style={styles.line}
+          >
+            <MaterialCommunityIcons name="phone" size={14} color="#757575" />
+            <Text style={styles.small}>{t.memberMobileNo}</Text>
+          </Pressable>
+          <View style={styles.line}>
+            <MaterialCommunityIcons name="card-account-details-outline" size={14} color="#757575" />
+            <Text style={styles.small}>{l10n.agentReg(t.regNo)}</Text>
+          </View>
+        </View>
+        <View style={styles.amountBox}>
+          <Text style={[styles.amount, { color }]}>{signedAmount(t)}</Text>
+          <View style={[styles.typeBadge, { backgroundColor: `${color}22` }]}>
+            <Text style={[styles.badgeText, { color }]}>{t.transType}</Text>
+          </View>
+        </View>
+      </View>
+      <View style={styles.divider} />
+      <View style={styles.details}>
+        {detail(
+          deposit ? l10n.agentCardDeposit : l10n.agentCardWithdraw,
+          AmountFormatter.formatAmount(amountOf(t)),
+          color,
+        )}
+        {detail(l10n.agentCardCommission, rsFixed2(t.agentCommission), PURPLE)}
+        {detail(l10n.agentCardDate, t.saveDate)}
+      </View>
+    </Pressable>
+  );
+}
+
+function SummaryCard({
+  title,
+  color,
+  icon,
+  amount,
+  count,
+}: {
+  title: string;
+  color: string;
+  icon: keyof typeof MaterialCommunityIcons.glyphMap;
+  amount: number;
+  count?: number;
+}) {
+  const l10n = useL10n();
+  return (
+    <View style={[styles.summary, { borderLeftColor: color }]} accessibilityLabel={title}>
+      <View style={styles.flex}>
+        <Text style={styles.summaryTitle}>{title}</Text>
+        <Text style={[styles.summaryAmount, { color }]}>
+          {AmountFormatter.formatAmount(amount)}
+        </Text>
+        {count !== undefined && <Text style={styles.small}>{l10n.agentTransactions(count)}</Text>}
+      </View>
+      <MaterialCommunityIcons name={icon} size={32} color={color} />
+    </View>
+  );
+}
+
+/** The agent's own deposits and withdrawals of a Bikram Sambat range, with their totals. */
+export function AgentBankAgentTransactionList() {
+  const l10n = useL10n();
+  const [range, setRange] = useState<Range>(() => {
+    const now = new Date();
+    return { from: now, to: now };
+  });
+  // The range a load asks for is the newest one, read when the load starts.
+  const rangeRef = useRef(range);
+  const list = useLoad(() => callEndpoint(transactionListEndpoint, rangeRef.current));
+  const rows = list.data ?? [];
+
+  const changeRange = (next: Range) => {
+    rangeRef.current = next;
+    setRange(next);
+    void list.reload();
+  };
+
+  const totals = totalsOf(rows);
+  const header = (
+    <View>
+      <BsDateRange
+        value={range}
+        onChange={changeRange}
+        fromLabel={l10n.agentFrom}
+        toLabel={l10n.agentTo}
+        formatDate={(d) => formatBsQuery(d).replace(/^0+/, '')}
+        quickRanges={['last7Days', 'last30Days', 'thisMonth']}
+        style={styles.range}
+        testID="agent-txn-range"
+      />
+      <SummaryCard
+        title={l10n.agentTotalDeposit}
+        color={GREEN}
+        icon="trending-up"
+        amount={totals.totalDeposit}
+        count={totals.totalDepositCount}
+      />
+      <SummaryCard
+        title={l10n.agentTotalWithdraw}
+        color={RED}
+        icon="trending-down"
+        amount={totals.totalWithdraw}
+        count={totals.totalWithdrawCount}
+      />
+      <SummaryCard
+        title={l10n.agentTotalCommission}
+        color={PURPLE}
+        icon="percent"
+        amount={totals.totalCommission}
+      />
+    </View>
+  );
+
+  return (
+    <View style={styles.page}>
+      <PageAppBar
+        title={l10n.agentStatementTitle}
+        onBack={router.canPop() ? () => router.pop() : undefined}
+        backLabel={l10n.commonBack}
+      />
+      <View style={styles.flex}>
+        <AppBarBottomCurvedDecoration height={56} />
+        {list.loading ? (
+          <View style={styles.center}>
+            <ActivityIndicator color={PRIMARY} />
+          </View>
+        ) : (
+          <FlatList
+            data={rows}
+            keyExtractor={(t, i) => `${t.refId ?? 'na'}-${i}`}
+            ListHeaderComponent={header}
+            ListFooterComponent={<View style={{ height: 30 }} />}
+            renderItem={({ item }) => <TransactionCard t={item} />}
+            contentContainerStyle={styles.content}
+            refreshControl={
+              <RefreshControl refreshing={false} onRefresh={() => void list.reload()} />
+            }
+          />
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  flex: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  content: { padding: 16 },
+  range: { backgroundColor: 'white', borderRadius: 12, padding: 12, elevation: 2 },
+  summary: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: 'white',
+    borderRadius: 12,
+    borderLeftWidth: 4,
+    padding: 14,
+    marginTop: 10,
+  },
+  summaryTitle: { color: '#616161' },
+  summaryAmount: { fontSize: 20, fontWeight: 'bold', marginVertical: 2 },
+  card: { backgroundColor: 'white', borderRadius: 12, padding: 12, marginTop: 10, elevation: 1 },
+  cardTop: { flexDirection: 'row', alignItems: 'center' },
+  avatar: { borderRadius: 10, borderWidth: 1, overflow: 'hidden' },
+  initials: { backgroundColor: '#E3F2FD', alignItems: 'center', justifyContent: 'center' },
+  initialsText: { fontWeight: 'bold', color: '#1565C0', fontSize: 18 },
+  cardTexts: { flex: 1, marginHorizontal: 12 },
+  name: { fontWeight: 'bold', fontSize: 15 },
+  line: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 2 },
+  small: { fontSize: 12, color: '#616161' },
+  phone: { fontSize: 12, color: '#1565C0' },
+  amountBox: { alignItems: 'flex-end' },
+  amount: { fontWeight: 'bold', fontSize: 15 },
+  typeBadge: { borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2, marginTop: 4 },
+  badgeText: { fontSize: 11 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E0E0E0', marginVertical: 10 },
+  details: { flexDirection: 'row' },
+  detail: { flex: 1 },
+  detailLabel: { fontSize: 11, color: '#9E9E9E' },
+  detailValue: { fontSize: 13, fontWeight: '500' },
+  sheet: { paddingHorizontal: 20 },
+  sheetHead: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    marginBottom: 16,
+  },
+  sheetAmount: { fontSize: 22, fontWeight: 'bold' },
+  sheetRow: { flexDirection: 'row', paddingVertical: 8 },
+  sheetLabel: { flex: 1, color: '#757575' },
+  sheetValue: { flex: 1 },
+  close: { alignSelf: 'center', marginTop: 16 },
+});

@@ -1,0 +1,203 @@
+import { useRef, useState } from 'react';
+import { Keyboard, ScrollView, View } from 'react-native';
+import { ActivityIndicator, Button } from 'react-native-paper';
+
+import { OtpInputWidget } from '../../components/OtpInputWidget';
+import { PageAppBar } from '../../components/PageAppBar';
+import { PinInputWidget } from '../../components/PinInputWidget';
+import { callEndpoint } from '../../data/endpoint';
+import type { JsonMap } from '../../data/reply';
+import { useLoad, useRequest } from '../../data/useRequest';
+import { DialogHelper } from '../../helper/DialogHelper';
+import { useL10n } from '../../l10n';
+import { router } from '../../navigation/router';
+import { submitPayment, usePayFlow } from '../../pay/payFlow';
+import { PRIMARY } from '../../theme';
+import {
+  agentFormProblem,
+  memberPinLabel,
+  rowText,
+  withdrawFormEndpoint,
+  withdrawLengths,
+  withdrawOtpEndpoint,
+  withdrawRows,
+  withdrawSaveEndpoint,
+} from './agentBank';
+import { AgentBankMemberInfoCardWidget } from './AgentBankMemberInfoCardWidget';
+import {
+  AmountWithChips,
+  formStyles,
+  RemarkSelector,
+  useAgentDeviceInfo,
+  type RemarkState,
+} from './AgentFormParts';
+
+/**
+ * The agent pays cash out of the member's saving account: the member's PIN, then an OTP sent to
+ * the member's mobile, then the agent's own PIN in the confirmation dialog.
+ */
+export function AgentBankMemberSavingWithdrawScreen({ member }: { member: JsonMap }) {
+  const l10n = useL10n();
+  const [formEnded, setFormEnded] = useState(false);
+  const form = useLoad(
+    async () => {
+      try {
+        return await callEndpoint(withdrawFormEndpoint, { memberId: member.memberId });
+      } finally {
+        setFormEnded(true);
+      }
+    },
+    { prefixed: true },
+  );
+  const device = useAgentDeviceInfo(formEnded);
+  const pay = usePayFlow();
+  const otpRequest = useRequest();
+  // The form's lengths, or the defaults when it has not loaded.
+  const lengths = withdrawLengths(form.data);
+  const [amount, setAmount] = useState('');
+  const [remark, setRemark] = useState<RemarkState>({ text: '' });
+  const [otpSent, setOtpSent] = useState(false);
+  // Read when a request goes out, so the newest typed values are sent.
+  const memberPin = useRef('');
+  const [otp, setOtp] = useState('');
+
+  const requestOtp = async (resend: boolean) => {
+    const outcome = await otpRequest.run(() =>
+      callEndpoint(
+        withdrawOtpEndpoint,
+        { resend },
+        { body: { member_id: member.memberId, member_transaction_pin: memberPin.current } },
+      ),
+    );
+    return outcome.ok;
+  };
+
+  const sendOtp = async () => {
+    const sent = await requestOtp(false);
+    setOtpSent(sent);
+    return sent;
+  };
+
+  const resendOtp = async () => {
+    const sent = await requestOtp(true);
+    // The old code is no longer valid: Proceed waits for the new one.
+    if (sent) setOtp('');
+    return sent;
+  };
+
+  const proceed = () => {
+    const problem =
+      agentFormProblem({ amount, remarks: remark.text }, l10n) ??
+      (otp.length !== lengths.otp ? l10n.agentNoOtp : undefined);
+    if (problem) {
+      DialogHelper.showErrorDialog(problem);
+      return;
+    }
+    const data = form.data;
+    if (!data) {
+      DialogHelper.showErrorDialog(l10n.commonErrorOccurred);
+      return;
+    }
+    // Captured now: "Try again" resends the same request id, PIN and OTP.
+    const body = {
+      request_id: data.request_id,
+      member_id: member.memberId,
+      amount,
+      remarks: remark.text,
+      member_transaction_pin: memberPin.current,
+      member_otp: otp,
+    };
+    void pay.start({
+      payTypes: data.pay_type_list,
+      rows: () => withdrawRows(data.service_name, member, amount, l10n),
+      pinLength: lengths.agentPin,
+      confirm: (pin, { payType }) => {
+        Keyboard.dismiss();
+        if (!device) {
+          DialogHelper.showErrorDialog(l10n.agentNoDeviceData);
+          return Promise.resolve(null);
+        }
+        return pay.track(() =>
+          submitPayment(withdrawSaveEndpoint, undefined, {
+            body: {
+              request_id: body.request_id,
+              member_id: body.member_id,
+              amount: body.amount,
+              remarks: body.remarks,
+              pay_type_id: payType?.payTypeId,
+              member_transaction_pin: body.member_transaction_pin,
+              member_otp: body.member_otp,
+              agent_transaction_pin: pin,
+              device_info: device,
+            },
+          }),
+        );
+      },
+      done: () => router.pop(),
+    });
+  };
+
+  return (
+    <View style={formStyles.page}>
+      <PageAppBar
+        title={l10n.agentWithdrawTitle}
+        onBack={() => router.pop()}
+        backLabel={l10n.commonBack}
+      />
+      {form.loading || !formEnded ? (
+        <View style={formStyles.center}>
+          <ActivityIndicator color={PRIMARY} />
+        </View>
+      ) : (
+        <ScrollView contentContainerStyle={formStyles.content} keyboardShouldPersistTaps="handled">
+          <AgentBankMemberInfoCardWidget member={member} />
+          <View style={formStyles.card}>
+            <AmountWithChips
+              label={l10n.agentWithdrawAmount}
+              hint={l10n.agentWithdrawAmountHint}
+              amount={amount}
+              onChangeAmount={setAmount}
+              items={form.data?.amount_list ?? []}
+            />
+            <RemarkSelector
+              purposes={form.data?.purpose_list ?? []}
+              value={remark}
+              onChange={setRemark}
+            />
+            <View style={{ marginTop: 16 }}>
+              <PinInputWidget
+                label={memberPinLabel(member, l10n)}
+                pinLength={lengths.memberPin}
+                onChanged={(pin) => (memberPin.current = pin)}
+                onCompleted={(pin) => (memberPin.current = pin)}
+                testID="member-pin"
+              />
+            </View>
+            <OtpInputWidget
+              title={l10n.agentOtpTitle}
+              mobileNo={rowText(member, 'mobileNo') ?? ''}
+              otpLength={lengths.otp}
+              resendTimer={lengths.resendSeconds}
+              onCompleted={setOtp}
+              sendOtp={sendOtp}
+              resendOtp={resendOtp}
+              testID="member-otp"
+            />
+            {otpSent && (
+              <Button
+                mode="contained"
+                uppercase={false}
+                onPress={proceed}
+                buttonColor={PRIMARY}
+                style={formStyles.proceed}
+                accessibilityLabel={l10n.agentProceed}
+              >
+                {pay.saving ? <ActivityIndicator size={16} color="white" /> : l10n.agentProceed}
+              </Button>
+            )}
+          </View>
+        </ScrollView>
+      )}
+    </View>
+  );
+}

@@ -1,0 +1,169 @@
+// Pieces the agent's member screens share: the device information gathered once per opening,
+// the quick-amount chips and the remark selector of the deposit and withdraw forms.
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { Chip as PaperChip, List, Text } from 'react-native-paper';
+
+import { PickerField } from '../../components/PickerField';
+import { showSelectInputBottomSheet } from '../../components/SelectInputBottomSheet';
+import { useMountedRef } from '../../hooks/useMountedRef';
+import { useL10n } from '../../l10n';
+import { PRIMARY } from '../../theme';
+import { debugLog } from '../../utils/debugLog';
+import { DeviceUtils, type DeviceInfo } from '../../utils/DeviceUtils';
+import { chipForText, chipsOf, OTHER_REMARK } from './agentBank';
+
+/**
+ * The device information with location, asked for once `ready` turns true (after the form
+ * request has ended) and kept while the screen is shown. A refused or failed location is
+ * reported inside it; only a failure of the device facility itself leaves it absent.
+ */
+export function useAgentDeviceInfo(ready: boolean): DeviceInfo | undefined {
+  const mounted = useMountedRef();
+  const [info, setInfo] = useState<DeviceInfo>();
+  const asked = useRef(false);
+  useEffect(() => {
+    if (!ready || asked.current) return;
+    asked.current = true;
+    DeviceUtils.getDeviceInfo({ includeLocation: true }).then(
+      (value) => {
+        if (mounted.current) setInfo(value);
+      },
+      (error: unknown) => debugLog('device info failed: ', error),
+    );
+  }, [ready, mounted]);
+  return info;
+}
+
+/** The amount field with its chips; a chip fills the field, the selected chip empties it. */
+export function AmountWithChips({
+  label,
+  hint,
+  amount,
+  onChangeAmount,
+  items,
+}: {
+  label: string;
+  hint: string;
+  amount: string;
+  onChangeAmount: (text: string) => void;
+  items: readonly { value: unknown }[];
+}) {
+  const chips = chipsOf(items);
+  const selected = chipForText(chips, amount);
+  return (
+    <View>
+      <Text style={styles.label}>{label}</Text>
+      <TextInput
+        value={amount}
+        onChangeText={onChangeAmount}
+        placeholder={hint}
+        keyboardType="numeric"
+        style={styles.input}
+        accessibilityLabel={label}
+      />
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.chips}>
+        {chips.map((chip) => (
+          <PaperChip
+            key={chip.text}
+            selected={selected === chip.value}
+            showSelectedCheck={false}
+            onPress={() => onChangeAmount(selected === chip.value ? '' : chip.text)}
+            style={[styles.chip, selected === chip.value && styles.chipSelected]}
+            textStyle={selected === chip.value ? styles.chipTextSelected : undefined}
+            accessibilityLabel={`NPR ${chip.text}`}
+          >
+            {`NPR ${chip.text}`}
+          </PaperChip>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+export interface RemarkState {
+  /** The chosen choice's name, or undefined. */
+  choice?: string;
+  /** The remark that is sent: the choice's name, or the free text under "Other". */
+  text: string;
+}
+
+/** The remark selector and, under "Other", its free-text field. */
+export function RemarkSelector({
+  purposes,
+  value,
+  onChange,
+}: {
+  purposes: readonly { purpose_name: string }[];
+  value: RemarkState;
+  onChange: (next: RemarkState) => void;
+}) {
+  const l10n = useL10n();
+  const choose = async () => {
+    const picked = await showSelectInputBottomSheet(
+      (item) => <List.Item title={item.purpose_name} />,
+      purposes.map((p) => ({ ...p })),
+      ['purpose_name'],
+      l10n.agentRemarkSheet,
+    );
+    if (!picked) return;
+    const name = picked.purpose_name;
+    onChange({ choice: name, text: name === OTHER_REMARK ? '' : name });
+  };
+  return (
+    <View>
+      <Text style={styles.label}>{l10n.agentRemarks}</Text>
+      <PickerField
+        value={value.choice ?? ''}
+        hint={l10n.agentRemarkHint}
+        onPress={() => void choose()}
+        accessibilityLabel={l10n.agentRemarks}
+        testID="agent-remark"
+      />
+      {value.choice === OTHER_REMARK && (
+        <TextInput
+          value={value.text}
+          onChangeText={(text) => onChange({ ...value, text })}
+          placeholder={l10n.agentRemarksHint}
+          style={[styles.input, styles.other]}
+          accessibilityLabel={l10n.agentRemarksHint}
+        />
+      )}
+    </View>
+  );
+}
+
+export const formStyles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  content: { padding: 16, paddingBottom: 32 },
+  card: { backgroundColor: 'white', borderRadius: 12, padding: 16, marginTop: 12, elevation: 1 },
+  readOnly: {
+    minHeight: 48,
+    borderRadius: 8,
+    paddingHorizontal: 14,
+    justifyContent: 'center',
+    backgroundColor: '#EEEEEE',
+  },
+  proceed: { marginTop: 24, borderRadius: 8, paddingVertical: 4 },
+});
+
+const styles = StyleSheet.create({
+  label: { fontSize: 14, fontWeight: '500', color: '#424242', marginTop: 16, marginBottom: 8 },
+  input: {
+    minHeight: 48,
+    borderWidth: 1,
+    borderColor: '#BDBDBD',
+    borderRadius: 8,
+    paddingHorizontal: 14,
+    fontSize: 15,
+    backgroundColor: 'white',
+  },
+  other: { marginTop: 8 },
+  chips: { marginTop: 8, flexGrow: 0 },
+  chip: { marginRight: 8, backgroundColor: '#EEEEEE' },
+  chipSelected: { backgroundColor: PRIMARY },
+  chipTextSelected: { color: 'white' },
+});
+
+export { styles as formPartStyles };

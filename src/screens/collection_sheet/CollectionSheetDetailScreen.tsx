@@ -1,0 +1,163 @@
+import { useState } from 'react';
+import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { ActivityIndicator, Text } from 'react-native-paper';
+
+import { AppBarBottomCurvedDecoration } from '../../components/AppBarBottomCurvedDecoration';
+import { PageAppBar } from '../../components/PageAppBar';
+import { callEndpoint } from '../../data/endpoint';
+import { useLoad } from '../../data/useRequest';
+import { useL10n } from '../../l10n';
+import { router } from '../../navigation/router';
+import { PRIMARY } from '../../theme';
+import { LocalizedField } from '../../utils/LocalizedField';
+import {
+  fixed2,
+  loanLinesEndpoint,
+  savingLinesEndpoint,
+  type LoanLine,
+  type SavingLine,
+} from './collectionSheet';
+import { sheetStyles } from './CollectionSheetScreen';
+
+function Amounts({ toPay, paid, outs }: { toPay: number; paid: number; outs: number }) {
+  const l10n = useL10n();
+  return (
+    <View style={styles.amounts}>
+      <Text style={styles.amount}>{`${l10n.agentCsToPay}${fixed2(toPay)}`}</Text>
+      <Text style={styles.amount}>{`${l10n.agentCsPaid}${fixed2(paid)}`}</Text>
+      <Text style={styles.amount}>{`${l10n.agentCsOuts}${fixed2(outs)}`}</Text>
+    </View>
+  );
+}
+
+function LineList<T>({
+  title,
+  load,
+  render,
+}: {
+  title: string;
+  load: () => Promise<T[]>;
+  render: (line: T) => React.ReactElement;
+}) {
+  const l10n = useL10n();
+  const lines = useLoad(load, { prefixed: true });
+  return (
+    <View style={sheetStyles.page}>
+      <PageAppBar title={title} onBack={() => router.pop()} backLabel={l10n.commonBack} />
+      <View style={sheetStyles.flex}>
+        <AppBarBottomCurvedDecoration height={56} />
+        {lines.loading ? (
+          <View style={sheetStyles.center}>
+            <ActivityIndicator color={PRIMARY} />
+          </View>
+        ) : (
+          <FlatList
+            data={lines.data ?? []}
+            keyExtractor={(_l, i) => String(i)}
+            renderItem={({ item }) => render(item)}
+            ListFooterComponent={<View style={{ height: 24 }} />}
+            contentContainerStyle={sheetStyles.content}
+            refreshControl={
+              <RefreshControl refreshing={false} onRefresh={() => void lines.reload()} />
+            }
+          />
+        )}
+      </View>
+    </View>
+  );
+}
+
+function SavingTab({ masterId }: { masterId: number }) {
+  const l10n = useL10n();
+  return (
+    <LineList<SavingLine>
+      title={l10n.agentCsSavingTitle}
+      load={() => callEndpoint(savingLinesEndpoint, masterId)}
+      render={(line) => (
+        <View style={styles.card} testID="collection-saving-line">
+          <Text style={styles.type}>{LocalizedField.fromMap(line, 'savingType')}</Text>
+          <Amounts toPay={line.cr} paid={line.crAmount} outs={line.outstanding} />
+        </View>
+      )}
+    />
+  );
+}
+
+function LoanTab({ masterId }: { masterId: number }) {
+  const l10n = useL10n();
+  return (
+    <LineList<LoanLine>
+      title={l10n.agentCsLoanTitle}
+      load={() => callEndpoint(loanLinesEndpoint, masterId)}
+      render={(line) => (
+        <View style={styles.card} testID="collection-loan-line">
+          <View style={sheetStyles.flex}>
+            <Text style={styles.type}>{LocalizedField.fromMap(line, 'loanType')}</Text>
+            <Text style={styles.inst}>{`${l10n.agentCsInstNo}${line.loanInsNo}`}</Text>
+          </View>
+          <Amounts toPay={line.loanCr} paid={line.loanPri} outs={line.outstanding} />
+        </View>
+      )}
+    />
+  );
+}
+
+/** One sheet's saving and loan lines, one tab each; a tab loads afresh when it is chosen. */
+export function CollectionSheetDetailScreen({ masterId }: { masterId: number }) {
+  const l10n = useL10n();
+  const [tab, setTab] = useState(0);
+  const item = (index: number, icon: 'home-outline' | 'wallet-outline', label: string) => {
+    const selected = tab === index;
+    return (
+      <Pressable
+        onPress={() => setTab(index)}
+        style={styles.tab}
+        accessibilityRole="tab"
+        accessibilityLabel={label}
+        accessibilityState={{ selected }}
+      >
+        <MaterialCommunityIcons name={icon} size={24} color={selected ? PRIMARY : '#757575'} />
+        <Text style={{ color: selected ? PRIMARY : '#757575' }}>{label}</Text>
+      </Pressable>
+    );
+  };
+  return (
+    <View style={sheetStyles.page}>
+      <View style={sheetStyles.flex}>
+        {tab === 1 ? (
+          <LoanTab key="loan" masterId={masterId} />
+        ) : (
+          <SavingTab key="saving" masterId={masterId} />
+        )}
+      </View>
+      <View style={styles.tabs} accessibilityRole="tablist">
+        {item(0, 'home-outline', l10n.agentCsSavingTab)}
+        {item(1, 'wallet-outline', l10n.agentCsLoanTab)}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: 'white',
+    borderRadius: 12,
+    padding: 14,
+    marginTop: 12,
+    elevation: 1,
+  },
+  type: { flex: 1, fontWeight: 'bold', fontSize: 15 },
+  inst: { color: '#757575', marginTop: 2 },
+  amounts: { alignItems: 'flex-end' },
+  amount: { fontSize: 13 },
+  tabs: {
+    flexDirection: 'row',
+    backgroundColor: 'white',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#E0E0E0',
+  },
+  tab: { flex: 1, alignItems: 'center', paddingVertical: 8 },
+});

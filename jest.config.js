@@ -1,4 +1,8 @@
 module.exports = {
+  // The first test of a suite also pays the suite's transform and module loading, which on a
+  // cold cache and a machine busy with other work can take far longer than Jest's 5 s default.
+  // No test asserts a time, so a generous limit only decides when a hung test is given up.
+  testTimeout: 60_000,
   projects: [
     {
       displayName: 'app',

@@ -202,37 +202,42 @@ describe('incentive programme', () => {
       await page.getByRole('button', { name: 'View All', exact: true }).click();
       await waitForPath(page, '/ird_coupon_list');
       await page.getByTestId('ird-coupon-list').getByTestId('ird-entry').first().waitFor();
-      let faultSet = false;
-      const seen = await scrollCollect(page, 'ird-coupon-list', all, async (rows) => {
-        // Once page 3 has arrived, the next page's reply is held back on its way.
-        if (!faultSet) {
-          const log = listRequests(await hooks.requests(), ENTRIES);
-          if (log.some((r) => r.query.page === '3' && r.status === 200)) {
-            await hooks.fault({ path: ENTRIES, delayMs: 4000, times: 1 });
-            faultSet = true;
-          }
-        }
-        return faultSet && rows.size >= 3 * PAGE_SIZE && asked.includes('4');
-      });
+      // Page 4 is held in the browser until the new range's page has arrived.
+      let release;
+      const held = new Promise((resolve) => (release = resolve));
+      await page.route(
+        (u) => u.pathname === ENTRIES && u.searchParams.get('page') === '4',
+        async (route) => {
+          await held;
+          await route.continue();
+        },
+      );
+      const seen = await scrollCollect(
+        page,
+        'ird-coupon-list',
+        all,
+        async (rows) => rows.size >= 3 * PAGE_SIZE && asked.includes('4'),
+      );
       assert.deepEqual(
         [...seen].slice(0, 3 * PAGE_SIZE),
         all.slice(0, 3 * PAGE_SIZE).map((e) => shortTxn(e.transactionId)),
       );
       await screenshot(page, 'ird-coupon-list-page-3-en');
 
-      // Page 4 is on its way: a new range now.
+      // Page 4 is on its way: a new range now; page 4 arrives after the range's page.
+      const isEntries = (r) => new URL(r.url()).pathname === ENTRIES;
+      const rangedReply = page.waitForResponse((r) => isEntries(r) && r.url().includes('from='));
       await scrollList(page, 'ird-coupon-list', 'top');
       await page.getByRole('button', { name: 'Last 30 days', exact: true }).click();
-      const log = await waitForLog(
-        hooks,
-        (l) =>
-          listRequests(l, ENTRIES).some((r) => r.query.page === '4' && r.status === 200) &&
-          listRequests(l, ENTRIES).some((r) => r.query.from && r.status === 200),
-        { what: 'the held page 4 and the ranged page 1', timeout: 15_000 },
-      );
+      await rangedReply;
+      const lateReply = page.waitForResponse((r) => isEntries(r) && r.url().includes('page=4'));
+      release();
+      await lateReply;
+      const log = await hooks.requests();
       assert.deepEqual(asked, ['1', '2', '3', '4', '1'], 'the list pages 1 to 4 each once, then 1');
-      // The sandbox logs each request when it is answered: the held page 4 came last.
+      // The held page 4 reached the sandbox, and was answered, last.
       const entryLog = listRequests(log, ENTRIES);
+      assert.ok(entryLog.every((r) => r.status === 200));
       assert.deepEqual(
         entryLog.map((r) => [r.query.page, r.query.from !== undefined]),
         [

@@ -36,6 +36,26 @@ import { IrdWinnersScreen } from './screens/ird/IrdWinnersScreen';
 import { MemberQueryScreen } from './screens/member_query/MemberQueryScreen';
 import { InternalSavingTransferScreen } from './screens/saving/InternalSavingTransferScreen';
 import { MemberQueryThreadDetailScreen } from './screens/member_query/MemberQueryThreadDetailScreen';
+import { ServicePaymentDetailScreen } from './screens/service_payment/ServicePaymentDetailScreen';
+import { NeaPaymentScreen } from './screens/service_payment/NeaPaymentScreen';
+import { KhanepaniPaymentScreen } from './screens/service_payment/KhanepaniPaymentScreen';
+import { MobileTopUpScreen } from './screens/service_payment/MobileTopUpScreen';
+import { ServicePaymentLogListScreen } from './screens/service_payment/ServicePaymentLogListScreen';
+import { ServicePaymentMenuScreen } from './screens/service_payment/ServicePaymentMenuScreen';
+import {
+  NcellDataPackRechargeScreen,
+  NtcDataPackRechargeScreen,
+} from './screens/service_payment/datapack/DataPackRechargeScreen';
+import {
+  NcellDataVoicePackListScreen,
+  NtcDataVoicePackListScreen,
+} from './screens/service_payment/datapack/DataVoicePackListScreen';
+import {
+  DishHomePaymentScreen,
+  VianetPaymentScreen,
+} from './screens/service_payment/internet/packageBill';
+import { SubisuInternetPaymentScreen } from './screens/service_payment/internet/SubisuInternetPaymentScreen';
+import { WorldLinkInternetPaymentScreen } from './screens/service_payment/internet/WorldLinkInternetPaymentScreen';
 
 // The app's one route table. The server's dashboard menu names these paths in its
 // "route_url" values, so a path here is part of the contract with the backend.
@@ -73,7 +93,7 @@ const bankTransferArgs = (a: RouteArgs) => ({
 export const shellRoutes: RouteEntry[] = [
   row('/', 'standard', () => <HomeTabScreen />),
   row('/home', 'standard', () => <HomeTabScreen />),
-  row('/statement', 'standard', (a) => notYet('ServicePaymentLogListScreen', a)),
+  row('/statement', 'standard', () => <ServicePaymentLogListScreen asTab />),
   row('/support', 'standard', () => <SupportContactScreen />),
   row('/qr_scanner', 'standard', (a) => notYet('QRScannerScreen', a)),
 ];
@@ -129,12 +149,12 @@ export const rootRoutes: RouteEntry[] = [
   row('/my_withdraw_requests', 'standard', () => <MyWithdrawRequestsScreen />),
   row('/settings/language', 'standard', () => <LanguageSettingsPage />),
   row('/support_page', 'standard', () => <SupportContactScreen />),
-  row('/mobile_topup', 'slide', (a) => notYet('MobileTopUpScreen', a)),
+  row('/mobile_topup', 'slide', () => <MobileTopUpScreen />),
   row('/khalti_load', 'standard', (a) =>
     notYet('KhaltiLoadScreen', a, { mobileNo: a.text('mobileNo') }),
   ),
-  row('/nea_payment', 'standard', (a) => notYet('NeaPaymentScreen', a)),
-  row('/khanepani_payment', 'standard', (a) => notYet('KhanepaniPaymentScreen', a)),
+  row('/nea_payment', 'standard', () => <NeaPaymentScreen />),
+  row('/khanepani_payment', 'standard', () => <KhanepaniPaymentScreen />),
   row('/bank_transfer', 'standard', (a) => notYet('BankTransferScreen', a, bankTransferArgs(a))),
   row('/fonepay_ibft', 'standard', (a) => notYet('FonePayIBFTScreen', a, bankTransferArgs(a))),
   row('/esewa_load', 'standard', (a) =>
@@ -162,14 +182,14 @@ export const rootRoutes: RouteEntry[] = [
       amount: a.decimal('amount'),
     }),
   ),
-  row('/service_payment_log_list', 'standard', (a) => notYet('ServicePaymentLogListScreen', a)),
-  row('/service_payment_detail', 'slide', (a) =>
-    notYet('ServicePaymentDetailScreen', a, {
-      logId: a.strictInt('logId'),
-      apiProvider: a.text('apiProvider'),
-      fromScreen: a.text('fromScreen'),
-    }),
-  ),
+  row('/service_payment_log_list', 'standard', () => <ServicePaymentLogListScreen />),
+  row('/service_payment_detail', 'slide', (a) => (
+    <ServicePaymentDetailScreen
+      logId={a.strictIntText('logId')}
+      apiProvider={a.text('apiProvider')}
+      fromScreen={a.text('fromScreen')}
+    />
+  )),
   row('/internal_saving_transfer', 'standard', () => <InternalSavingTransferScreen />),
   row('/my_qr', 'standard', (a) => notYet('MyQRScreen', a)),
   row('/change_transaction_pin', 'standard', () => <UserChangeTransactionPinScreen />),
@@ -190,33 +210,28 @@ export const rootRoutes: RouteEntry[] = [
   row('/notices', 'standard', (a) => (
     <NoticesScreen notices={a.optionalExtra(isListOfMaps, 'a list of notices') ?? []} />
   )),
-  row('/data_and_voice_pack_menu', 'standard', (a) =>
-    notYet('ServicePaymentMenuScreen', a, {
-      title: 'Select Provider',
-      menuPath: '/mobile/service_payment/data_pack/menu/',
-    }),
-  ),
-  row('/ncell_data_pack_list', 'standard', (a) => notYet('NcellDataVoicePackListScreen', a)),
-  row('/ncell_data_pack_recharge', 'standard', (a) =>
-    notYet('NcellDataPackRechargeScreen', a, { pack: a.extra(isStringKeyedMap, 'a data pack') }),
-  ),
-  row('/ntc_data_pack_list', 'standard', (a) => notYet('NtcDataVoicePackListScreen', a)),
-  row('/ntc_data_pack_recharge', 'standard', (a) =>
-    notYet('NtcDataPackRechargeScreen', a, { pack: a.extra(isStringKeyedMap, 'a data pack') }),
-  ),
+  row('/data_and_voice_pack_menu', 'standard', () => (
+    <ServicePaymentMenuScreen
+      title="Select Provider"
+      menuUrl="/mobile/service_payment/data_pack/menu/"
+    />
+  )),
+  row('/ncell_data_pack_list', 'standard', () => <NcellDataVoicePackListScreen />),
+  row('/ncell_data_pack_recharge', 'standard', (a) => (
+    <NcellDataPackRechargeScreen pack={a.extra(isStringKeyedMap, 'a data pack')} />
+  )),
+  row('/ntc_data_pack_list', 'standard', () => <NtcDataVoicePackListScreen />),
+  row('/ntc_data_pack_recharge', 'standard', (a) => (
+    <NtcDataPackRechargeScreen pack={a.extra(isStringKeyedMap, 'a data pack')} />
+  )),
   row('/credit_balance', 'standard', () => <CreditBalanceScreen />),
-  row('/internet_menu', 'standard', (a) =>
-    notYet('ServicePaymentMenuScreen', a, {
-      title: 'Internet',
-      menuPath: '/mobile/service_payment/internet/menu/',
-    }),
-  ),
-  row('/worldlink_internet_payment', 'standard', (a) =>
-    notYet('WorldLinkInternetPaymentScreen', a),
-  ),
-  row('/subisu_internet_payment', 'standard', (a) => notYet('SubisuInternetPaymentScreen', a)),
-  row('/dish_home_payment', 'standard', (a) => notYet('DishHomePaymentScreen', a)),
-  row('/vianet_internet_payment', 'standard', (a) => notYet('VianetPaymentScreen', a)),
+  row('/internet_menu', 'standard', () => (
+    <ServicePaymentMenuScreen title="Internet" menuUrl="/mobile/service_payment/internet/menu/" />
+  )),
+  row('/worldlink_internet_payment', 'standard', () => <WorldLinkInternetPaymentScreen />),
+  row('/subisu_internet_payment', 'standard', () => <SubisuInternetPaymentScreen />),
+  row('/dish_home_payment', 'standard', () => <DishHomePaymentScreen />),
+  row('/vianet_internet_payment', 'standard', () => <VianetPaymentScreen />),
   row('/ird_incentive_program', 'standard', () => <IrdIncentiveProgramScreen />),
   row('/ird_coupon_list', 'standard', () => <IrdCouponListScreen />),
   row('/ird_winners', 'standard', () => <IrdWinnersScreen />),

@@ -12,6 +12,7 @@ import ird from './texts/ird';
 import kit from './texts/kit';
 import loanProgress from './texts/loanProgress';
 import ownTransfer from './texts/ownTransfer';
+import pay from './texts/pay';
 import shell from './texts/shell';
 import support from './texts/support';
 
@@ -33,6 +34,7 @@ export const textAreas = {
   loanProgress,
   installment,
   emi,
+  pay,
 } as const;
 
 export const AppLocalizationsEn = {
@@ -49,6 +51,7 @@ export const AppLocalizationsEn = {
   ...support.en,
   ...ownTransfer.en,
   ...ird.en,
+  ...pay.en,
 };
 
 export type AppLocalizations = typeof AppLocalizationsEn;
@@ -67,6 +70,7 @@ export const AppLocalizationsNe: AppLocalizations = {
   ...support.ne,
   ...ownTransfer.ne,
   ...ird.ne,
+  ...pay.ne,
 };
 
 export function lookupAppLocalizations(languageCode: string): AppLocalizations {

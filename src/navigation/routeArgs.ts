@@ -33,6 +33,18 @@ export class RouteArgs {
     return Number.parseInt(value, 10);
   }
 
+  /**
+   * A decimal integer that must be present, kept as its digits: ids the server may number
+   * beyond what a JavaScript number holds exactly (2^53).
+   */
+  strictIntText(key: string): string {
+    const value = this.location.query[key];
+    if (value === undefined || !/^\d{1,30}$/.test(value)) {
+      throw new RouteArgumentError(`"${key}" must be a whole number`);
+    }
+    return value;
+  }
+
   /** A decimal integer, 0 when absent or not an integer. */
   tolerantInt(key: string): number {
     const value = this.location.query[key];

@@ -1,0 +1,217 @@
+// Subisu by user name: a payment type, then the packages and set-top boxes that the type and
+// the subscriber's plan offer; the amount is the outstanding balance or the package's price.
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { List, Text } from 'react-native-paper';
+
+import { PickerField } from '../../../components/PickerField';
+import { showSelectInputBottomSheet } from '../../../components/SelectInputBottomSheet';
+import { r, type JsonMap } from '../../../data/reply';
+import { textOf } from '../../../utils/json';
+import { doubleText, nprText } from '../../../utils/money';
+import { BillPaymentForm, useKeyedState, type BillConfig, type Identity } from '../billForm';
+import { FieldLabel } from '../paymentParts';
+import { payFromText } from '../paymentValues';
+import { AmountField, BillHead, PackageField, packageLookupKeys, pickPackage } from './lookupParts';
+import {
+  choosePackage,
+  choosePaymentType,
+  chooseStb,
+  EMPTY_CHOICE,
+  subisuFields,
+  subisuProblem,
+  type PackageSource,
+} from './subisuRules';
+import { usernameBiller } from './WorldLinkInternetPaymentScreen';
+
+export const subisuLookupShape = r.object({
+  bill_detail: r.opt(r.map),
+  ...packageLookupKeys,
+  sa_plan_type: r.text,
+  sa_payment_type_list: r.maps,
+  sa_internet_package_list: r.maps,
+  sa_combo_package_list: r.maps,
+  sa_tv_stb_list: r.maps,
+});
+type SubisuLookup = ReturnType<typeof subisuLookupShape>;
+
+const username = (i: Identity) => i.ids.username ?? '';
+
+function ComboDetails({ pkg, labels }: { pkg: JsonMap; labels: string[] }) {
+  const rows = Array.isArray(pkg.combo_details) ? (pkg.combo_details as JsonMap[]) : [];
+  if (rows.length === 0) return null;
+  const line = (values: string[], head = false) => (
+    <View style={styles.row}>
+      {values.map((v, i) => (
+        <Text key={i} style={[styles.cell, head && styles.head]}>
+          {v}
+        </Text>
+      ))}
+    </View>
+  );
+  return (
+    <ScrollView horizontal style={styles.table}>
+      <View>
+        {line(labels, true)}
+        {rows.map((d, i) => (
+          <View key={i}>
+            {line([textOf(d.plan_type), textOf(d.service_media), textOf(d.expiry_date)])}
+          </View>
+        ))}
+      </View>
+    </ScrollView>
+  );
+}
+
+export const subisuConfig: BillConfig<SubisuLookup> = {
+  word: 'subisu_internet',
+  routeUrl: '/subisu_internet_payment',
+  back: 'pop',
+  ...usernameBiller,
+  lookupShape: subisuLookupShape,
+  billOf: (lookup) => lookup.bill_detail,
+  useBill(input) {
+    const [state, setState] = useKeyedState(
+      () => ({ more: false, choice: EMPTY_CHOICE }),
+      input?.serial ?? 0,
+    );
+    if (!input) return undefined;
+    const { l10n, identity, form, lookup, bill } = input;
+    const { choice } = state;
+    const plan = lookup.sa_plan_type;
+    const code = typeof choice.paymentType?.code === 'string' ? choice.paymentType.code : undefined;
+    const fields = subisuFields(code, plan);
+    const tvPackages = Array.isArray(choice.stb?.package_list)
+      ? (choice.stb.package_list as JsonMap[])
+      : [];
+    const update = (next: typeof choice) => setState((s) => ({ ...s, choice: next }));
+    const pickType = async () => {
+      const type = await showSelectInputBottomSheet(
+        (t) => <List.Item title={textOf(t.name)} />,
+        lookup.sa_payment_type_list,
+        ['name'],
+        l10n.subisuSelectPaymentType,
+        { showDivider: true },
+      );
+      if (type) update(choosePaymentType(choice, type, plan, bill));
+    };
+    const pick = async (list: JsonMap[], source: PackageSource) => {
+      const pkg = await pickPackage(list, l10n, { withPrice: true });
+      if (pkg) update(choosePackage(choice, pkg, source));
+    };
+    const pickStb = async () => {
+      const stb = await showSelectInputBottomSheet(
+        (s) => <List.Item title={textOf(s.stb)} />,
+        lookup.sa_tv_stb_list,
+        ['stb'],
+        l10n.subisuSelectStb,
+        { showDivider: true },
+      );
+      if (stb) update(chooseStb(choice, stb));
+    };
+    const chosenFrom = (source: PackageSource) =>
+      choice.source === source ? choice.pkg : undefined;
+    return {
+      view: (
+        <View>
+          <BillHead
+            bill={bill}
+            customerLines={lookup.customer_detail_line_item_list}
+            extraLines={lookup.extra_detail_line_item_list}
+            more={state.more}
+            onToggleMore={() => setState((s) => ({ ...s, more: !s.more }))}
+          />
+          <FieldLabel text={l10n.payRowPaymentType} />
+          <PickerField
+            value={textOf(choice.paymentType?.name)}
+            hint={l10n.subisuSelectPaymentType}
+            onPress={() => void pickType()}
+            accessibilityLabel={l10n.payRowPaymentType}
+            testID="subisu-payment-type"
+          />
+          {fields.internet ? (
+            <PackageField
+              chosen={chosenFrom('internet')}
+              onPress={() => void pick(lookup.sa_internet_package_list, 'internet')}
+              l10n={l10n}
+              testID="subisu-internet-package"
+            />
+          ) : null}
+          {fields.combo ? (
+            <View>
+              <PackageField
+                chosen={chosenFrom('combo')}
+                onPress={() => void pick(lookup.sa_combo_package_list, 'combo')}
+                l10n={l10n}
+                testID="subisu-combo-package"
+              />
+              {choice.pkg && choice.source === 'combo' ? (
+                <ComboDetails
+                  pkg={choice.pkg}
+                  labels={[l10n.subisuPlanType, l10n.subisuServiceMedia, l10n.subisuExpiry]}
+                />
+              ) : null}
+            </View>
+          ) : null}
+          {fields.stb ? (
+            <View>
+              <FieldLabel text={l10n.payPackage} />
+              <PickerField
+                value={textOf(choice.stb?.stb)}
+                hint={l10n.subisuSelectStb}
+                onPress={() => void pickStb()}
+                accessibilityLabel="STB"
+                testID="subisu-stb"
+              />
+              {tvPackages.length > 0 ? (
+                <PackageField
+                  chosen={chosenFrom('tv')}
+                  onPress={() => void pick(tvPackages, 'tv')}
+                  l10n={l10n}
+                  testID="subisu-tv-package"
+                />
+              ) : null}
+            </View>
+          ) : null}
+          {code === 'outstanding' || choice.pkg ? (
+            <AmountField amount={choice.amount} l10n={l10n} />
+          ) : null}
+        </View>
+      ),
+      problem: () => subisuProblem(choice, l10n),
+      rows: (payType) => [
+        { label: l10n.payRowService, value: form.service_name },
+        { label: l10n.payRowPackage, value: choice.pkg ? textOf(choice.pkg.package_name) : '-' },
+        { label: l10n.payUsername, value: username(identity) },
+        { label: l10n.payCustomerName, value: textOf(bill.customer_name) },
+        { label: l10n.payRowPayable, value: nprText(doubleText(choice.amount)) },
+        { label: l10n.payRowPaymentFrom, value: payFromText(payType) },
+      ],
+      body: (payType, pin) => ({
+        request_id: form.request_id,
+        payment_type_id: code ?? null,
+        package_id: choice.pkg?.package_id ?? null,
+        package_name: choice.pkg?.package_name ?? null,
+        stb_id: choice.stb?.stb ?? null,
+        username: username(identity),
+        ref_id: lookup.ref_id ?? null,
+        session_id: bill.session_id ?? null,
+        amount: choice.amount,
+        bill_detail: bill,
+        pay_type_id: payType.payTypeId ?? null,
+        transaction_pin: pin,
+      }),
+    };
+  },
+};
+
+/** Pays Subisu outstanding amounts and internet, TV and combo packages. */
+export function SubisuInternetPaymentScreen() {
+  return <BillPaymentForm config={subisuConfig} />;
+}
+
+const styles = StyleSheet.create({
+  table: { marginTop: 12 },
+  row: { flexDirection: 'row', minHeight: 28, alignItems: 'center' },
+  cell: { width: 120, fontSize: 12, marginRight: 10 },
+  head: { fontWeight: 'bold' },
+});

@@ -1,0 +1,114 @@
+// Values of the service payment screens apart from their views: the common form reply, the text
+// rules of the server's values, the lenient amount reading of the TV and internet billers, and
+// where a finished payment leads.
+import { endpoint, apiPath } from '../../data/endpoint';
+import { r, type Infer, type JsonMap } from '../../data/reply';
+import { locations } from '../../navigation/locations';
+import { router } from '../../navigation/router';
+import { textOf } from '../../utils/json';
+import { roundPaisa } from '../../utils/money';
+
+export const SERVICE_BASE = '/mobile/service_payment/';
+
+/** The form of every payment service; services add their own keys (counters, providers). */
+export const paymentFormShape = r.object({
+  request_id: r.text,
+  ref_type: r.text,
+  service_name: r.text,
+  info_message: r.opt(r.text),
+  info_link_url: r.opt(r.text),
+  info_link_url_caption: r.opt(r.text),
+  counter_list: r.def(r.maps, []),
+  provider_list: r.def(r.maps, []),
+  pay_type_list: r.maps,
+});
+export type PaymentForm = Infer<typeof paymentFormShape>;
+
+export const paymentFormEndpoint = endpoint({
+  method: 'GET',
+  path: (word: string) => `${SERVICE_BASE}${word}/form/`,
+  read: paymentFormShape,
+  success: 'flag',
+});
+
+/**
+ * A save request of a service: a lookup, a charge or the payment ("action" undefined for the
+ * services that pay with a plain save). The reply is kept as a map: after money moved, an odd
+ * reply must still reach the dialog.
+ */
+export const serviceSaveEndpoint = endpoint({
+  method: 'POST',
+  path: (a: { word: string; action?: string }) =>
+    apiPath(`${SERVICE_BASE}${a.word}/save/`, { action: a.action }),
+  read: r.map,
+  success: 'flag',
+});
+
+/** The text form of a server value ("" when absent), as the forms show and send it. */
+export const valueText = textOf;
+
+/**
+ * A value of the bill lookups' line lists: "-" when absent or null; a number with a fractional
+ * part with two decimals (12.5 → "12.50"), a whole number without decimals; anything else as
+ * its text.
+ */
+export function lineValueText(value: unknown): string {
+  if (value === undefined || value === null) return '-';
+  if (typeof value === 'number') {
+    return Number.isInteger(value) ? String(value) : roundPaisa(value).toFixed(2);
+  }
+  return textOf(value);
+}
+
+// A decimal with an optional sign, fraction and exponent (the billers' numeric texts).
+const NUMERIC_TEXT = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
+
+/**
+ * The amount of a package or an outstanding balance: a number as it is, a numeric text read
+ * (blanks around it ignored), anything else 0. Never fails: an unreadable price is refused at
+ * Proceed as an amount of 0.
+ */
+export function lenientAmount(value: unknown): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
+  if (typeof value === 'string') {
+    const text = value.trim();
+    if (!NUMERIC_TEXT.test(text)) return 0;
+    const n = Number(text);
+    return Number.isFinite(n) ? n : 0;
+  }
+  return 0;
+}
+
+/** "accountNo - accountName" of a pay type: the single "Payment From" row. */
+export function payFromText(payType: JsonMap | undefined): string {
+  return `${textOf(payType?.accountNo)} - ${textOf(payType?.accountName)}`;
+}
+
+/** True for a label/value line the bill screens can show (a text label). */
+export function isLine(value: unknown): value is { label: string; value: unknown } {
+  return (
+    typeof value === 'object' && value !== null && typeof (value as JsonMap).label === 'string'
+  );
+}
+
+export const lineShape = r.object({ label: r.text, value: r.any });
+export type Line = Infer<typeof lineShape>;
+
+// A log id as the server writes it: decimal digits (kept as text: it may exceed 2^53).
+const LOG_ID = /^\d{1,30}$/;
+
+/**
+ * After DONE: the receipt of the payment, laid over the paying screen. A reply without a usable
+ * "logId" still succeeded (money moved), so it leads home instead of to a receipt that cannot
+ * open.
+ */
+export function openReceipt(reply: JsonMap, routeUrl: string): void {
+  const logId = textOf(reply.logId);
+  if (!LOG_ID.test(logId)) {
+    router.go(locations.home());
+    return;
+  }
+  void router.push(
+    locations.serviceDetail({ logId, apiProvider: textOf(reply.apiProvider), routeUrl }),
+  );
+}

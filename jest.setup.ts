@@ -41,8 +41,27 @@ jest.mock('./src/platform/links', () => ({
   links: jest.requireActual('./src/platform/testing').links,
 }));
 
+jest.mock('./src/platform/qrScanner', () => {
+  const t = jest.requireActual('./src/platform/testing/transfers');
+  return {
+    cameraPermission: t.cameraPermission,
+    QrScannerView: t.QrScannerView,
+    qrImageDecoder: t.qrImageDecoder,
+  };
+});
+jest.mock('./src/platform/gallery', () => ({
+  gallery: jest.requireActual('./src/platform/testing/transfers').gallery,
+}));
+jest.mock('./src/platform/viewCapture', () => ({
+  viewCapture: jest.requireActual('./src/platform/testing/transfers').viewCapture,
+}));
+jest.mock('./src/platform/fileShare', () => ({
+  fileShare: jest.requireActual('./src/platform/testing/transfers').fileShare,
+}));
+
 beforeEach(() => {
   resetTestPlatform();
+  jest.requireActual('./src/platform/testing/transfers').resetTestTransfers();
 });
 
 afterEach(() => {

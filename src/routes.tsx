@@ -36,6 +36,13 @@ import { IrdWinnersScreen } from './screens/ird/IrdWinnersScreen';
 import { MemberQueryScreen } from './screens/member_query/MemberQueryScreen';
 import { InternalSavingTransferScreen } from './screens/saving/InternalSavingTransferScreen';
 import { MemberQueryThreadDetailScreen } from './screens/member_query/MemberQueryThreadDetailScreen';
+import { MyQRScreen } from './screens/qr/MyQRScreen';
+import { QRScannerScreen } from './screens/qr/QRScannerScreen';
+import { QRScanPayDetailScreen } from './screens/qr/QRScanPayDetailScreen';
+import { BankTransferScreen, FonePayIBFTScreen } from './screens/transfer/BankTransferScreen';
+import { SameOrgFundTransferDetailScreen } from './screens/transfer/SameOrgFundTransferDetailScreen';
+import { SameOrgFundTransferScreen } from './screens/transfer/SameOrgFundTransferScreen';
+import { EsewaLoadScreen, KhaltiLoadScreen } from './screens/transfer/WalletLoadScreen';
 import { ServicePaymentDetailScreen } from './screens/service_payment/ServicePaymentDetailScreen';
 import { NeaPaymentScreen } from './screens/service_payment/NeaPaymentScreen';
 import { KhanepaniPaymentScreen } from './screens/service_payment/KhanepaniPaymentScreen';
@@ -95,7 +102,7 @@ export const shellRoutes: RouteEntry[] = [
   row('/home', 'standard', () => <HomeTabScreen />),
   row('/statement', 'standard', () => <ServicePaymentLogListScreen asTab />),
   row('/support', 'standard', () => <SupportContactScreen />),
-  row('/qr_scanner', 'standard', (a) => notYet('QRScannerScreen', a)),
+  row('/qr_scanner', 'standard', () => <QRScannerScreen />),
 ];
 
 /** The pages of the root stack. */
@@ -150,38 +157,34 @@ export const rootRoutes: RouteEntry[] = [
   row('/settings/language', 'standard', () => <LanguageSettingsPage />),
   row('/support_page', 'standard', () => <SupportContactScreen />),
   row('/mobile_topup', 'slide', () => <MobileTopUpScreen />),
-  row('/khalti_load', 'standard', (a) =>
-    notYet('KhaltiLoadScreen', a, { mobileNo: a.text('mobileNo') }),
-  ),
+  row('/khalti_load', 'standard', (a) => <KhaltiLoadScreen mobileNo={a.text('mobileNo')} />),
   row('/nea_payment', 'standard', () => <NeaPaymentScreen />),
   row('/khanepani_payment', 'standard', () => <KhanepaniPaymentScreen />),
-  row('/bank_transfer', 'standard', (a) => notYet('BankTransferScreen', a, bankTransferArgs(a))),
-  row('/fonepay_ibft', 'standard', (a) => notYet('FonePayIBFTScreen', a, bankTransferArgs(a))),
-  row('/esewa_load', 'standard', (a) =>
-    notYet('EsewaLoadScreen', a, { mobileNo: a.text('mobileNo') }),
-  ),
-  row('/same_org_fund_transfer', 'standard', (a) =>
-    notYet('SameOrgFundTransferScreen', a, {
-      title: a.text('title', 'Same MicroFinance'),
-      mobileNo: a.text('mobileNo'),
-    }),
-  ),
-  row('/same_org_fund_transfer_detail', 'standard', (a) =>
-    notYet('SameOrgFundTransferDetailScreen', a, { logId: a.strictInt('logId') }),
-  ),
-  row('/qr_scan_pay_detail', 'standard', (a) =>
-    notYet('QRScanPayDetailScreen', a, {
-      title: a.text('merchantName'),
-      qrType: a.text('qrType'),
-      merchantQrType: a.text('merchantQrType'),
-      requestId: a.text('requestId'),
-      logId: a.text('logId'),
-      qrMessage: a.text('qrMessage'),
-      merchantCode: a.text('merchantCode'),
-      merchantName: a.text('merchantName'),
-      amount: a.decimal('amount'),
-    }),
-  ),
+  row('/bank_transfer', 'standard', (a) => <BankTransferScreen {...bankTransferArgs(a)} />),
+  row('/fonepay_ibft', 'standard', (a) => <FonePayIBFTScreen {...bankTransferArgs(a)} />),
+  row('/esewa_load', 'standard', (a) => <EsewaLoadScreen mobileNo={a.text('mobileNo')} />),
+  row('/same_org_fund_transfer', 'standard', (a) => (
+    <SameOrgFundTransferScreen
+      title={a.text('title', 'Same MicroFinance')}
+      mobileNo={a.text('mobileNo')}
+    />
+  )),
+  row('/same_org_fund_transfer_detail', 'standard', (a) => (
+    <SameOrgFundTransferDetailScreen logId={a.strictInt('logId')} />
+  )),
+  row('/qr_scan_pay_detail', 'standard', (a) => (
+    <QRScanPayDetailScreen
+      title={a.text('merchantName')}
+      qrType={a.text('qrType')}
+      merchantQrType={a.text('merchantQrType')}
+      requestId={a.text('requestId')}
+      logId={a.text('logId')}
+      qrMessage={a.text('qrMessage')}
+      merchantCode={a.text('merchantCode')}
+      merchantName={a.text('merchantName')}
+      amount={a.decimal('amount')}
+    />
+  )),
   row('/service_payment_log_list', 'standard', () => <ServicePaymentLogListScreen />),
   row('/service_payment_detail', 'slide', (a) => (
     <ServicePaymentDetailScreen
@@ -191,7 +194,7 @@ export const rootRoutes: RouteEntry[] = [
     />
   )),
   row('/internal_saving_transfer', 'standard', () => <InternalSavingTransferScreen />),
-  row('/my_qr', 'standard', (a) => notYet('MyQRScreen', a)),
+  row('/my_qr', 'standard', () => <MyQRScreen />),
   row('/change_transaction_pin', 'standard', () => <UserChangeTransactionPinScreen />),
   row('/change_password', 'standard', () => <UserChangePasswordScreen />),
   row('/agent_bank/member_search', 'standard', (a) => (

@@ -15,6 +15,7 @@ import ownTransfer from './texts/ownTransfer';
 import pay from './texts/pay';
 import shell from './texts/shell';
 import support from './texts/support';
+import transfers from './texts/transfers';
 
 export { EnglishOnly } from './texts/englishOnly';
 
@@ -30,6 +31,7 @@ export const textAreas = {
   support,
   ownTransfer,
   ird,
+  transfers,
   credit,
   loanProgress,
   installment,
@@ -51,6 +53,7 @@ export const AppLocalizationsEn = {
   ...support.en,
   ...ownTransfer.en,
   ...ird.en,
+  ...transfers.en,
   ...pay.en,
 };
 
@@ -70,6 +73,7 @@ export const AppLocalizationsNe: AppLocalizations = {
   ...support.ne,
   ...ownTransfer.ne,
   ...ird.ne,
+  ...transfers.ne,
   ...pay.ne,
 };
 

@@ -1,0 +1,3 @@
+import type { FileShareFacility } from './transferTypes';
+
+export declare const fileShare: FileShareFacility;

@@ -1,0 +1,3 @@
+import type { GalleryFacility } from './transferTypes';
+
+export declare const gallery: GalleryFacility;

@@ -1,0 +1,62 @@
+import { Camera, CameraView } from 'expo-camera';
+import { useImperativeHandle, useRef, useState } from 'react';
+import { Linking, StyleSheet } from 'react-native';
+
+import type {
+  CameraPermission,
+  CameraPermissionFacility,
+  QrImageDecoder,
+  QrScannerViewProps,
+} from './transferTypes';
+
+function permissionOf(response: { granted: boolean; canAskAgain: boolean }): CameraPermission {
+  if (response.granted) return 'granted';
+  return response.canAskAgain ? 'denied' : 'blocked';
+}
+
+export const cameraPermission: CameraPermissionFacility = {
+  check: async () => permissionOf(await Camera.getCameraPermissionsAsync()),
+  request: async () => permissionOf(await Camera.requestCameraPermissionsAsync()),
+  openSettings: () => Linking.openSettings(),
+};
+
+/** The camera preview reading QR codes only, anywhere in its view (no detection area). */
+export function QrScannerView({ onCodes, style, ref }: QrScannerViewProps) {
+  const camera = useRef<CameraView>(null);
+  const [torch, setTorch] = useState(false);
+  const [facing, setFacing] = useState<'back' | 'front'>('back');
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      pause: async () => {
+        await camera.current?.pausePreview();
+      },
+      resume: async () => {
+        if (!camera.current) throw new Error('The camera is not ready');
+        await camera.current.resumePreview();
+      },
+      toggleTorch: () => setTorch((on) => !on),
+      switchCamera: () => setFacing((side) => (side === 'back' ? 'front' : 'back')),
+    }),
+    [],
+  );
+
+  return (
+    <CameraView
+      ref={camera}
+      style={style ?? StyleSheet.absoluteFill}
+      facing={facing}
+      enableTorch={torch}
+      barcodeScannerSettings={{ barcodeTypes: ['qr'] }}
+      onBarcodeScanned={(result) => onCodes([result.data ?? ''])}
+    />
+  );
+}
+
+export const qrImageDecoder: QrImageDecoder = {
+  async decode(path) {
+    const results = await Camera.scanFromURLAsync(path, ['qr']);
+    return results.map((r) => r.data ?? '');
+  },
+};

@@ -1,0 +1,3 @@
+import type { ViewCaptureFacility } from './transferTypes';
+
+export declare const viewCapture: ViewCaptureFacility;

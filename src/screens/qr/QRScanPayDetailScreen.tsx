@@ -1,0 +1,178 @@
+import { useEffect, useState } from 'react';
+import { Keyboard } from 'react-native';
+
+import { callEndpoint, endpoint } from '../../data/endpoint';
+import { r, type Infer, type JsonMap } from '../../data/reply';
+import { useLoad } from '../../data/useRequest';
+import { DialogHelper } from '../../helper/DialogHelper';
+import { currentL10n, useL10n, type AppLocalizations } from '../../l10n';
+import { locations } from '../../navigation/locations';
+import { submitPayment, usePayFlow, type PaymentDetail } from '../../pay/payFlow';
+import { textOf } from '../../utils/json';
+import { doubleText, nprText } from '../../utils/money';
+import { AmountInput, Card, Field, FormPage, ProceedButton } from '../transfer/formParts';
+import { chipsOf } from '../transfer/quickAmounts';
+import { openPaymentDetail, payTypeRows, saveEndpoint } from '../transfer/transferForms';
+import { useBackAction } from '../transfer/useBackAction';
+
+export interface QRScanPayDetailArgs {
+  title: string;
+  qrType: string;
+  merchantQrType: string;
+  requestId: string;
+  logId: string;
+  qrMessage: string;
+  merchantCode: string;
+  merchantName: string;
+  amount: number;
+}
+
+const FonepayForm = r.object({
+  request_id: r.text,
+  service_name: r.text,
+  amount_list: r.maps,
+  pay_type_list: r.maps,
+});
+const NqrForm = r.object({ service_name: r.text, amount_list: r.maps, pay_type_list: r.maps });
+type MerchantForm = Infer<typeof NqrForm> & { request_id?: string };
+
+const fonepayForm = endpoint({
+  method: 'GET',
+  path: () => '/mobile/service_payment/fonepay_qr/form/',
+  read: FonepayForm,
+  success: 'flag',
+});
+const nqrForm = endpoint({
+  method: 'GET',
+  path: () => '/mobile/service_payment/nqr_merchant/form/',
+  read: NqrForm,
+  success: 'flag',
+});
+
+/** The amount a scanned code carries, as the field shows it: 250 → "250.0", none → "". */
+export function routeAmountText(amount: number): string {
+  return amount > 0 ? doubleText(amount) : '';
+}
+
+export function merchantProblem(
+  input: { amount: string; remarks: string },
+  l10n: AppLocalizations,
+): string | undefined {
+  if (input.amount.trim() === '') return l10n.xferEnterAmount;
+  if (input.remarks.trim() === '') return l10n.xferEnterRemarks;
+  return undefined;
+}
+
+export function merchantRows(
+  serviceName: string,
+  input: { merchantName: string; amount: string },
+  booking: JsonMap | undefined,
+  payType: JsonMap | undefined,
+  l10n: AppLocalizations,
+): PaymentDetail[] {
+  const charge = booking
+    ? [
+        { label: textOf(booking.extraAmountType), value: nprText(booking.extraAmount) },
+        { label: l10n.xferRowPayable, value: nprText(booking.payableAmount) },
+      ]
+    : [];
+  return [
+    { label: l10n.xferRowService, value: serviceName },
+    { label: l10n.xferMerchantName, value: input.merchantName },
+    { label: l10n.xferRowAmount, value: nprText(input.amount) },
+    ...charge,
+    ...payTypeRows(payType, l10n),
+  ];
+}
+
+/** Pays the merchant of a scanned code: Fonepay books then makes, NQR pays in one request. */
+export function QRScanPayDetailScreen(args: QRScanPayDetailArgs) {
+  const l10n = useL10n();
+  const pay = usePayFlow();
+  const back = useBackAction('pop');
+  const fonepay = args.qrType === 'fonepay_merchant';
+  const known = fonepay || args.qrType === 'nqr_merchant';
+  const [amount, setAmount] = useState(() => routeAmountText(args.amount));
+  const [remarks, setRemarks] = useState('');
+  const form = useLoad<MerchantForm | null>(async () => {
+    if (!known) return null;
+    return fonepay ? callEndpoint(fonepayForm, undefined) : callEndpoint(nqrForm, undefined);
+  });
+
+  useEffect(() => {
+    if (!known) DialogHelper.showErrorDialog(currentL10n().xferInvalidQrType);
+  }, [known]);
+
+  const data = form.data ?? undefined;
+  const chips = chipsOf(data?.amount_list ?? []);
+
+  const proceed = () => {
+    const input = { amount, remarks, merchantName: args.merchantName };
+    const problem = merchantProblem(input, l10n);
+    if (problem) return DialogHelper.showErrorDialog(problem);
+    if (!known) return DialogHelper.showErrorDialog(l10n.xferInvalidQrType);
+    const serviceName = data?.service_name ?? '';
+    // Fonepay books with the form's request id; NQR pays with the log id of the scan.
+    const requestId = data?.request_id ?? '';
+    void pay.start<JsonMap | undefined>({
+      payTypes: data?.pay_type_list ?? [],
+      prepare: fonepay
+        ? {
+            run: ({ payType }) =>
+              callEndpoint(saveEndpoint('fonepay_qr', 'book_payment'), undefined, {
+                body: {
+                  request_id: requestId,
+                  qr_message: args.qrMessage,
+                  merchant_qr_type: args.merchantQrType,
+                  merchant_code: args.merchantCode,
+                  merchant_name: args.merchantName,
+                  amount: input.amount,
+                  remarks: input.remarks,
+                  pay_type_id: payType?.payTypeId ?? null,
+                },
+              }),
+          }
+        : undefined,
+      rows: ({ payType, prepared }) => merchantRows(serviceName, input, prepared, payType, l10n),
+      pinLength: 4,
+      confirm: (pin, { payType, prepared }) => {
+        Keyboard.dismiss();
+        const payTypeId = payType?.payTypeId ?? null;
+        const body = fonepay
+          ? { log_id: prepared?.logId, pay_type_id: payTypeId, transaction_pin: pin }
+          : {
+              log_id: args.logId,
+              qr_message: args.qrMessage,
+              merchant_code: args.merchantCode,
+              merchant_name: args.merchantName,
+              amount: input.amount,
+              remarks: input.remarks,
+              pay_type_id: payTypeId,
+              transaction_pin: pin,
+            };
+        const ep = saveEndpoint(fonepay ? 'fonepay_qr' : 'nqr_merchant', 'make_payment');
+        return pay.track(() => submitPayment(ep, undefined, { body }));
+      },
+      done: (reply) => openPaymentDetail(reply, locations.qrScanPayDetail.path),
+    });
+  };
+
+  return (
+    <FormPage title={args.title} onBack={back} loading={form.loading}>
+      <Card>
+        <Field label={l10n.xferMerchantName} value={args.merchantName} readOnly />
+        {args.merchantCode !== '' && (
+          <Field label={l10n.xferMerchantCode} value={args.merchantCode} readOnly />
+        )}
+        <AmountInput value={amount} onChange={setAmount} chips={chips} />
+        <Field
+          label={l10n.xferRemarks}
+          value={remarks}
+          onChangeText={setRemarks}
+          testID="xfer-remarks"
+        />
+        <ProceedButton onPress={proceed} busy={pay.saving} />
+      </Card>
+    </FormPage>
+  );
+}

@@ -1,0 +1,167 @@
+import { useState } from 'react';
+import { Keyboard } from 'react-native';
+
+import { showSelectContactBottomSheet } from '../../components/ContactsBottomSheet';
+import { SavedPaymentSelectButton } from '../../components/SavedPaymentSelectButton';
+import { callEndpoint } from '../../data/endpoint';
+import type { JsonMap } from '../../data/reply';
+import { useLoad } from '../../data/useRequest';
+import { DialogHelper } from '../../helper/DialogHelper';
+import { useMountedRef } from '../../hooks/useMountedRef';
+import { useL10n } from '../../l10n';
+import { locations } from '../../navigation/locations';
+import { submitPayment, usePayFlow } from '../../pay/payFlow';
+import { CommonUtils } from '../../utils/CommonUtils';
+import { textOf } from '../../utils/json';
+import { useBackAction } from './useBackAction';
+import { AmountInput, Card, Field, FormPage, ProceedButton, SavedRow } from './formParts';
+import { chipsOf, savedAmountText } from './quickAmounts';
+import {
+  openPaymentDetail,
+  saveEndpoint,
+  typedMobile,
+  walletFormEndpoint,
+  walletProblem,
+  walletRows,
+} from './transferForms';
+
+interface WalletConfig {
+  service: 'esewa_load' | 'khalti_load';
+  route: string;
+  /** eSewa books the load first and makes it with the booking's log id; Khalti pays at once. */
+  booked: boolean;
+  /** Khalti's back goes home, replacing the stack; eSewa's closes the screen. */
+  backHome: boolean;
+}
+
+const SAVED_FIELDS = ['paymentName', 'phoneNo'] as const;
+
+function WalletLoadForm({ config, mobileNo }: { config: WalletConfig; mobileNo: string }) {
+  const l10n = useL10n();
+  const mounted = useMountedRef();
+  const pay = usePayFlow();
+  const [mobile, setMobile] = useState('');
+  const [amount, setAmount] = useState('');
+  const form = useLoad(() => callEndpoint(walletFormEndpoint(config.service), undefined), {
+    // The route's number is put in only once the form has loaded.
+    onLoaded: () => setMobile(mobileNo),
+  });
+  const back = useBackAction(config.backHome ? 'home' : 'pop');
+
+  const data = form.data;
+  const chips = chipsOf(data?.amount_list ?? []);
+
+  const chooseContact = async () => {
+    const picked = await showSelectContactBottomSheet();
+    if (!picked || !mounted.current) return;
+    setMobile(CommonUtils.getMobileNoWithoutCountryCode(picked.selectedPhone.normalizedNumber));
+  };
+
+  const chooseSaved = (saved: JsonMap) => {
+    setMobile(textOf(saved.phoneNo));
+    setAmount(savedAmountText(saved.amount));
+  };
+
+  const proceed = () => {
+    const input = { mobile, amount };
+    const problem = walletProblem(input, l10n);
+    if (problem) return DialogHelper.showErrorDialog(problem);
+    if (!data) return;
+    // The form's request id, captured now: every retry of this road resends it unchanged.
+    const requestId = data.request_id;
+    const serviceName = data.service_name;
+    void pay.start<JsonMap | undefined>({
+      payTypes: data.pay_type_list,
+      prepare: config.booked
+        ? {
+            run: ({ payType }) =>
+              callEndpoint(saveEndpoint(config.service, 'book_payment'), undefined, {
+                body: {
+                  request_id: requestId,
+                  mobile_no: input.mobile,
+                  amount: input.amount,
+                  pay_type_id: payType?.payTypeId ?? null,
+                },
+              }),
+          }
+        : undefined,
+      rows: ({ payType }) => walletRows(serviceName, input, payType, l10n),
+      pinLength: 4,
+      confirm: (pin, { payType, prepared }) => {
+        Keyboard.dismiss();
+        const body = config.booked
+          ? {
+              log_id: prepared?.logId,
+              pay_type_id: payType?.payTypeId ?? null,
+              transaction_pin: pin,
+            }
+          : {
+              request_id: requestId,
+              mobile_no: input.mobile,
+              amount: input.amount,
+              pay_type_id: payType?.payTypeId ?? null,
+              transaction_pin: pin,
+            };
+        const ep = saveEndpoint(config.service, config.booked ? 'make_payment' : undefined);
+        return pay.track(() => submitPayment(ep, undefined, { body }));
+      },
+      done: (reply) => openPaymentDetail(reply, config.route),
+    });
+  };
+
+  return (
+    <FormPage title={data?.service_name ?? ''} onBack={back} loading={form.loading}>
+      <Card>
+        <Field
+          label={l10n.xferMobileNo}
+          hint={l10n.xferMobileHint}
+          value={mobile}
+          onChangeText={(t) => setMobile((prev) => typedMobile(prev, t))}
+          keyboardType="number-pad"
+          endIcon={{
+            name: 'contacts',
+            label: l10n.xferContacts,
+            onPress: () => void chooseContact(),
+          }}
+          testID="xfer-mobile"
+        />
+        <AmountInput value={amount} onChange={setAmount} chips={chips} />
+        <ProceedButton onPress={proceed} busy={pay.saving} />
+      </Card>
+      <SavedPaymentSelectButton
+        refType={data?.ref_type ?? ''}
+        searchFields={SAVED_FIELDS}
+        onSelected={chooseSaved}
+        itemBuilder={(saved) => (
+          <SavedRow
+            title={textOf(saved.paymentName)}
+            lines={[textOf(saved.phoneNo)]}
+            amount={textOf(saved.amount)}
+            green
+          />
+        )}
+      />
+    </FormPage>
+  );
+}
+
+const ESEWA: WalletConfig = {
+  service: 'esewa_load',
+  route: locations.esewaLoad.path,
+  booked: true,
+  backHome: false,
+};
+const KHALTI: WalletConfig = {
+  service: 'khalti_load',
+  route: locations.khaltiLoad.path,
+  booked: false,
+  backHome: true,
+};
+
+export function EsewaLoadScreen({ mobileNo }: { mobileNo: string }) {
+  return <WalletLoadForm config={ESEWA} mobileNo={mobileNo} />;
+}
+
+export function KhaltiLoadScreen({ mobileNo }: { mobileNo: string }) {
+  return <WalletLoadForm config={KHALTI} mobileNo={mobileNo} />;
+}

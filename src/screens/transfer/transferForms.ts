@@ -1,0 +1,207 @@
+// The transfer services apart from their views: endpoints, the form replies, the checks, the
+// confirmation rows and the request bodies of the wallet loads and the bank transfers, and what
+// DONE opens after a payment.
+import { apiPath, endpoint } from '../../data/endpoint';
+import { r, type Infer, type JsonMap } from '../../data/reply';
+import type { AppLocalizations } from '../../l10n';
+import { locations } from '../../navigation/locations';
+import { router } from '../../navigation/router';
+import type { PaymentDetail } from '../../pay/payFlow';
+import { textOf } from '../../utils/json';
+import { nprText } from '../../utils/money';
+
+export type TransferService =
+  | 'esewa_load'
+  | 'khalti_load'
+  | 'bank_transfer'
+  | 'fonepay_ibft'
+  | 'fonepay_qr'
+  | 'nqr_merchant'
+  | 'same_org_fund_transfer';
+
+const WalletFormReader = r.object({
+  request_id: r.text,
+  ref_type: r.text,
+  service_name: r.text,
+  amount_list: r.maps,
+  pay_type_list: r.maps,
+});
+export type WalletForm = Infer<typeof WalletFormReader>;
+
+const BankFormReader = r.object({
+  request_id: r.text,
+  ref_type: r.text,
+  service_name: r.text,
+  bank_list: r.maps,
+  amount_list: r.maps,
+  pay_type_list: r.maps,
+});
+export type BankForm = Infer<typeof BankFormReader>;
+
+const formPath = (service: TransferService) => () => `/mobile/service_payment/${service}/form/`;
+
+export const walletFormEndpoint = (service: 'esewa_load' | 'khalti_load') =>
+  endpoint({ method: 'GET', path: formPath(service), read: WalletFormReader, success: 'flag' });
+
+export const bankFormEndpoint = (service: 'bank_transfer' | 'fonepay_ibft') =>
+  endpoint({ method: 'GET', path: formPath(service), read: BankFormReader, success: 'flag' });
+
+export type SaveAction = 'book_payment' | 'make_payment' | 'validate_account';
+
+/**
+ * A save request of a service (with its action, when it has one). The reply stays a map: after
+ * money moved, a reply without a usable "logId" must still reach the dialog as a success.
+ */
+export const saveEndpoint = (service: TransferService, action?: SaveAction) =>
+  endpoint({
+    method: 'POST',
+    path: () => apiPath(`/mobile/service_payment/${service}/save/`, { action }),
+    read: r.map,
+    success: 'flag',
+  });
+
+/** A log id the receipt routes can take: a whole number, or its decimal text. */
+export function receiptLogId(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : undefined;
+  if (typeof value === 'string' && /^\d{1,15}$/.test(value)) return Number(value);
+  return undefined;
+}
+
+/**
+ * After DONE of a wallet, bank or merchant payment: the payment detail screen of the reply's
+ * log. The payment has gone through; a reply without a usable log id goes home instead of
+ * failing to open the receipt.
+ */
+export function openPaymentDetail(reply: JsonMap, routeUrl: string): void {
+  const logId = receiptLogId(reply.logId);
+  if (logId === undefined) {
+    router.go(locations.home());
+    return;
+  }
+  void router.push(
+    locations.serviceDetail({ logId, apiProvider: textOf(reply.apiProvider), routeUrl }),
+  );
+}
+
+/** The mobile field as typed: digits only, at most 10 (a longer value put in stays whole). */
+export function typedMobile(previous: string, typed: string): string {
+  const digits = typed.replace(/[^0-9]/g, '');
+  if (digits.length > 10 && digits.length > previous.length) return previous;
+  return digits;
+}
+
+export function payTypeRows(payType: JsonMap | undefined, l10n: AppLocalizations): PaymentDetail[] {
+  return [
+    { label: l10n.xferRowAccountNo, value: textOf(payType?.accountNo) },
+    { label: l10n.xferRowPaymentFrom, value: textOf(payType?.accountName) },
+  ];
+}
+
+// ---- Wallet loads ------------------------------------------------------------------------
+
+export interface WalletInput {
+  mobile: string;
+  amount: string;
+}
+
+export function walletProblem(input: WalletInput, l10n: AppLocalizations): string | undefined {
+  if (input.mobile.trim() === '') return l10n.xferEnterMobile;
+  if (input.amount.trim() === '') return l10n.xferSelectAmount;
+  return undefined;
+}
+
+export function walletRows(
+  serviceName: string,
+  input: WalletInput,
+  payType: JsonMap | undefined,
+  l10n: AppLocalizations,
+): PaymentDetail[] {
+  return [
+    { label: l10n.xferRowService, value: serviceName },
+    { label: l10n.xferRowMobile, value: input.mobile },
+    { label: l10n.xferRowAmount, value: nprText(input.amount) },
+    ...payTypeRows(payType, l10n),
+  ];
+}
+
+// ---- Bank and interbank transfers ----------------------------------------------------------
+
+export interface BankInput {
+  bank?: JsonMap;
+  accountNo: string;
+  accountName: string;
+  amount: string;
+  remarks: string;
+}
+
+/** The bank a route names, when it names one (as the QR scanner opens the form). */
+export function routeBank(args: {
+  bankId: string;
+  bankCode: string;
+  bankName: string;
+}): JsonMap | undefined {
+  if (args.bankId === '' && args.bankCode === '' && args.bankName === '') return undefined;
+  return {
+    idx: args.bankId,
+    name: args.bankName,
+    short_name: '',
+    logo: '',
+    swift_code: args.bankCode,
+  };
+}
+
+/** The bank a saved payment names. */
+export function savedBank(saved: JsonMap): JsonMap {
+  return {
+    idx: saved.bankId,
+    name: saved.bankName,
+    short_name: saved.bankName,
+    logo: saved.bankLogo,
+    swift_code: saved.bankCode,
+  };
+}
+
+export function bankProblem(input: BankInput, l10n: AppLocalizations): string | undefined {
+  if (!input.bank) return l10n.xferNoBank;
+  if (input.accountNo.trim() === '') return l10n.xferNoAccountNo;
+  if (input.accountName.trim() === '') return l10n.xferNoAccountName;
+  if (input.amount.trim() === '') return l10n.xferSelectAmount;
+  if (input.remarks.trim() === '') return l10n.xferNoRemark;
+  return undefined;
+}
+
+/** The nine values of the validation, the booking and the transfer, in the server's order. */
+export function bankBody(requestId: string, input: BankInput, payType: JsonMap | undefined) {
+  return {
+    request_id: requestId,
+    bank_id: input.bank?.idx,
+    bank_code: input.bank?.swift_code,
+    bank_name: input.bank?.name,
+    receiver_account_no: input.accountNo,
+    receiver_account_name: input.accountName,
+    amount: input.amount,
+    remarks: input.remarks,
+    pay_type_id: payType?.payTypeId ?? null,
+  };
+}
+
+export function bankRows(
+  serviceName: string,
+  input: BankInput,
+  charge: PaymentDetail,
+  payable: unknown,
+  payType: JsonMap | undefined,
+  l10n: AppLocalizations,
+): PaymentDetail[] {
+  return [
+    { label: l10n.xferRowService, value: serviceName },
+    { label: l10n.xferBank, value: textOf(input.bank?.name) },
+    { label: l10n.xferRowReceiverAcNo, value: input.accountNo },
+    { label: l10n.xferRowReceiverAcName, value: input.accountName },
+    { label: l10n.xferRowRemarks, value: input.remarks },
+    { label: l10n.xferRowAmount, value: nprText(input.amount) },
+    charge,
+    { label: l10n.xferRowPayable, value: nprText(payable) },
+    ...payTypeRows(payType, l10n),
+  ];
+}

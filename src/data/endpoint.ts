@@ -114,6 +114,21 @@ export async function callEndpoint<A, T>(
 }
 
 /**
+ * As callEndpoint, but a reply of JSON null gives null instead of a refusal: for the screens
+ * whose null reply changes nothing (what is shown stays, no message).
+ */
+export async function callEndpointOrNull<A, T>(
+  ep: Endpoint<A, T>,
+  args: A,
+  opts: CallOptions = {},
+): Promise<T | null> {
+  const reply = await send(ep as Endpoint<A, unknown>, args, opts);
+  if (reply === null) return null;
+  checkSuccess(ep.success, reply);
+  return readReply(ep.read, reply);
+}
+
+/**
  * The address of a document under the API base with the token as its last query parameter
  * (statement PDFs, which the viewer fetches without headers). Never log what this returns.
  */

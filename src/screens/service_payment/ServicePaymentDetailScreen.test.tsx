@@ -1,9 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
-  jest.requireActual('../../testing/backHandlerMock'),
-);
-
 import { AppSettingsController } from '../../helper/AppSettingsController';
 import { dialogHost } from '../../helper/dialogHost';
 import { locations } from '../../navigation/locations';
@@ -13,6 +9,10 @@ import { pressBack } from '../../testing/backHandlerMock';
 import { renderWithHosts } from '../../testing/render';
 import { receiptPdfAddress, ServicePaymentDetailScreen } from './ServicePaymentDetailScreen';
 import { statusColor } from './StatusChip';
+
+jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
+  jest.requireActual('../../testing/backHandlerMock'),
+);
 
 const RECEIPT = {
   service_payment: { logType: 'Electricity Bill', logStatus: 'SUCCESS' },

@@ -1,16 +1,17 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Text } from 'react-native-paper';
 
+import { apiPath, callEndpoint, callEndpointOrNull, endpoint } from '../data/endpoint';
+import { r } from '../data/reply';
+import { RequestGuard } from '../data/requestGuard';
+import { useLoad, useRequest } from '../data/useRequest';
 import { DialogHelper } from '../helper/DialogHelper';
 import { dialogHost } from '../helper/dialogHost';
 import { useMountedRef } from '../hooks/useMountedRef';
 import { currentL10n, useL10n } from '../l10n';
-import { ApiService } from '../services/ApiService';
-import { HttpException } from '../services/HttpException';
 import { PRIMARY } from '../theme';
-import { debugLog } from '../utils/debugLog';
-import { isJsonMap, textOf, type JsonMap } from '../utils/json';
+import { textOf, type JsonMap } from '../utils/json';
 import { filterBySearchKeys } from '../utils/searchFilter';
 import { SearchListSheet } from './SearchListSheet';
 import { openBottomSheet } from './BottomSheet';
@@ -19,12 +20,27 @@ import { SearchField } from './SelectInputBottomSheet';
 export type SavedPaymentRowBuilder = (record: JsonMap) => ReactNode;
 
 export function savedPaymentListPath(refType: string): string {
-  return `/mobile/saved_payment/list/?ref_type=${encodeURIComponent(refType)}`;
+  return apiPath('/mobile/saved_payment/list/', { ref_type: refType });
 }
 
 export function savedPaymentDeletePath(paymentId: number): string {
-  return `/mobile/saved_payment/delete/save/?payment_id=${paymentId}`;
+  return apiPath('/mobile/saved_payment/delete/save/', { payment_id: paymentId });
 }
+
+const savedPaymentListEndpoint = endpoint({
+  method: 'GET',
+  path: savedPaymentListPath,
+  // Copies: a record the sheet hands out is the caller's to change.
+  read: r.as(r.maps, (records) => records.map((record) => ({ ...record }))),
+  success: 'list',
+});
+
+const savedPaymentDeleteEndpoint = endpoint({
+  method: 'DELETE',
+  path: savedPaymentDeletePath,
+  read: r.map,
+  success: 'flag',
+});
 
 /** The record's server id, or null when it has no integer "paymentId". */
 export function paymentIdOf(record: JsonMap): number | null {
@@ -32,19 +48,10 @@ export function paymentIdOf(record: JsonMap): number | null {
   return typeof id === 'number' && Number.isSafeInteger(id) ? id : null;
 }
 
-function showFailure(error: unknown, what: string) {
-  if (error instanceof HttpException) {
-    DialogHelper.showErrorDialog(error.message);
-    return;
-  }
-  // Only a reply the app cannot read gets here: the member sees the plain message.
-  debugLog(what, error);
-  DialogHelper.showErrorDialog(currentL10n().commonErrorOccurred);
-}
-
 /**
- * Deletes one saved payment. True when the server says "success" true; any other answer shows
- * the error dialog (a record without an integer "paymentId" is never sent).
+ * Deletes one saved payment. True when the server says "success" true; any other answer
+ * (a false, missing or odd "success", a null reply, a failure) shows the error dialog, while
+ * `isShown`; a record without an integer "paymentId" is never sent.
  */
 export async function saveSavedPaymentDeleteForm(
   record: JsonMap,
@@ -55,32 +62,17 @@ export async function saveSavedPaymentDeleteForm(
     DialogHelper.showErrorDialog(currentL10n().commonErrorOccurred);
     return false;
   }
-  if (!isShown()) return false;
-  try {
-    const reply = await ApiService.delete(savedPaymentDeletePath(paymentId), {});
-    if (!isShown()) return false;
-    if (isJsonMap(reply) && reply.success === true) return true;
-    // A false, missing or odd "success" and a null reply are all a failed deletion.
-    DialogHelper.showErrorDialog(currentL10n().commonErrorOccurred);
-    return false;
-  } catch (error) {
-    if (isShown()) showFailure(error, 'Saved payment not deleted: ');
-    return false;
-  }
+  const outcome = await new RequestGuard(isShown).run(() =>
+    callEndpoint(savedPaymentDeleteEndpoint, paymentId, { body: {} }),
+  );
+  return outcome.ok;
 }
 
 function DeleteQuestion({ onCancel, onOk }: { onCancel: () => void; onOk: () => Promise<void> }) {
   const l10n = useL10n();
-  const [deleting, setDeleting] = useState(false);
-  const mounted = useMountedRef();
-  const ok = async () => {
-    setDeleting(true);
-    try {
-      await onOk();
-    } finally {
-      if (mounted.current) setDeleting(false);
-    }
-  };
+  const request = useRequest();
+  const deleting = request.busy;
+  const ok = () => void request.run(onOk);
   return (
     <>
       <Dialog.Title>{l10n.savedPaymentDeleteTitle}</Dialog.Title>
@@ -151,37 +143,6 @@ export interface SavedPaymentListBottomSheetProps {
   onDone: (record?: JsonMap) => void;
 }
 
-function readRecords(reply: unknown): JsonMap[] {
-  if (!Array.isArray(reply) || !reply.every(isJsonMap)) {
-    throw new Error('saved payment list is not a list of records');
-  }
-  return reply.map((record) => ({ ...record }));
-}
-
-interface LoadSteps {
-  /** False when the sheet is gone or a load is already running. */
-  canStart: () => boolean;
-  /** The sheet is still shown. */
-  isShown: () => boolean;
-  begin: () => void;
-  apply: (records: JsonMap[]) => void;
-  end: () => void;
-}
-
-async function loadSavedPayments(refType: string, steps: LoadSteps): Promise<void> {
-  if (!steps.canStart()) return;
-  steps.begin();
-  try {
-    const reply = await ApiService.get(savedPaymentListPath(refType));
-    // A null answer keeps what is shown.
-    if (steps.isShown() && reply !== null) steps.apply(readRecords(reply));
-  } catch (error) {
-    if (steps.isShown()) showFailure(error, 'Saved payments not read: ');
-  } finally {
-    steps.end();
-  }
-}
-
 /** The member's saved payments of one kind: tap to choose, long press to delete. */
 export function SavedPaymentListBottomSheet({
   refType,
@@ -191,38 +152,18 @@ export function SavedPaymentListBottomSheet({
 }: SavedPaymentListBottomSheetProps) {
   const l10n = useL10n();
   const mounted = useMountedRef();
-  const loadingRef = useRef(false);
-  const [loading, setLoading] = useState(false);
-  const [all, setAll] = useState<JsonMap[]>([]);
   const [shown, setShown] = useState<JsonMap[]>([]);
   const [query, setQuery] = useState('');
   const dismiss = useCallback(() => onDone(), [onDone]);
-
-  // One load at a time: a reload asked for while one runs is dropped.
-  const fetchData = () =>
-    loadSavedPayments(refType, {
-      canStart: () => mounted.current && !loadingRef.current,
-      isShown: () => mounted.current,
-      begin: () => {
-        loadingRef.current = true;
-        setLoading(true);
-      },
-      apply: (records) => {
-        setAll(records);
-        // Every record shows after a load, until the search text changes.
-        setShown(records);
-      },
-      end: () => {
-        loadingRef.current = false;
-        if (mounted.current) setLoading(false);
-      },
-    });
-
-  // Loads when the sheet opens; later loads follow deletions.
-  useEffect(() => {
-    void fetchData();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // Loads when the sheet opens and again after a deletion; a null reply keeps what is shown.
+  const {
+    data: all = [],
+    loading,
+    reload: fetchData,
+  } = useLoad(() => callEndpointOrNull(savedPaymentListEndpoint, refType), {
+    // Every record shows after a load, until the search text changes.
+    onLoaded: setShown,
+  });
 
   const filterData = (text: string) => {
     setQuery(text);

@@ -225,7 +225,7 @@ export function AgentBankMemberSearchScreen({ title }: { title: string }) {
                     onChangeText={(text) => setMobileNo(text.replace(/\D/g, '').slice(0, 10))}
                     placeholder={l10n.agentMobileHint}
                     keyboardType="number-pad"
-                    style={[styles.input, styles.flex]}
+                    style={[styles.input, styles.rowInput]}
                     accessibilityLabel={l10n.agentMobileLabel}
                   />
                   <Pressable
@@ -388,6 +388,7 @@ const styles = StyleSheet.create({
     fontSize: 15,
     backgroundColor: 'white',
   },
+  rowInput: { flex: 1, minWidth: 0 },
   contacts: { padding: 10 },
   face: { height: 200, width: '100%', borderRadius: 12, overflow: 'hidden' },
   faceImage: { borderRadius: 12 },

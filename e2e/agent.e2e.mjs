@@ -1,0 +1,354 @@
+// Road: agent banking, centre meetings and branch withdrawals, end to end, checked at the
+// sandbox: an agent serves a member (balance, deposit, OTP withdraw) and the member's balance
+// changes exactly twice whatever is tapped or lost; a member who is not an agent never reaches
+// agent banking; a 6-digit agent PIN gets six boxes; the branch withdraw keeps one pending
+// request per account; the collection sheets show the dues the sandbox holds.
+import assert from 'node:assert/strict';
+import { describe } from 'node:test';
+
+import {
+  screenshot,
+  seedPreferences,
+  setupRoad,
+  uncaughtErrors,
+  waitForPath,
+} from './lib/index.mjs';
+import { matching, RAM, signInKnownDevice, visibleText } from './lib/home.mjs';
+
+const road = setupRoad();
+
+const AGENT = { mobileNo: '9800000003', deviceToken: 'demo-device-token-3' };
+const SIX_PIN_AGENT = { mobileNo: '9800000060', deviceToken: 'demo-device-token-60' };
+const BASE = '/api/mobile/agent_banking';
+const DEPOSIT_SAVE = `${BASE}/member/saving/deposit/save/`;
+const WITHDRAW_SAVE = `${BASE}/member/saving/withdraw/save/`;
+const RAM_MAIN = 'KD-SV-0201';
+
+const dialog = (page) => page.getByTestId('payment-dialog');
+
+async function ramMain() {
+  const accounts = await road.hooks.ledgerAccounts(RAM.mobileNo);
+  return accounts.find((a) => a.accountNo === RAM_MAIN).balancePaisa;
+}
+
+/** The agent postings on Ram's accounts, as the sandbox holds them. */
+async function ramAgentPostings() {
+  const held = await road.hooks.call('GET', `agent/member?mobile_no=${RAM.mobileNo}`);
+  return held.agentPostings;
+}
+
+/** A session of its own for calls straight to the sandbox. */
+async function apiToken(who) {
+  const login = await fetch(`${road.url}/api/mobile/login/`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      mobile_no: who.mobileNo,
+      password: 'Demo@1234',
+      device_token: who.deviceToken,
+      device_info: { device: { id: 'road' } },
+    }),
+  });
+  return (await login.json()).token;
+}
+
+async function signIn(page, who, locale = 'en') {
+  await seedPreferences(page, road.url, { locale });
+  await signInKnownDevice(page, road.url, who);
+}
+
+async function openMember(page) {
+  await page.getByRole('button', { name: 'Search Member', exact: true }).click();
+  await waitForPath(page, '/agent_bank/member_search');
+  await page.getByLabel('Member Mobile No', { exact: true }).fill(RAM.mobileNo);
+  await page.getByRole('button', { name: 'Search', exact: true }).click();
+  await visibleText(page, 'Search Results').waitFor();
+  await screenshot(page, 'agent-search-results');
+  await page.getByRole('button', { name: 'Ram Bahadur Thapa', exact: true }).click();
+  await visibleText(page, 'Select Action').waitFor();
+}
+
+async function typeBoxes(page, testId, digits) {
+  for (const [i, digit] of [...digits].entries()) {
+    await page.getByTestId(`${testId}-${i}`).filter({ visible: true }).fill(digit);
+  }
+}
+
+async function enterPin(page, pin, { clicks = 1 } = {}) {
+  await dialog(page).getByRole('button', { name: 'CONFIRM' }).click();
+  await typeBoxes(page, 'payment-pin', pin);
+  await dialog(page).getByRole('button', { name: 'VERIFY' }).click({ clickCount: clicks });
+}
+
+async function chooseRemark(page, name) {
+  await page.getByTestId('agent-remark').filter({ visible: true }).click();
+  await page.getByText(name, { exact: true }).filter({ visible: true }).last().click();
+}
+
+async function payFrom(page, name) {
+  await page.getByRole('button', { name, exact: true }).click();
+}
+
+async function sendOtp(page) {
+  await page.getByTestId('member-otp-send').filter({ visible: true }).click();
+  await visibleText(page, 'Proceed').waitFor();
+  return (await road.hooks.otp(RAM.mobileNo)).otp;
+}
+
+describe('agent banking', () => {
+  road.test(
+    'search, balance, deposit (triple taps) and withdraw (reply lost, then "Try again"): two postings',
+    async () => {
+      const { page, hooks } = road;
+      const before = await ramMain();
+      await signIn(page, AGENT);
+      await openMember(page);
+      await screenshot(page, 'agent-member-detail');
+
+      // Balance inquiry with the member's own PIN.
+      await page.getByRole('button', { name: 'Balance Inquiry', exact: true }).click();
+      await waitForPath(page, '/agent_bank/member_balance_inquiry');
+      await visibleText(page, "Ram Bahadur's Transaction PIN").waitFor();
+      await typeBoxes(page, 'member-pin', '1234');
+      await page.getByRole('button', { name: 'Submit', exact: true }).click();
+      await visibleText(page, 'General Saving (KD-SV-0201): Rs. 50,000.00', {
+        exact: false,
+      }).waitFor();
+      await screenshot(page, 'agent-balance');
+      await page.getByRole('button', { name: 'Ok', exact: true }).click();
+      await visibleText(page, 'Select Action').waitFor();
+
+      // Deposit of 1500 with the agent's PIN; Proceed and VERIFY tapped three times.
+      await page.getByRole('button', { name: 'Saving Deposit', exact: true }).click();
+      await waitForPath(page, '/agent_bank/member_saving_deposit');
+      await page.getByRole('button', { name: 'NPR 1000', exact: true }).waitFor();
+      await page.getByLabel('Deposit Amount', { exact: true }).fill('1500');
+      await chooseRemark(page, 'Monthly Saving');
+      await page.getByRole('button', { name: 'Proceed', exact: true }).click({ clickCount: 3 });
+      await payFrom(page, 'General Saving, KD-SV-0301');
+      await dialog(page).getByText('NPR 1500', { exact: true }).waitFor();
+      assert.equal(await dialog(page).count(), 1, 'one dialog for a triple tap on Proceed');
+      await screenshot(page, 'agent-deposit-confirm');
+      await enterPin(page, '1234', { clicks: 3 });
+      await dialog(page).getByText('Success', { exact: true }).waitFor();
+      await dialog(page).getByRole('button', { name: 'DONE' }).click();
+      await visibleText(page, 'Select Action').waitFor();
+      assert.equal(matching(await hooks.requests(), 'POST', DEPOSIT_SAVE).length, 1);
+
+      // Withdraw of 700: member PIN, OTP, agent PIN; the first reply is lost.
+      await page.getByRole('button', { name: 'Saving Withdraw', exact: true }).click();
+      await waitForPath(page, '/agent_bank/member_saving_withdraw');
+      await page.getByLabel('Withdraw Amount', { exact: true }).waitFor();
+      assert.equal(await page.getByRole('button', { name: 'Proceed' }).count(), 0);
+      await page.getByLabel('Withdraw Amount', { exact: true }).fill('700');
+      await chooseRemark(page, 'Other');
+      await page.getByLabel('Enter remarks', { exact: true }).fill('Medicine');
+      await typeBoxes(page, 'member-pin', '1234');
+      const otp = await sendOtp(page);
+      await typeBoxes(page, 'member-otp', otp);
+      await screenshot(page, 'agent-withdraw-form');
+      await hooks.fault({ method: 'POST', path: WITHDRAW_SAVE, after: 'drop' });
+      await page.getByRole('button', { name: 'Proceed', exact: true }).click();
+      await payFrom(page, 'General Saving, KD-SV-0301');
+      await dialog(page).getByText('NPR 700', { exact: true }).waitFor();
+      await enterPin(page, '1234');
+      await dialog(page).getByText('Failed', { exact: true }).waitFor();
+      await hooks.clearFaults();
+      await dialog(page).getByRole('button', { name: 'Try Again' }).click();
+      await enterPin(page, '1234');
+      await dialog(page).getByText('Success', { exact: true }).waitFor();
+      await dialog(page).getByRole('button', { name: 'DONE' }).click();
+      await visibleText(page, 'Select Action').waitFor();
+
+      // At the sandbox: one credit and one debit of Ram's account, nothing more.
+      const postings = await ramAgentPostings();
+      assert.deepEqual(
+        postings.map((p) => [p.credit_paisa, p.debit_paisa]),
+        [
+          [150_000, 0],
+          [0, 70_000],
+        ],
+      );
+      assert.equal(await ramMain(), before + 150_000 - 70_000);
+
+      // Both in the agent's statement of today.
+      await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+      await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+      await waitForPath(page, '/home');
+      await page.getByRole('button', { name: 'Agent Transactions', exact: true }).click();
+      await waitForPath(page, '/agent_bank/agent_transaction_list');
+      await page.getByTestId('agent-txn-card').first().waitFor();
+      assert.equal(await page.getByTestId('agent-txn-card').count(), 2);
+      await visibleText(page, '+Rs. 1500.00').waitFor();
+      await visibleText(page, '-Rs. 700.00').waitFor();
+      await screenshot(page, 'agent-statement');
+      assert.deepEqual(uncaughtErrors(page), []);
+    },
+  );
+
+  road.test(
+    'a member who is not an agent never sees agent banking; the sandbox refuses',
+    async () => {
+      const { page, hooks } = road;
+      await signIn(page, RAM);
+      await visibleText(page, 'Own Account Transfer').waitFor();
+      assert.equal(
+        await page.getByRole('button', { name: 'Search Member', exact: true }).count(),
+        0,
+      );
+      assert.equal(await page.getByText('Agent Banking', { exact: true }).count(), 0);
+      // The endpoints themselves refuse Ram's session.
+      const token = await apiToken(RAM);
+      const search = await fetch(
+        `${road.url}${BASE}/member/search/?search_by=mobile&mobile_no=9800000001`,
+        {
+          method: 'POST',
+          headers: { authorization: `Token ${token}` },
+        },
+      );
+      assert.equal(search.status, 403);
+      assert.equal(matching(await hooks.requests(), 'POST', `${BASE}/member/search/`).length, 1);
+    },
+  );
+
+  road.test(
+    'a 6-digit agent PIN gets six boxes; after a resend the old OTP is refused',
+    async () => {
+      const { page, hooks } = road;
+      await page.clock.install();
+      await signIn(page, SIX_PIN_AGENT);
+      await openMember(page);
+      await page.getByRole('button', { name: 'Saving Withdraw', exact: true }).click();
+      await waitForPath(page, '/agent_bank/member_saving_withdraw');
+      await page.getByLabel('Withdraw Amount', { exact: true }).fill('500');
+      await chooseRemark(page, 'Festival');
+      await typeBoxes(page, 'member-pin', '1234');
+      const old = await sendOtp(page);
+      // Four OTP boxes for this agent's form.
+      assert.equal(await page.getByTestId(/^member-otp-\d$/).count(), 4);
+      await typeBoxes(page, 'member-otp', old);
+      await page.clock.runFor(47_000);
+      await page.getByRole('button', { name: 'Resend OTP' }).click();
+      await visibleText(page, 'OTP resent successfully').waitFor();
+      const fresh = (await hooks.otp(RAM.mobileNo)).otp;
+      // Proceed refuses until the new code is complete.
+      await page.getByRole('button', { name: 'Proceed', exact: true }).click();
+      await visibleText(page, 'Please enter the OTP sent to the member.').waitFor();
+      await page.getByRole('button', { name: 'Okay' }).click();
+      await typeBoxes(page, 'member-otp', fresh);
+      await page.getByRole('button', { name: 'Proceed', exact: true }).click();
+      await payFrom(page, 'Agent Float Saving, KD-SV-6001');
+      await dialog(page).getByRole('button', { name: 'CONFIRM' }).click();
+      assert.equal(await page.getByTestId(/^payment-pin-\d$/).count(), 6);
+      await screenshot(page, 'agent-six-digit-pin');
+      await typeBoxes(page, 'payment-pin', '123456');
+      await dialog(page).getByRole('button', { name: 'VERIFY' }).click();
+      await dialog(page).getByText('Success', { exact: true }).waitFor();
+      const saves = matching(await hooks.requests(), 'POST', WITHDRAW_SAVE).filter(
+        (r) => r.query.action === undefined,
+      );
+      assert.equal(saves.length, 1);
+      assert.equal((await ramAgentPostings()).length, 1);
+    },
+  );
+});
+
+describe('branch withdraw and centre meetings', () => {
+  road.test(
+    'request from the branch menu → pending → a second is refused → cancel; a lost reply files one',
+    async () => {
+      const { page, hooks } = road;
+      await signIn(page, RAM);
+      await page.getByRole('button', { name: 'Branch Withdraw', exact: true }).click();
+      await page.getByText('New Withdraw Request', { exact: true }).click();
+      await waitForPath(page, '/branch_withdraw_request');
+      await visibleText(page, 'Kathmandu Branch').waitFor();
+      await page.getByLabel('Amount', { exact: true }).fill(' 1500 ');
+      await page.getByLabel('Remarks', { exact: true }).fill('Rent');
+      await screenshot(page, 'branch-withdraw-form');
+      await hooks.fault({
+        method: 'POST',
+        path: '/api/mobile/branch_withdraw/request/',
+        after: 'drop',
+      });
+      await page.getByRole('button', { name: 'Proceed', exact: true }).click();
+      await dialog(page).getByText('NPR 1500', { exact: true }).waitFor();
+      await enterPin(page, '1234');
+      await dialog(page).getByText('Failed', { exact: true }).waitFor();
+      await hooks.clearFaults();
+      await dialog(page).getByRole('button', { name: 'Try Again' }).click();
+      await enterPin(page, '1234');
+      await dialog(page).getByText('Success', { exact: true }).waitFor();
+      const held = await hooks.call('GET', `branch_withdraw/requests?mobile_no=${RAM.mobileNo}`);
+      const mine = held.filter((r) => r.Status === 'PENDING' && r.SavingAccountID === 3);
+      assert.equal(mine.length, 1, 'one request filed');
+      await dialog(page).getByRole('button', { name: 'DONE' }).click();
+      await waitForPath(page, '/my_withdraw_requests');
+      await page.getByTestId('withdraw-request-card').first().waitFor();
+      await screenshot(page, 'branch-withdraw-list');
+
+      // The sandbox refuses a second request for the account while this one is pending.
+      const second = await fetch(`${road.url}/api/mobile/branch_withdraw/request/`, {
+        method: 'POST',
+        headers: {
+          'content-type': 'application/json',
+          authorization: `Token ${await apiToken(RAM)}`,
+        },
+        body: JSON.stringify({
+          office_id: 1,
+          saving_account_id: 3,
+          amount: '2000',
+          remarks: '',
+          transaction_pin: '1234',
+        }),
+      });
+      assert.equal(second.status, 400);
+      assert.equal(
+        (await second.json()).message,
+        'You already have a pending withdraw request for this account.',
+      );
+
+      // Back on the form: the account counts as pending at once.
+      await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+      await page.getByTestId('branch-withdraw-pending').waitFor();
+      assert.equal(
+        await page.getByRole('button', { name: 'Proceed', exact: true }).isDisabled(),
+        true,
+      );
+      await page.getByRole('button', { name: 'View My Requests' }).first().click();
+      await waitForPath(page, '/my_withdraw_requests');
+      const first = page.getByTestId('withdraw-request-card').first();
+      await first.getByRole('button', { name: 'Cancel Request' }).click();
+      await page.getByRole('button', { name: 'Confirm' }).click();
+      await first.getByText('Cancelled', { exact: true }).waitFor();
+      const after = await hooks.call('GET', `branch_withdraw/requests?mobile_no=${RAM.mobileNo}`);
+      assert.equal(after.find((r) => r.ID === mine[0].ID).Status, 'CANCELLED');
+      await screenshot(page, 'branch-withdraw-cancelled');
+      assert.deepEqual(uncaughtErrors(page), []);
+    },
+  );
+
+  road.test('collection sheets of a meeting list the dues the sandbox holds', async () => {
+    const { page, hooks } = road;
+    const held = await hooks.call('GET', `collection_sheets?mobile_no=${RAM.mobileNo}`);
+    await signIn(page, RAM, 'ne');
+    await page.getByRole('button', { name: 'केन्द्र बैठक', exact: true }).click();
+    await waitForPath(page, '/center_meeting');
+    const card = page.getByTestId('collection-sheet-card');
+    await card.first().waitFor();
+    await visibleText(page, held[0].meetingDate).waitFor();
+    await screenshot(page, 'collection-sheets-ne');
+    await card.first().click();
+    await waitForPath(page, '/center_meeting/detail');
+    for (const line of held[0].saving_list) {
+      await visibleText(page, line.savingTypeNe).waitFor();
+      await visibleText(page, `To Pay: Rs. ${line.cr.toFixed(2)}`).waitFor();
+    }
+    await page.getByRole('tab', { name: 'Loan' }).click();
+    for (const line of held[0].loan_list) {
+      await visibleText(page, line.loanTypeNe).waitFor();
+      await visibleText(page, `Outs: Rs. ${line.outstanding.toFixed(2)}`).waitFor();
+    }
+    await screenshot(page, 'collection-sheet-loans-ne');
+  });
+});

@@ -285,6 +285,13 @@ function creditTestHooks(app: FastifyInstance, ctx: AppContext): void {
     return creditSummary(ctx.db, member.id, now);
   });
 
+  // {mobile_no}: an application filed elsewhere (at the branch, from another device), by the
+  // same rules as the member's own.
+  app.post('/__test__/credit/apply', async (req) => {
+    const member = memberByMobile(ctx, bodyObject(req));
+    return applyForCredit(ctx.db, member.id, ctx.clock.now());
+  });
+
   // {mobile_no, remarks?}
   app.post('/__test__/credit/reject', async (req) => {
     const body = bodyObject(req);
@@ -297,6 +304,12 @@ function creditTestHooks(app: FastifyInstance, ctx: AppContext): void {
       )
       .run(remarks, ctx.clock.now(), application.id);
     return creditSummary(ctx.db, member.id, ctx.clock.now());
+  });
+
+  // ?mobile_no=&from_date=&to_date=: the statement the member would read for that range.
+  app.get('/__test__/credit/statement', async (req) => {
+    const query = queryOf(req);
+    return creditStatement(ctx.db, memberByMobile(ctx, query).id, query);
   });
 
   // ?mobile_no=: the summary the member would read, and every application of the member.

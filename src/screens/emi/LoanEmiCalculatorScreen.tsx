@@ -85,12 +85,16 @@ function SummaryRow({ label, value, color }: { label: string; value: string; col
 
 function Cells({ values, header = false }: { values: string[]; header?: boolean }) {
   return (
-    <View style={[styles.tableRow, header && styles.tableHead]}>
+    <View
+      style={[styles.tableRow, header && styles.tableHead]}
+      testID={header ? undefined : 'emi-row'}
+    >
       {values.map((v, i) => (
         <Text
           key={i}
           style={[styles.cell, { width: COLUMNS[i] }, header && styles.headCell]}
           numberOfLines={1}
+          testID={header ? undefined : `emi-cell-${i}`}
         >
           {v}
         </Text>
@@ -126,6 +130,7 @@ function ScheduleCard({ result }: { result: JsonMap }) {
               data={rows}
               style={{ height: Math.min(rows.length, VISIBLE_ROWS) * ROW_HEIGHT }}
               nestedScrollEnabled
+              initialNumToRender={VISIBLE_ROWS + 2}
               keyExtractor={(_, i) => String(i)}
               getItemLayout={(_, index) => ({
                 length: ROW_HEIGHT,

@@ -94,7 +94,10 @@ async function send<A>(ep: Endpoint<A, unknown>, args: A, opts: CallOptions): Pr
     case 'MULTIPART': {
       const fields: Record<string, string> = {};
       for (const [k, v] of Object.entries(opts.body ?? {})) fields[k] = String(v);
-      return ApiService.multipartPost(path, fields, opts.filePath ?? '', ep.filePart);
+      const file = opts.filePath ?? '';
+      return ep.filePart === undefined
+        ? ApiService.multipartPost(path, fields, file)
+        : ApiService.multipartPost(path, fields, file, ep.filePart);
     }
   }
 }
@@ -126,6 +129,11 @@ export async function callEndpointOrNull<A, T>(
   if (reply === null) return null;
   checkSuccess(ep.success, reply);
   return readReply(ep.read, reply);
+}
+
+/** An address on the organisation's server (media paths, the chat socket's base). */
+export function serverAddress(path = ''): string {
+  return `${ApiService.baseUrl}${path}`;
 }
 
 /**

@@ -1,9 +1,10 @@
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, useCallback } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 import { Appbar, Button, FAB, IconButton, Text } from 'react-native-paper';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 import { BsDateRange } from '../../components/BsDateRange';
+import { useController, useScreenStore } from '../../data/ScreenStore';
 import { useL10n, type AppLocalizations } from '../../l10n';
 import { router } from '../../navigation/router';
 import { PRIMARY } from '../../theme';
@@ -11,7 +12,6 @@ import { CategoryDropdown } from './CategoryDropdown';
 import { relativeTime, type ThreadRow, type ThreadStatusFilter } from './memberQueryFormat';
 import { MemberQueryController } from './memberQueryController';
 import { openNewThreadSheet } from './NewThreadSheet';
-import { useScreenStore } from './screenStore';
 
 function StatusChip({ closed, l10n }: { closed: boolean; l10n: AppLocalizations }) {
   return (
@@ -86,13 +86,8 @@ function LoadingSkeleton() {
 /** The member's query threads, filtered by a BS date range, a status and a category. */
 export function MemberQueryScreen() {
   const l10n = useL10n();
-  const [controller] = useState(() => new MemberQueryController());
+  const controller = useController(() => new MemberQueryController());
   const { filters, threads, grievances, loading } = useScreenStore(controller);
-
-  useEffect(() => {
-    controller.start();
-    return () => controller.stop();
-  }, [controller]);
 
   const openThread = useCallback(
     (threadId: number) => void controller.openThread(threadId),

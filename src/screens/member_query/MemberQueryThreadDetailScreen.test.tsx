@@ -156,10 +156,14 @@ describe('sending', () => {
     post.mockResolvedValue({ success: true, messageId: 11, postDateTime: '2024-07-03T14:05:00' });
     await openChat();
     await typeAndSend('  Please check  ');
-    expect(post).toHaveBeenCalledWith('/mobile/member/query/thread/message/send/', {
-      thread_id: 17,
-      message: 'Please check',
-    });
+    expect(post).toHaveBeenCalledWith(
+      '/mobile/member/query/thread/message/send/',
+      {
+        thread_id: 17,
+        message: 'Please check',
+      },
+      { includeToken: true },
+    );
     expect(screen.getByText('Please check')).toBeTruthy();
     expect(screen.queryByTestId('message-pending')).toBeNull();
     expect(screen.getByTestId('chat-input').props.value).toBe('');
@@ -222,10 +226,14 @@ describe('sending', () => {
     post.mockResolvedValue({ success: true, messageId: 12 });
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Send' })));
     expect(multipart).toHaveBeenCalledTimes(1);
-    expect(post).toHaveBeenCalledWith('/mobile/member/query/thread/message/send/', {
-      thread_id: 17,
-      message: 'See this',
-    });
+    expect(post).toHaveBeenCalledWith(
+      '/mobile/member/query/thread/message/send/',
+      {
+        thread_id: 17,
+        message: 'See this',
+      },
+      { includeToken: true },
+    );
   });
 
   it('keeps what the member typed meanwhile', async () => {

@@ -17,13 +17,13 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useL10n } from '../../l10n';
 import { locations } from '../../navigation/locations';
 import { router } from '../../navigation/router';
-import { ApiService } from '../../services/ApiService';
 import { NetworkImage } from '../../components/NetworkImage';
+import { serverAddress } from '../../data/endpoint';
+import { useScreenStore } from '../../data/ScreenStore';
 import { PRIMARY } from '../../theme';
 import { showImagePreview } from '../ImagePreviewScreen';
 import { isMemberMessage, type ChatMessage } from './chatState';
 import { formatChatTime, MESSAGE_MAX } from './memberQueryFormat';
-import { useScreenStore } from './screenStore';
 import { ThreadChatController } from './threadChatController';
 
 export interface MemberQueryThreadDetailScreenProps {
@@ -77,7 +77,7 @@ const MessageBubble = memo(function MessageBubble({ message }: { message: ChatMe
         {label ? <Text style={styles.sender}>{label}</Text> : null}
         {message.message ? <Text style={styles.messageText}>{message.message}</Text> : null}
         {attachmentUrl !== '' ? (
-          <AttachmentImage url={`${ApiService.baseUrl}${attachmentUrl}`} />
+          <AttachmentImage url={serverAddress(attachmentUrl)} />
         ) : message.hasAttachment ? (
           <View style={styles.attachedNote}>
             <MaterialIcons name="image" size={16} color="#616161" />

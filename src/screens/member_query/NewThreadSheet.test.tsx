@@ -59,11 +59,15 @@ describe('the new-thread sheet', () => {
     await press('Category (optional): Select category');
     await act(async () => fireEvent.press(screen.getByRole('radio', { name: 'Loan' })));
     await press('Send');
-    expect(post).toHaveBeenCalledWith(CREATE, {
-      subject: 'Loan statement',
-      message: 'Please send it',
-      grievance_id: '3',
-    });
+    expect(post).toHaveBeenCalledWith(
+      CREATE,
+      {
+        subject: 'Loan statement',
+        message: 'Please send it',
+        grievance_id: '3',
+      },
+      { includeToken: true },
+    );
     expect(outcome).toBe(true);
     expect(sheetOpen()).toBe(false);
     expect(snackbarHost.current?.text).toBe('Query sent successfully');

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import {
@@ -12,21 +12,23 @@ import {
 
 import { BottomSheet, openBottomSheet } from '../../components/BottomSheet';
 import { NetworkImage } from '../../components/NetworkImage';
+import { callEndpointOrNull } from '../../data/endpoint';
+import { ReplyRefusedError } from '../../data/failureText';
+import { useRequest } from '../../data/useRequest';
 import { DialogHelper } from '../../helper/DialogHelper';
 import { snackbarHost } from '../../helper/dialogHost';
 import { useMountedRef } from '../../hooks/useMountedRef';
 import { useL10n } from '../../l10n';
 import { imagePicker } from '../../platform/imagePicker';
-import { ApiService } from '../../services/ApiService';
 import { PRIMARY } from '../../theme';
 import { isJsonMap } from '../../utils/json';
 import { CategoryDropdown } from './CategoryDropdown';
 import {
-  failureText,
   IMAGE_QUALITY,
   MESSAGE_MAX,
   SUBJECT_MAX,
-  THREAD_CREATE_PATH,
+  threadCreateEndpoint,
+  threadCreateUploadEndpoint,
   type Grievance,
 } from './memberQueryFormat';
 
@@ -44,12 +46,12 @@ export function NewThreadSheet({ grievances, onClose }: NewThreadSheetProps) {
   const [message, setMessage] = useState('');
   const [grievanceId, setGrievanceId] = useState(0);
   const [screenshot, setScreenshot] = useState<string | null>(null);
-  const [submitting, setSubmitting] = useState(false);
+  const create = useRequest();
+  const submitting = create.busy;
   const [errors, setErrors] = useState<{ subject: string | null; message: string | null }>({
     subject: null,
     message: null,
   });
-  const busy = useRef(false);
 
   const pickImage = async () => {
     try {
@@ -63,7 +65,7 @@ export function NewThreadSheet({ grievances, onClose }: NewThreadSheetProps) {
   };
 
   const submit = async () => {
-    if (busy.current) return;
+    if (create.busy) return;
     const trimmedSubject = subject.trim();
     const trimmedMessage = message.trim();
     // Checked only on "Send", never while typing.
@@ -74,29 +76,24 @@ export function NewThreadSheet({ grievances, onClose }: NewThreadSheetProps) {
     setErrors(found);
     if (found.subject || found.message) return;
 
-    busy.current = true;
-    setSubmitting(true);
     const fields: Record<string, string> = { subject: trimmedSubject, message: trimmedMessage };
     if (grievanceId !== 0) fields.grievance_id = String(grievanceId);
-    try {
+    const outcome = await create.run(async () => {
       const reply = screenshot
-        ? await ApiService.multipartPost(THREAD_CREATE_PATH, fields, screenshot)
-        : await ApiService.post(THREAD_CREATE_PATH, fields);
-      if (!mounted.current) return;
-      if (reply === null) {
-        DialogHelper.showErrorDialog(l10n.mqSomethingWentWrong);
-      } else if (isJsonMap(reply) && reply.success === false) {
-        // Refused by the server: not sent, and everything entered stays for another try.
-        DialogHelper.showErrorDialog(l10n.commonErrorOccurred);
-      } else {
-        onClose(true);
-        snackbarHost.show(l10n.mqQuerySent);
+        ? await callEndpointOrNull(threadCreateUploadEndpoint, undefined, {
+            body: fields,
+            filePath: screenshot,
+          })
+        : await callEndpointOrNull(threadCreateEndpoint, undefined, { body: fields });
+      if (reply === null) throw new ReplyRefusedError(l10n.mqSomethingWentWrong);
+      // Refused by the server: not sent, and everything entered stays for another try.
+      if (isJsonMap(reply) && reply.success === false) {
+        throw new ReplyRefusedError(l10n.commonErrorOccurred);
       }
-    } catch (error) {
-      if (mounted.current) DialogHelper.showErrorDialog(failureText(error, l10n));
-    } finally {
-      busy.current = false;
-      if (mounted.current) setSubmitting(false);
+    });
+    if (outcome.ok) {
+      onClose(true);
+      snackbarHost.show(l10n.mqQuerySent);
     }
   };
 

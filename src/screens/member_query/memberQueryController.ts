@@ -1,21 +1,19 @@
+import { callEndpointOrNull } from '../../data/endpoint';
+import { failureText } from '../../data/failureText';
+import { ScreenStore } from '../../data/ScreenStore';
 import { DialogHelper } from '../../helper/DialogHelper';
 import { currentL10n } from '../../l10n';
 import { locations } from '../../navigation/locations';
 import { router } from '../../navigation/router';
-import { ApiService } from '../../services/ApiService';
 import { bsRangeLastSeconds, SECONDS_90_DAYS, type BsDateRange } from '../../utils/nepaliDate';
 import {
-  failureText,
-  GRIEVANCE_LIST_PATH,
-  readGrievances,
-  readThreads,
-  threadListPath,
+  grievanceListEndpoint,
+  threadListEndpoint,
   type Grievance,
   type ThreadFilters,
   type ThreadRow,
   type ThreadStatusFilter,
 } from './memberQueryFormat';
-import { ScreenStore } from './screenStore';
 
 /** The filters a visit starts with: the last 90 days, every status, every category. */
 export function defaultThreadFilters(now: Date = new Date()): ThreadFilters {
@@ -32,7 +30,6 @@ export interface MemberQueryState {
 
 /** The work of the thread list: its filters, the list and category requests. */
 export class MemberQueryController extends ScreenStore<MemberQueryState> {
-  private open = false;
   private running = false;
   private reloadWanted = false;
   private chatOpen = false;
@@ -43,27 +40,25 @@ export class MemberQueryController extends ScreenStore<MemberQueryState> {
 
   /** The screen is shown: the categories and the list load once. */
   start(): void {
-    this.open = true;
+    super.start();
     void this.fetchGrievances();
     void this.fetchThreads();
   }
 
-  stop(): void {
-    this.open = false;
-  }
-
   async fetchGrievances(): Promise<void> {
-    try {
-      const reply = await ApiService.get(GRIEVANCE_LIST_PATH);
-      if (this.open && reply !== null) this.update({ grievances: readGrievances(reply) });
-    } catch {
-      // The category lists then hold only their first entries.
-    }
+    // A failure leaves the category lists with only their first entries, and says nothing.
+    const outcome = await this.guard('grievances').run(
+      () => callEndpointOrNull(grievanceListEndpoint, undefined),
+      { onFailure: 'silent' },
+    );
+    if (outcome.ok && outcome.value !== null) this.update({ grievances: outcome.value });
   }
 
   /**
    * Loads the list for the current filters. Called while a load runs, it asks for one more
    * load when that one ends, with the filters as they are then; only the latest reply shows.
+   * (Not the plain request guard, which would drop the second call: a filter changed during a
+   * load must still be loaded.)
    */
   async fetchThreads(): Promise<void> {
     if (!this.open) return;
@@ -77,11 +72,11 @@ export class MemberQueryController extends ScreenStore<MemberQueryState> {
       do {
         this.reloadWanted = false;
         try {
-          const reply = await ApiService.get(threadListPath(this.state.filters));
+          const threads = await callEndpointOrNull(threadListEndpoint, this.state.filters);
           if (!this.open) return;
           // A newer request follows: this reply no longer matches the filters shown.
           if (this.reloadWanted) continue;
-          if (reply !== null) this.update({ threads: readThreads(reply) });
+          if (threads !== null) this.update({ threads });
         } catch (error) {
           if (this.open && !this.reloadWanted) {
             DialogHelper.showErrorDialog(failureText(error, currentL10n()));

@@ -1,11 +1,8 @@
 import { AppLocalizationsEn, AppLocalizationsNe } from '../../l10n';
-import { HttpException } from '../../services/HttpException';
 import {
-  failureText,
   formatChatTime,
   intOf,
   localIsoNow,
-  MalformedReplyError,
   readThread,
   relativeTime,
   threadListPath,
@@ -92,14 +89,5 @@ describe('reading thread records', () => {
       messageCount: '4',
     });
     expect(intOf('abc')).toBe(0);
-  });
-
-  it('shows a reply it cannot read as "Error occurred."', () => {
-    expect(failureText(new MalformedReplyError('thread list'), AppLocalizationsEn)).toBe(
-      'Error occurred.',
-    );
-    expect(failureText(new HttpException('Token expired', 401), AppLocalizationsEn)).toBe(
-      'Token expired',
-    );
   });
 });

@@ -1,25 +1,8 @@
 import type { AppLocalizations } from '../../l10n';
-import { HttpException } from '../../services/HttpException';
-import { isJsonMap, JsonTypeError, textOf, type JsonMap } from '../../utils/json';
+import { endpoint } from '../../data/endpoint';
+import { r } from '../../data/reply';
+import { isJsonMap, textOf, type JsonMap } from '../../utils/json';
 import { formatBsQuery, type BsDateRange } from '../../utils/nepaliDate';
-
-/** A reply of a shape the screen cannot read (not a list where a list is due, say). */
-export class MalformedReplyError extends Error {
-  constructor(what: string) {
-    super(`Unexpected reply: ${what}`);
-    this.name = 'MalformedReplyError';
-  }
-}
-
-/** The text the error dialog shows for a failure of a request or of reading its reply. */
-export function failureText(error: unknown, l10n: AppLocalizations): string {
-  if (error instanceof HttpException) return error.message;
-  if (error instanceof MalformedReplyError || error instanceof JsonTypeError) {
-    return l10n.commonErrorOccurred;
-  }
-  if (error instanceof Error) return error.message;
-  return String(error);
-}
 
 const ISO =
   /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
@@ -148,13 +131,31 @@ export interface Grievance {
   name: string;
 }
 
-export function readGrievances(reply: unknown): Grievance[] {
-  if (!Array.isArray(reply)) throw new MalformedReplyError('category list');
-  return reply.filter(isJsonMap).map((g) => ({
-    id: intOf(g.grievanceId),
-    name: textOf(g.grievanceName),
-  }));
-}
+/** A new thread, with a screenshot or without; any reply but null or "success" false is a yes. */
+export const threadCreateEndpoint = endpoint({
+  method: 'POST',
+  path: () => THREAD_CREATE_PATH,
+  read: r.any,
+  success: 'unchecked',
+});
+export const threadCreateUploadEndpoint = endpoint({
+  method: 'MULTIPART',
+  path: () => THREAD_CREATE_PATH,
+  read: r.any,
+  success: 'unchecked',
+});
+
+/** The categories: rows that are no objects are left out. */
+export const grievanceListEndpoint = endpoint({
+  method: 'GET',
+  path: () => GRIEVANCE_LIST_PATH,
+  read: r.as(r.list(r.any), (rows) =>
+    rows
+      .filter(isJsonMap)
+      .map((g) => ({ id: intOf(g.grievanceId), name: textOf(g.grievanceName) })),
+  ),
+  success: 'list',
+});
 
 export interface ThreadRow {
   threadId: number;
@@ -183,10 +184,24 @@ export function readThread(t: JsonMap): ThreadRow {
   };
 }
 
-export function readThreads(reply: unknown): ThreadRow[] {
-  if (!Array.isArray(reply)) throw new MalformedReplyError('thread list');
-  return reply.map((t) => {
-    if (!isJsonMap(t)) throw new MalformedReplyError('thread');
-    return readThread(t);
-  });
-}
+/** The threads of the filters; one row that is no object fails the list. */
+export const threadListEndpoint = endpoint({
+  method: 'GET',
+  path: threadListPath,
+  read: r.list(r.as(r.map, readThread)),
+  success: 'list',
+});
+
+/** A chat message, with a screenshot or without; the reply is checked by the chat. */
+export const messageSendEndpoint = endpoint({
+  method: 'POST',
+  path: () => MESSAGE_SEND_PATH,
+  read: r.any,
+  success: 'unchecked',
+});
+export const messageSendUploadEndpoint = endpoint({
+  method: 'MULTIPART',
+  path: () => MESSAGE_SEND_PATH,
+  read: r.any,
+  success: 'unchecked',
+});

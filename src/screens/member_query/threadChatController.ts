@@ -1,7 +1,11 @@
+import { apiPath, callEndpointOrNull, endpoint, serverAddress } from '../../data/endpoint';
+import { ReplyRefusedError } from '../../data/failureText';
+import { r } from '../../data/reply';
+import { RequestGuard } from '../../data/requestGuard';
+import { ScreenStore } from '../../data/ScreenStore';
 import { DialogHelper } from '../../helper/DialogHelper';
 import { currentL10n } from '../../l10n';
 import { imagePicker } from '../../platform/imagePicker';
-import { ApiService } from '../../services/ApiService';
 import { isJsonMap, readBool, readMap, textOf } from '../../utils/json';
 import { SecureStorage } from '../../utils/SecureStorage';
 import { chatSocketUrl, chatSockets, RECONNECT_DELAY_MS, type ChatSocket } from './chatSocket';
@@ -21,16 +25,28 @@ import {
   type ChatState,
 } from './chatState';
 import {
-  failureText,
   IMAGE_QUALITY,
   localIsoNow,
-  MalformedReplyError,
-  MESSAGE_SEND_PATH,
+  messageSendEndpoint,
+  messageSendUploadEndpoint,
   THREAD_DETAIL_PATH,
 } from './memberQueryFormat';
-import { ScreenStore } from './screenStore';
 
-export const detailPath = (threadId: number) => `${THREAD_DETAIL_PATH}?thread_id=${threadId}`;
+export const detailPath = (threadId: number, before?: number) =>
+  apiPath(THREAD_DETAIL_PATH, { thread_id: threadId, before_message_id: before });
+
+/** A page of the thread's history (the latest, or the one before a message). */
+const threadDetailEndpoint = endpoint({
+  method: 'GET',
+  path: ({ threadId, before }: { threadId: number; before?: number }) =>
+    detailPath(threadId, before),
+  read: r.as(r.map, (reply) => ({
+    thread: readMap(reply, 'thread') ?? {},
+    messages: readMessageList(reply.message_list),
+    olderMessagesAvailable: readBool(reply, 'olderMessagesAvailable'),
+  })),
+  success: 'unchecked',
+});
 
 export type ChatFrame =
   | { action: 'new_message'; message: ChatMessage }
@@ -85,8 +101,6 @@ interface Session {
  */
 export class ThreadChatController extends ScreenStore<ThreadChatState> {
   private session: Session | null = null;
-  private sendBusy = false;
-  private olderBusy = false;
   private loadSeq = 0;
   private scrollHandler: ((animate: boolean) => void) | null = null;
 
@@ -104,13 +118,15 @@ export class ThreadChatController extends ScreenStore<ThreadChatState> {
     });
   }
 
-  private get shown(): boolean {
+  /** This showing's session is alive (a restart ends the earlier one). */
+  private get showing(): boolean {
     return this.session?.alive === true;
   }
 
   /** The screen is shown: load, then connect. */
   start(): void {
     this.stop();
+    super.start();
     const session: Session = { alive: true, socket: null, timer: null };
     this.session = session;
     void (async () => {
@@ -122,6 +138,7 @@ export class ThreadChatController extends ScreenStore<ThreadChatState> {
 
   /** The screen closed: no reconnect, frame or reply changes anything after this. */
   stop(): void {
+    super.stop();
     const session = this.session;
     if (!session) return;
     session.alive = false;
@@ -153,55 +170,45 @@ export class ThreadChatController extends ScreenStore<ThreadChatState> {
   }
 
   async loadInitial(): Promise<void> {
-    if (!this.shown) return;
+    if (!this.showing) return;
+    // The latest load wins: a refresh during the first load makes the first one's reply stale.
     const seq = ++this.loadSeq;
-    const current = () => this.shown && seq === this.loadSeq;
+    const current = () => this.showing && seq === this.loadSeq;
     this.update({ loading: true });
-    try {
-      const reply = await ApiService.get(detailPath(this.threadId));
-      if (!current() || reply === null) return;
-      if (!isJsonMap(reply)) throw new MalformedReplyError('thread detail');
-      const thread = readMap(reply, 'thread') ?? {};
-      const messages = readMessageList(reply.message_list);
+    const outcome = await new RequestGuard(current).run(() =>
+      callEndpointOrNull(threadDetailEndpoint, { threadId: this.threadId }),
+    );
+    if (outcome.ok && outcome.value !== null) {
+      const { thread, messages, olderMessagesAvailable } = outcome.value;
       this.update({
         subject: textOf(thread.Subject),
         closed: textOf(thread.Status ?? 'O').toUpperCase() === 'C',
         // Pending bubbles go too: the server's list is the truth now.
         chat: replaceMessages(this.state.chat, messages),
-        olderMessagesAvailable: readBool(reply, 'olderMessagesAvailable'),
+        olderMessagesAvailable,
         loading: false,
       });
       this.scrollToBottom(false);
-    } catch (error) {
-      if (current()) DialogHelper.showErrorDialog(failureText(error, currentL10n()));
-    } finally {
-      if (current()) this.update({ loading: false });
     }
+    if (current()) this.update({ loading: false });
   }
 
   async loadOlder(): Promise<void> {
     const first = this.state.chat.messages[0];
-    if (this.olderBusy || !this.state.olderMessagesAvailable) return;
+    if (!this.state.olderMessagesAvailable) return;
     if (!first || first.messageId === null) return;
-    this.olderBusy = true;
-    this.update({ loadingOlder: true });
-    try {
-      const reply = await ApiService.get(
-        `${detailPath(this.threadId)}&before_message_id=${first.messageId}`,
-      );
-      if (!this.shown || reply === null) return;
-      if (!isJsonMap(reply)) throw new MalformedReplyError('older messages');
-      const older = readMessageList(reply.message_list);
-      this.update({
-        chat: prependOlder(this.state.chat, older),
-        olderMessagesAvailable: readBool(reply, 'olderMessagesAvailable'),
-      });
-    } catch (error) {
-      if (this.shown) DialogHelper.showErrorDialog(failureText(error, currentL10n()));
-    } finally {
-      this.olderBusy = false;
-      if (this.shown) this.update({ loadingOlder: false });
-    }
+    const before = first.messageId;
+    const guard = this.guard('older', (busy) => {
+      if (this.showing) this.update({ loadingOlder: busy });
+    });
+    const outcome = await guard.run(() =>
+      callEndpointOrNull(threadDetailEndpoint, { threadId: this.threadId, before }),
+    );
+    if (!outcome.ok || outcome.value === null || !this.showing) return;
+    this.update({
+      chat: prependOlder(this.state.chat, outcome.value.messages),
+      olderMessagesAvailable: outcome.value.olderMessagesAvailable,
+    });
   }
 
   async connect(session: Session): Promise<void> {
@@ -228,7 +235,7 @@ export class ThreadChatController extends ScreenStore<ThreadChatState> {
     session.socket?.close();
     session.socket = null;
     try {
-      own = chatSockets.open(chatSocketUrl(ApiService.baseUrl, this.threadId, token), {
+      own = chatSockets.open(chatSocketUrl(serverAddress(), this.threadId, token), {
         onMessage: (data) => {
           if (!failed && session.alive) this.handleFrame(data);
         },
@@ -267,19 +274,9 @@ export class ThreadChatController extends ScreenStore<ThreadChatState> {
     const { draft, attachment: file, closed } = this.state;
     const text = draft.trim();
     if (text === '' && file === null) return;
-    if (this.sendBusy || closed) return;
+    if (closed) return;
     const l10n = currentL10n();
     const localId = -Date.now();
-    this.sendBusy = true;
-    this.update({
-      sending: true,
-      chat: addPending(
-        this.state.chat,
-        pendingMessage(localId, text, localIsoNow(), file !== null),
-      ),
-      draft: '',
-    });
-    this.scrollToBottom(true);
 
     const clearSentAttachment = () => {
       if (this.state.attachment === file) this.update({ attachment: null });
@@ -298,35 +295,45 @@ export class ThreadChatController extends ScreenStore<ThreadChatState> {
       DialogHelper.showErrorDialog(message);
     };
 
-    try {
-      const reply =
-        file === null
-          ? await ApiService.post(MESSAGE_SEND_PATH, { thread_id: this.threadId, message: text })
-          : await ApiService.multipartPost(
-              MESSAGE_SEND_PATH,
-              { thread_id: String(this.threadId), message: text },
-              file,
-            );
-      if (!this.shown) return;
-      if (reply === null) fail(l10n.mqSomethingWentWrong);
-      else if (!isJsonMap(reply) || reply.success === false) fail(l10n.commonErrorOccurred);
-      else {
+    const guard = this.guard('send', (busy) => {
+      if (this.showing) this.update({ sending: busy });
+    });
+    await guard.run(
+      async () => {
+        this.update({
+          chat: addPending(
+            this.state.chat,
+            pendingMessage(localId, text, localIsoNow(), file !== null),
+          ),
+          draft: '',
+        });
+        this.scrollToBottom(true);
+        const reply =
+          file === null
+            ? await callEndpointOrNull(messageSendEndpoint, undefined, {
+                body: { thread_id: this.threadId, message: text },
+              })
+            : await callEndpointOrNull(messageSendUploadEndpoint, undefined, {
+                body: { thread_id: String(this.threadId), message: text },
+                filePath: file,
+              });
+        if (!this.showing) return;
+        if (reply === null) throw new ReplyRefusedError(l10n.mqSomethingWentWrong);
+        if (!isJsonMap(reply) || reply.success === false) {
+          throw new ReplyRefusedError(l10n.commonErrorOccurred);
+        }
         this.setChat(applySendReply(this.state.chat, localId, reply));
         clearSentAttachment();
-      }
-    } catch (error) {
-      if (this.shown) fail(failureText(error, l10n));
-    } finally {
-      this.sendBusy = false;
-      if (this.shown) this.update({ sending: false });
-    }
+      },
+      { onFailure: fail },
+    );
   }
 
   async pickImage(): Promise<void> {
     if (this.state.closed) return;
     try {
       const picked = await imagePicker.pickImage({ source: 'gallery', quality: IMAGE_QUALITY });
-      if (picked !== null && this.shown) this.update({ attachment: picked });
+      if (picked !== null && this.showing) this.update({ attachment: picked });
     } catch (error) {
       DialogHelper.showErrorDialog(
         currentL10n().mqErrorPickingImage(error instanceof Error ? error.message : String(error)),

@@ -222,6 +222,8 @@ describe('EMI calculator', () => {
         11_200_000,
       );
       await screenshot(page, 'emi-flat');
+      await page.getByText('Repayment Schedule', { exact: true }).scrollIntoViewIfNeeded();
+      await screenshot(page, 'emi-flat-schedule');
 
       const sent = matching(await hooks.requests(), 'GET', CALCULATE).map((r) => r.query);
       assert.deepEqual(
@@ -260,6 +262,20 @@ describe('EMI calculator', () => {
 describe('loan progress and instalments', () => {
   const stepOf = (detail) => detail.steps.findIndex((s) => s.row_status === 'processing');
 
+  /** Until every step has faded in and the bar stands at `ratio` (for the screenshots). */
+  async function settled(page, ratio) {
+    await page.waitForFunction((want) => {
+      const steps = [...document.querySelectorAll('[data-testid="loan-progress-step"]')];
+      const bar = document.querySelector('[data-testid="loan-progress-bar"]');
+      if (steps.length === 0 || !bar) return false;
+      const m = /^matrix\(([^,]+),/.exec(getComputedStyle(bar).transform);
+      const scale = m ? Number(m[1]) : 1;
+      return (
+        steps.every((s) => getComputedStyle(s).opacity === '1') && Math.abs(scale - want) < 0.01
+      );
+    }, ratio);
+  }
+
   road.test('the progress shows the step the sandbox holds, and follows it', async () => {
     const { page, hooks } = road;
     const held = await hooks.call('GET', `loan_progress?mobile_no=${ENABLED.mobileNo}`);
@@ -269,6 +285,7 @@ describe('loan progress and instalments', () => {
     await visibleText(page, `${done} of ${held.steps.length} steps`).waitFor();
     await visibleText(page, held.loanAccountNo).waitFor();
     await visibleText(page, held.steps[stepOf(held)].title).waitFor();
+    await settled(page, done / held.steps.length);
     await screenshot(page, 'loan-progress');
 
     const moved = await hooks.call('POST', 'loan_progress', {
@@ -287,6 +304,7 @@ describe('loan progress and instalments', () => {
     await open(page, PENDING, 'progress', '/loan_progress_detail', { locale: 'ne' });
     await visibleText(page, 'कर्जा प्रगति').waitFor();
     await visibleText(page, 'Disbursed').waitFor();
+    await settled(page, 1);
     await screenshot(page, 'loan-progress-ne');
   });
 

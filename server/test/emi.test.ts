@@ -65,11 +65,24 @@ describe('emiSchedule', () => {
     expect(r.rows[3].pri).toBeGreaterThan(0);
   });
 
-  test('monthly dates keep the day where the month has it', () => {
-    const jan31 = Date.parse('2027-01-31T10:00:00+05:45');
-    expect(meetingDate(jan31, 1, 0)).toBe(toBs(Date.parse('2027-02-28T12:00:00+05:45')));
-    expect(meetingDate(jan31, 2, 0)).toBe(toBs(Date.parse('2027-03-31T12:00:00+05:45')));
-    expect(meetingDate(jan31, 1, 7)).toBe(toBs(Date.parse('2027-02-07T10:00:00+05:45')));
+  test('monthly meetings keep the BS day; weekly and fortnightly step in days', () => {
+    const now = Date.parse('2027-01-31T10:00:00+05:45');
+    const [y, m, d] = toBs(now).split('/').map(Number);
+    const dates = Array.from({ length: 14 }, (_, k) => meetingDate(now, k + 1, 0));
+    dates.forEach((date, k) => {
+      const [yy, mm, dd] = date.split('/').map(Number);
+      expect((yy - y) * 12 + (mm - m)).toBe(k + 1);
+      expect(dd).toBeLessThanOrEqual(d);
+    });
+    // The last day of a 32-day month moves to the last day of the next month, never past it.
+    let t = Date.parse('2026-04-14T10:00:00+05:45');
+    while (!toBs(t).endsWith('/32')) t += 86_400_000;
+    const [, m32] = toBs(t).split('/').map(Number);
+    const [, next, day] = meetingDate(t, 1, 0).split('/').map(Number);
+    expect(next).toBe((m32 % 12) + 1);
+    expect(day).toBeGreaterThanOrEqual(29);
+    expect(meetingDate(now, 1, 7)).toBe(toBs(Date.parse('2027-02-07T10:00:00+05:45')));
+    expect(meetingDate(now, 2, 14)).toBe(toBs(Date.parse('2027-02-28T10:00:00+05:45')));
   });
 });
 

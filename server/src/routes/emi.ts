@@ -6,6 +6,7 @@
  * total payment, and its principal lines to the loan amount.
  */
 import type { FastifyInstance } from 'fastify';
+import NepaliDate from 'nepali-date-converter';
 
 import { requireMember } from '../auth-guard';
 import type { AppContext } from '../context';
@@ -153,18 +154,23 @@ export function emiSchedule(input: EmiInput): EmiResult {
   };
 }
 
-const NEPAL_OFFSET_MS = (5 * 60 + 45) * 60_000;
+/** Days in a BS month (month 1-12), from the first days of it and of the next. */
+function bsMonthDays(year: number, month: number): number {
+  const first = new NepaliDate(year, month - 1, 1).toJsDate().getTime();
+  const next = new NepaliDate(month === 12 ? year + 1 : year, month % 12, 1).toJsDate().getTime();
+  return Math.round((next - first) / 86_400_000);
+}
 
 /** The BS date of the k-th meeting after `now`. */
 export function meetingDate(now: number, k: number, stepDays: number): string {
   if (stepDays > 0) return toBs(now + k * stepDays * 86_400_000);
-  // One calendar month on, the day kept where the month has it (31 Jan gives 28/29 Feb).
-  const nepal = new Date(now + NEPAL_OFFSET_MS);
-  const y = nepal.getUTCFullYear();
-  const m = nepal.getUTCMonth() + k;
-  const lastDay = new Date(Date.UTC(y, m + 1, 0)).getUTCDate();
-  const day = Math.min(nepal.getUTCDate(), lastDay);
-  return toBs(Date.UTC(y, m, day, 12) - NEPAL_OFFSET_MS);
+  // Monthly meetings keep the BS day of the month, where the month has it.
+  const [y, m, d] = toBs(now).split('/').map(Number);
+  const index = m - 1 + k;
+  const year = y + Math.floor(index / 12);
+  const month = (index % 12) + 1;
+  const day = Math.min(d, bsMonthDays(year, month));
+  return `${year}/${String(month).padStart(2, '0')}/${String(day).padStart(2, '0')}`;
 }
 
 /** A decimal text with at most `places` decimals, or undefined. */

@@ -139,6 +139,7 @@ function ProgressBar({ progress }: { progress: number }) {
   return (
     <View style={styles.barTrack}>
       <Animated.View
+        testID="loan-progress-bar"
         style={[styles.barFill, { transformOrigin: 'left', transform: [{ scaleX: fill }] }]}
       />
     </View>

@@ -1,0 +1,131 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { AppSettingsController } from '../../helper/AppSettingsController';
+import { dialogHost } from '../../helper/dialogHost';
+import { router } from '../../navigation/router';
+import { testPlatform } from '../../platform/testing';
+import { ApiService } from '../../services/ApiService';
+import { HttpException } from '../../services/HttpException';
+import { renderWithHosts } from '../../testing/render';
+import { AgentBankMemberSavingWithdrawScreen } from './AgentBankMemberSavingWithdrawScreen';
+
+const MEMBER = { memberId: 2, memberName: 'Ram Thapa', firstName: 'Ram', mobileNo: '9800000002' };
+const FORM = {
+  success: true,
+  request_id: 'req-9',
+  service_name: 'Agent Saving Withdraw',
+  member_transaction_pin_length: 6,
+  agent_transaction_pin_length: 5,
+  otp_length: 4,
+  otp_resend_timer_seconds: 60,
+  amount_list: [{ value: 500 }],
+  purpose_list: [{ purpose_name: 'Medicine' }, { purpose_name: 'Other' }],
+  pay_type_list: [{ accountNo: 'AG-1', accountName: 'Float', currentBalance: 9000, payTypeId: 61 }],
+};
+
+let get: jest.SpyInstance;
+let post: jest.SpyInstance;
+
+beforeEach(async () => {
+  await AppSettingsController.instance.setLocale('en');
+  testPlatform.location.permission = 'deniedForever';
+  get = jest.spyOn(ApiService, 'get').mockResolvedValue(FORM);
+  post = jest.spyOn(ApiService, 'post');
+  jest.spyOn(router, 'pop').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  act(() => dialogHost.clearAll());
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+const press = async (name: string) =>
+  act(async () => fireEvent.press(screen.getByRole('button', { name })));
+const boxes = (prefix: string) => screen.queryAllByTestId(new RegExp(`^${prefix}-\\d$`));
+const type = (prefix: string, digits: string) =>
+  [...digits].forEach((d, i) => fireEvent.changeText(screen.getByTestId(`${prefix}-${i}`), d));
+
+async function open() {
+  renderWithHosts(<AgentBankMemberSavingWithdrawScreen member={MEMBER} />);
+  await screen.findByText("Ram's Transaction PIN");
+}
+
+async function fill() {
+  fireEvent.changeText(screen.getByLabelText('Withdraw Amount'), '700');
+  await act(async () => fireEvent.press(screen.getByTestId('agent-remark')));
+  await act(async () => fireEvent.press(screen.getByText('Medicine')));
+  type('member-pin', '123456');
+}
+
+describe('AgentBankMemberSavingWithdrawScreen', () => {
+  it('takes the lengths from the form; after a failed load the defaults', async () => {
+    await open();
+    expect(boxes('member-pin')).toHaveLength(6);
+    expect(get).toHaveBeenCalledWith(
+      '/mobile/agent_banking/member/saving/withdraw/form/?member_id=2',
+    );
+    screen.unmount();
+    get.mockRejectedValueOnce(new HttpException('Server down', 500));
+    renderWithHosts(<AgentBankMemberSavingWithdrawScreen member={MEMBER} />);
+    expect(await screen.findByText('HTTP Error: Server down')).toBeOnTheScreen();
+    expect(boxes('member-pin')).toHaveLength(4);
+  });
+
+  it('offers Proceed only after a successful send; a resend needs the new OTP', async () => {
+    jest.useFakeTimers();
+    post
+      .mockResolvedValueOnce({ success: false })
+      .mockResolvedValueOnce({ success: true })
+      .mockResolvedValueOnce({ success: true })
+      .mockResolvedValueOnce({ success: true, message: 'Withdrawn.' });
+    await open();
+    await fill();
+    await act(async () => fireEvent.press(screen.getByTestId('member-otp-send')));
+    expect(screen.getByText('Error occurred.')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Proceed' })).toBeNull();
+    act(() => dialogHost.clearAll());
+    await act(async () => fireEvent.press(screen.getByTestId('member-otp-send')));
+    await screen.findByRole('button', { name: 'Proceed' });
+    expect(boxes('member-otp')).toHaveLength(4);
+    type('member-otp', '1111');
+    // The 60-second countdown, then a resend: the old code no longer counts.
+    await act(async () => {
+      jest.advanceTimersByTime(62_000);
+    });
+    await press('Resend OTP');
+    await press('Proceed');
+    expect(screen.getByText('Please enter the OTP sent to the member.')).toBeOnTheScreen();
+    act(() => dialogHost.clearAll());
+    type('member-otp', '2222');
+    await press('Proceed');
+    await press('Float, AG-1');
+    await press('CONFIRM');
+    // The dialog asks for the agent's PIN, of the agent's length.
+    expect(boxes('payment-pin')).toHaveLength(5);
+    type('payment-pin', '54321');
+    await press('VERIFY');
+    await screen.findByText('Withdrawn.');
+    expect(post.mock.calls.map(([path]) => path)).toEqual([
+      '/mobile/agent_banking/member/saving/withdraw/save/?action=send_otp',
+      '/mobile/agent_banking/member/saving/withdraw/save/?action=send_otp',
+      '/mobile/agent_banking/member/saving/withdraw/save/?action=send_otp&resend_otp=true',
+      '/mobile/agent_banking/member/saving/withdraw/save/',
+    ]);
+    expect(post.mock.calls[1][1]).toEqual({ member_id: 2, member_transaction_pin: '123456' });
+    expect(post.mock.calls[3][1]).toEqual({
+      request_id: 'req-9',
+      member_id: 2,
+      amount: '700',
+      remarks: 'Medicine',
+      pay_type_id: 61,
+      member_transaction_pin: '123456',
+      member_otp: '2222',
+      agent_transaction_pin: '54321',
+      device_info: expect.objectContaining({
+        location: { status: 'permission_denied_forever' },
+      }),
+    });
+    await press('DONE');
+    await waitFor(() => expect(router.pop).toHaveBeenCalled());
+  });
+});

@@ -13,7 +13,9 @@ import {
   uncaughtErrors,
   waitForPath,
 } from './lib/index.mjs';
-import { matching, signInKnownDevice } from './lib/home.mjs';
+import { homeTab, matching, signInKnownDevice, visibleLabel } from './lib/home.mjs';
+import payTexts from '../src/l10n/texts/pay.ts';
+import { BS_MONTHS_EN, toBs } from '../src/utils/nepaliDate.ts';
 
 const road = setupRoad();
 
@@ -86,7 +88,11 @@ describe('electricity', () => {
     await dialog(page).getByRole('button', { name: 'DONE' }).click();
     await waitForPath(page, '/service_payment_detail');
     await page.getByTestId('receipt-card').waitFor();
-    await page.getByTestId('receipt-card').getByText('Electricity Bill', { exact: true }).first().waitFor();
+    await page
+      .getByTestId('receipt-card')
+      .getByText('Electricity Bill', { exact: true })
+      .first()
+      .waitFor();
     await screenshot(page, 'payments-nea-receipt');
 
     const booked = await debits();
@@ -113,5 +119,262 @@ describe('electricity', () => {
     await page.getByRole('button', { name: 'Get Detail' }).waitFor();
     await screenshot(page, 'payments-nea-refilled');
     assert.deepEqual(uncaughtErrors(page), []);
+  });
+});
+
+/** Pays what is on the confirmation dialog with the PIN and opens the receipt. */
+async function confirmAndOpenReceipt(page, pin = '1234') {
+  await dialog(page).getByText('Confirm Payment').waitFor();
+  await enterPin(page, pin);
+  await dialog(page).getByText('Success', { exact: true }).waitFor();
+  await dialog(page).getByRole('button', { name: 'DONE' }).click();
+  await waitForPath(page, '/service_payment_detail');
+  await page.getByTestId('receipt-card').waitFor();
+}
+
+async function neaToConfirmation(page, consumer = CONSUMER) {
+  await openHome(page);
+  await tile(page, 'Electricity');
+  await waitForPath(page, '/nea_payment');
+  await neaLookup(page, consumer);
+  await page.getByTestId('bill-amount').waitFor();
+  await page.getByRole('button', { name: 'Proceed' }).click();
+  await payFrom(page);
+  await dialog(page).getByText('Confirm Payment').waitFor();
+}
+
+describe('electricity money safety', () => {
+  road.test('the payment reply is lost after booking: "Try again" books nothing more', async () => {
+    const { page, hooks } = road;
+    await neaToConfirmation(page);
+    // From here on every reply of the service path is lost (the lookup and charge are done).
+    await hooks.fault({ method: 'POST', path: NEA_SAVE, after: 'drop' });
+    await enterPin(page, '1234');
+    await dialog(page).getByText('Failed', { exact: true }).waitFor();
+    assert.equal((await debits()).length, 1, 'the sandbox booked before the reply was lost');
+    await hooks.clearFaults();
+    await dialog(page).getByRole('button', { name: 'Try Again' }).click();
+    await enterPin(page, '1234');
+    await dialog(page).getByText('Success', { exact: true }).waitFor();
+    const booked = await debits();
+    assert.equal(booked.length, 1);
+    assert.equal(booked[0].debitPaisa, 205_600);
+    const payCalls = matching(await hooks.requests(), 'POST', NEA_SAVE).filter(
+      (r) => r.query.action === 'make_payment',
+    );
+    assert.ok(payCalls.length >= 2, 'the retry reached the sandbox');
+  });
+
+  road.test('a wrong PIN books nothing and shows the server’s message', async () => {
+    const { page } = road;
+    await neaToConfirmation(page);
+    await enterPin(page, '9999');
+    await dialog(page).getByText('Invalid transaction PIN.', { exact: true }).waitFor();
+    await screenshot(page, 'payments-nea-wrong-pin');
+    assert.equal((await debits()).length, 0);
+    const { accounts } = await payments();
+    assert.equal(accounts.find((a) => a.account_no === GENERAL).balance_paisa, 3_200_000);
+  });
+
+  road.test(
+    'consumer A looked up, then B: the sandbox books B’s numbers and B’s bill',
+    async () => {
+      const { page } = road;
+      await openHome(page);
+      await tile(page, 'Electricity');
+      await waitForPath(page, '/nea_payment');
+      await neaLookup(page, CONSUMER);
+      await page.getByText('Anjali Shrestha', { exact: true }).waitFor();
+      const B = { counter: 'Baneshwor', scNo: '078.02.113', consumerId: '2233445' };
+      await neaLookup(page, B);
+      await page.getByText('Ram Bahadur Thapa', { exact: true }).waitFor();
+      assert.equal(await page.getByTestId('bill-amount').inputValue(), '890');
+      await page.getByRole('button', { name: 'Proceed' }).click();
+      await payFrom(page);
+      await confirmAndOpenReceipt(page);
+      const booked = await debits();
+      assert.equal(booked.length, 1);
+      assert.deepEqual(
+        [booked[0].fields.scNo, booked[0].fields.customerCode, booked[0].fields.customerName],
+        [B.scNo, B.consumerId, 'Ram Bahadur Thapa'],
+      );
+      assert.equal(booked[0].debitPaisa, 89_000 + 500);
+    },
+  );
+});
+
+const PHONE_BOOK = [{ name: ['Sita Didi'], tel: ['+977 984-1000040'] }];
+
+describe('the other services and the log', () => {
+  road.test(
+    'top-up, data pack, TV and internet; the log lists them and opens each receipt',
+    async () => {
+      const { page } = road;
+      await page.addInitScript((book) => {
+        Object.defineProperty(navigator, 'contacts', {
+          value: { select: async () => book },
+          configurable: true,
+        });
+      }, PHONE_BOOK);
+      await openHome(page);
+
+      // Top-up to a contact of the phone book.
+      await tile(page, 'Mobile Topup');
+      await waitForPath(page, '/mobile_topup');
+      await page.getByRole('button', { name: 'Select Contact' }).click();
+      await page.getByRole('button', { name: 'Sita Didi, +977 984-1000040' }).click();
+      assert.equal(await page.getByTestId('mobile-number').inputValue(), '9841000040');
+      await page.getByTestId('topup-provider').getByText('NTC').waitFor();
+      await page.getByRole('button', { name: 'NPR 100', exact: true }).click();
+      await screenshot(page, 'payments-topup');
+      await page.getByRole('button', { name: 'Proceed' }).click();
+      await payFrom(page);
+      await dialog(page).getByText('9841000040', { exact: true }).waitFor();
+      await confirmAndOpenReceipt(page);
+      await page.getByRole('button', { name: 'Done' }).click();
+      await waitForPath(page, '/home');
+
+      // A data pack bought for a number.
+      await tile(page, 'Data Pack');
+      await waitForPath(page, '/data_and_voice_pack_menu');
+      await page.getByRole('button', { name: 'NTC', exact: true }).click();
+      await waitForPath(page, '/ntc_data_pack_list');
+      await page.getByRole('button', { name: 'Voice Packs' }).click();
+      await page.getByText('Voice 100 Minutes').waitFor();
+      assert.equal(await page.getByText('Weekly 7 GB').count(), 0);
+      await page.getByRole('button', { name: 'All Packs' }).click();
+      await screenshot(page, 'payments-pack-list');
+      await page.getByRole('button', { name: 'Weekly 7 GB' }).click();
+      await waitForPath(page, '/ntc_data_pack_recharge');
+      await visibleLabel(page, 'Mobile No').fill('9851000040');
+      await page.getByRole('button', { name: 'Proceed' }).click();
+      await payFrom(page);
+      await confirmAndOpenReceipt(page);
+      await page.getByRole('button', { name: 'Done' }).click();
+      await waitForPath(page, '/home');
+
+      // A TV package.
+      await tile(page, 'TV');
+      await waitForPath(page, '/dish_home_payment');
+      await visibleLabel(page, 'CAS ID').fill('5550001112223');
+      await page.getByRole('button', { name: 'Get Detail' }).click();
+      await page.getByRole('button', { name: 'Package' }).click();
+      await page.getByText('HD Family - 1 Month', { exact: true }).click();
+      assert.equal(await page.getByTestId('bill-amount-text').textContent(), '650.0');
+      await screenshot(page, 'payments-tv');
+      await page.getByRole('button', { name: 'Proceed' }).click();
+      await payFrom(page);
+      await dialog(page).getByText('NPR 650.0', { exact: true }).waitFor();
+      await confirmAndOpenReceipt(page);
+      await page.getByRole('button', { name: 'Done' }).click();
+      await waitForPath(page, '/home');
+
+      // An internet payment: dues plus renewal.
+      await tile(page, 'Internet');
+      await waitForPath(page, '/internet_menu');
+      await page.getByRole('button', { name: 'WorldLink', exact: true }).click();
+      await waitForPath(page, '/worldlink_internet_payment');
+      await visibleLabel(page, 'Username').fill('anjali_s');
+      await page.getByRole('button', { name: 'Get Detail' }).click();
+      assert.equal(await page.getByTestId('bill-amount-text').textContent(), '1800.5');
+      await page.getByRole('button', { name: 'Proceed' }).click();
+      await payFrom(page);
+      await confirmAndOpenReceipt(page);
+      await page.getByRole('button', { name: 'Done' }).click();
+      await waitForPath(page, '/home');
+
+      const booked = await debits();
+      assert.deepEqual(
+        booked.map((b) => b.debitPaisa),
+        [10_000, 39_900, 65_000, 180_050],
+      );
+
+      // The log: "Last 7 days" lists the four and the two seeded entries of the week.
+      await homeTab(page, 'Statement').click();
+      await waitForPath(page, '/statement');
+      await page.getByRole('button', { name: 'Last 7 days' }).click();
+      const entries = page.getByTestId('log-entry');
+      await entries.nth(5).waitFor();
+      assert.equal(await entries.count(), 6);
+      await screenshot(page, 'payments-log');
+      for (const title of ['Mobile Topup', 'NTC Data Pack', 'TV Recharge', 'Internet Bill']) {
+        await entries.filter({ hasText: title }).first().click();
+        await waitForPath(page, '/service_payment_detail');
+        await page.getByTestId('receipt-card').filter({ visible: true }).waitFor();
+        assert.equal(await page.getByRole('button', { name: 'Save Payment' }).count(), 0);
+        await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+        await waitForPath(page, '/statement');
+      }
+      // A range ending yesterday holds none of today's payments.
+      await page.getByTestId('log-range-to').filter({ visible: true }).click();
+      const bs = toBs(new Date(Date.now() - 86_400_000));
+      if (bs.month !== toBs(new Date()).month) {
+        await page.getByRole('button', { name: 'Previous month' }).click();
+      }
+      await page
+        .getByRole('button', { name: `${bs.year} ${BS_MONTHS_EN[bs.month - 1]} ${bs.day}` })
+        .click();
+      await page.getByRole('button', { name: 'OK', exact: true }).click();
+      await page.getByTestId('log-range').filter({ visible: true }).waitFor();
+      const titles = await entries.allTextContents();
+      for (const title of ['NTC Data Pack', 'TV Recharge', 'Internet Bill']) {
+        assert.ok(
+          !titles.some((t) => t.includes(title)),
+          `${title} is not in a range ending yesterday`,
+        );
+      }
+      // At most the two seeded top-ups of the week are left (the one of a few hours ago may fall
+      // on yesterday's date).
+      assert.ok(titles.length <= 2, `only seeded entries remain: ${titles.join(' | ')}`);
+      await screenshot(page, 'payments-log-yesterday');
+
+      // A receipt's PDF opens, fetched with the token in the header, not in the address.
+      await entries.first().click();
+      await waitForPath(page, '/service_payment_detail');
+      const pdf = page.waitForResponse((r) => r.url().includes('output=pdf'));
+      await page.getByTestId('receipt-pdf').filter({ visible: true }).click();
+      const reply = await pdf;
+      assert.equal(reply.status(), 200);
+      assert.equal(reply.headers()['content-type'], 'application/pdf');
+      assert.ok(!reply.url().includes('token'));
+      assert.ok((await reply.request().allHeaders()).authorization?.startsWith('Token '));
+      assert.deepEqual(uncaughtErrors(page), []);
+    },
+  );
+});
+
+// The module's default export, as tsx hands a TypeScript module's default to an ES module.
+const pay = payTexts.en ? payTexts : payTexts.default;
+
+/** English texts of the area that Nepali replaces (the ones kept English read the same). */
+const ENGLISH_ONLY_IN_EN = Object.entries(pay.en)
+  .filter(([key, text]) => typeof text === 'string' && text !== pay.ne[key] && text.length > 3)
+  .map(([, text]) => text);
+
+describe('in Nepali', () => {
+  road.test('the electricity and top-up pages show no English text of the area', async () => {
+    const { page } = road;
+    await openHome(page, 'ne');
+    await page.getByRole('button', { name: 'बिजुली', exact: true }).click();
+    await waitForPath(page, '/nea_payment');
+    await page.getByRole('button', { name: 'काउन्टर', exact: true }).click();
+    await page.getByText(CONSUMER.counter, { exact: true }).click();
+    await visibleLabel(page, 'SC No').fill(CONSUMER.scNo);
+    await visibleLabel(page, 'उपभोक्ता आईडी').fill(CONSUMER.consumerId);
+    await page.getByRole('button', { name: 'विवरण प्राप्त गर्नुहोस्' }).click();
+    await page.getByText('Anjali Shrestha', { exact: true }).waitFor();
+    const text = await page.locator('body').innerText();
+    for (const english of ENGLISH_ONLY_IN_EN) {
+      assert.ok(!text.includes(english), `English "${english}" on the Nepali page`);
+    }
+    await screenshot(page, 'payments-nea-bill-ne');
+    await page.getByRole('button', { name: 'अगाडि बढ्नुहोस्' }).click();
+    await payFrom(page);
+    await dialog(page).getByText('भुक्तानी पुष्टि गर्नुहोस्').waitFor();
+    await screenshot(page, 'payments-nea-confirm-ne');
+    const dialogText = await dialog(page).innerText();
+    for (const english of ['Service', 'Counter', 'Consumer Name', 'Charge', 'Payment From']) {
+      assert.ok(!dialogText.includes(english), `English "${english}" in the Nepali dialog`);
+    }
   });
 });

@@ -64,14 +64,19 @@ describe('route arguments', () => {
     ['/loan/detail?loanMainId=25', { loanMainId: 25 }],
     [
       '/service_payment_detail?logId=9&apiProvider=nea&routeUrl=/x',
-      { logId: 9, apiProvider: 'nea', fromScreen: '' },
+      { logId: '9', apiProvider: 'nea', fromScreen: '' },
+    ],
+    [
+      // A log id beyond a JS integer keeps its digits.
+      '/service_payment_detail?logId=90071992547409931&apiProvider=nea',
+      { logId: '90071992547409931' },
     ],
     [
       '/bank_transfer?bankName=A+%26+B',
       { bankId: '', bankCode: '', bankName: 'A & B', accountNo: '', accountName: '' },
     ],
     ['/data_and_voice_pack_menu', { title: 'Select Provider' }],
-    ['/internet_menu', { title: 'Internet', menuPath: '/mobile/service_payment/internet/menu/' }],
+    ['/internet_menu', { title: 'Internet', menuUrl: '/mobile/service_payment/internet/menu/' }],
   ])('%s reads %j', (location, expected) => {
     expect(props(location)).toMatchObject(expected);
   });
@@ -88,6 +93,8 @@ describe('route arguments', () => {
     ['/center_meeting/detail', undefined],
     ['/same_org_fund_transfer_detail?logId=', undefined],
     ['/service_payment_detail?apiProvider=nea', undefined],
+    ['/service_payment_detail?logId=-1', undefined],
+    ['/service_payment_detail?logId=1.5', undefined],
     ['/saving/detail', undefined],
     ['/share/detail', 'not a record'],
     ['/agent_bank/member_saving_deposit', [1, 2]],

@@ -189,13 +189,11 @@ const PROGRESS: ProgressSeed[] = [
 ];
 
 /**
- * Loans the instalment detail uses for members whose loans are not (yet) in the book of
- * accounts. [member, account no., product, outstanding, instalment, % p.a.]
+ * Loans the instalment detail uses for members whose loans are not in the book of accounts
+ * (the account seed holds those of members 1, 2, 3 and 20). [member, account no., product,
+ * outstanding, instalment, % p.a.]
  */
 export const FALLBACK_LOANS: [number, string, string, number, number, number][] = [
-  [2, 'KD-LN-0201', 'Business Loan', 18_000_000, 1_250_000, 14],
-  [2, 'KD-LN-0202', 'Livestock Loan', 4_500_000, 420_000, 12],
-  [3, 'KD-LN-0301', 'Education Loan', 9_000_000, 600_000, 10.5],
   [30, 'KD-LN-3000', 'Business Loan', 12_000_000, 900_000, 14],
   [31, 'KD-LN-3101', 'Agriculture Loan', 18_000_000, 1_100_000, 12],
   [31, 'KD-LN-3102', 'Micro Enterprise Loan', 2_400_000, 260_000, 12],

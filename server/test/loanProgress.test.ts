@@ -1,5 +1,5 @@
 import { LOAN_STEPS } from '../src/creditSeed';
-import { dueAtMeeting } from '../src/routes/installments';
+import { dueAtMeeting, type LoanTerms } from '../src/routes/installments';
 import { get, newServer, PASSWORD, post, type TestServer } from './helpers';
 
 let srv: TestServer;
@@ -14,11 +14,11 @@ beforeEach(async () => {
   await post(srv, '/__test__/reset', {});
 });
 
-async function signInAs(id: number): Promise<string> {
+async function signInAs(id: number, deviceToken = `demo-device-token-${id}`): Promise<string> {
   const res = await post(srv, '/api/mobile/login/', {
-    mobile_no: `98000000${id}`,
+    mobile_no: `98000000${String(id).padStart(2, '0')}`,
     password: PASSWORD,
-    device_token: `demo-device-token-${id}`,
+    device_token: deviceToken,
     device_info: { device: { id: 'test' } },
   });
   if (typeof res.json?.token !== 'string') throw new Error(`sign-in failed: ${res.body}`);
@@ -82,30 +82,56 @@ describe('instalment detail', () => {
     expect(hook).toEqual(b);
   });
 
+  test('loans of the book of accounts: their instalment, arrears included; the total adds up', async () => {
+    const detail = (
+      await get(srv, '/api/mobile/inst_detail/', await signInAs(2, 'demo-device-token-2'))
+    ).json;
+    const labels = detail.line_item_list.map((l: { label: string }) => l.label);
+    expect(labels.some((l: string) => l.includes('KD-LN-0201'))).toBe(true);
+    expect(labels.some((l: string) => /KD-LN-0202\) Penalty$/.test(l))).toBe(true);
+    expect(labels.some((l: string) => l.includes('KD-LN-3'))).toBe(false);
+    const paisa = (text: string) =>
+      Math.round(Number(text.replace(/^Rs\. /, '').replace(/,/g, '')) * 100);
+    const sum = detail.line_item_list.reduce(
+      (s: number, l: { value: string }) => s + paisa(l.value),
+      0,
+    );
+    expect(paisa(detail.member_detail.total_inst_line_item)).toBe(sum);
+  });
+
   test('a member without loans has no lines and a zero total', async () => {
     const detail = (await get(srv, '/api/mobile/inst_detail/', await signInAs(33))).json;
     expect(detail.line_item_list).toEqual([]);
     expect(detail.member_detail.total_inst_line_item).toBe('Rs. 0.00');
   });
 
-  test.each([
+  type Terms = Omit<LoanTerms, 'accountNo' | 'product' | 'arrears'>;
+  test.each<[string, LoanTerms['arrears'], Terms, ReturnType<typeof dueAtMeeting>]>([
     [
       'instalment covers interest',
+      undefined,
       { outstandingPaisa: 1_200_000, instalmentPaisa: 110_000, ratePercent: 12 },
-      98_000,
-      12_000,
+      { principal: 98_000, interest: 12_000, penalty: 0 },
     ],
     [
       'last instalment capped at what is owed',
+      undefined,
       { outstandingPaisa: 50_000, instalmentPaisa: 110_000, ratePercent: 12 },
-      50_000,
-      500,
+      { principal: 50_000, interest: 500, penalty: 0 },
     ],
-    ['no instalment on record', { outstandingPaisa: 1_200_000, ratePercent: 0 }, 100_000, 0],
-  ])('%s', (_name, loan, principal, interest) => {
-    expect(dueAtMeeting({ accountNo: 'x', product: 'y', ...loan })).toEqual({
-      principal,
-      interest,
-    });
+    [
+      'no instalment on record',
+      undefined,
+      { outstandingPaisa: 1_200_000, ratePercent: 0 },
+      { principal: 100_000, interest: 0, penalty: 0 },
+    ],
+    [
+      'unpaid earlier instalments come on top; interest only on what is not yet due',
+      { principal: 200_000, interest: 20_000, penalty: 4_400 },
+      { outstandingPaisa: 1_200_000, instalmentPaisa: 110_000, ratePercent: 12 },
+      { principal: 300_000, interest: 30_000, penalty: 4_400 },
+    ],
+  ])('%s', (_name, arrears, loan, due) => {
+    expect(dueAtMeeting({ accountNo: 'x', product: 'y', arrears, ...loan })).toEqual(due);
   });
 });

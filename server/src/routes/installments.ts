@@ -25,6 +25,8 @@ export interface LoanTerms {
   instalmentPaisa?: number;
   /** Interest rate, % a year. */
   ratePercent: number;
+  /** Instalments due earlier and not paid: principal, interest and penal interest, in paisa. */
+  arrears?: { principal: number; interest: number; penalty: number };
 }
 
 /** "Rs. 12,345.50": the branch's own way of writing amounts on the instalment slip. */
@@ -37,10 +39,21 @@ function num(value: unknown): number | undefined {
   return undefined;
 }
 
+const paisaOf = (value: unknown): number | undefined =>
+  typeof value === 'number' && Number.isSafeInteger(value) && value >= 0 ? value : undefined;
+
+/** The instalment of a loan account's details: in paisa, or in rupees under the older keys. */
+function instalmentOf(details: Record<string, unknown>): number | undefined {
+  const paisa = paisaOf(details.instPaisa);
+  if (paisa !== undefined) return paisa;
+  const rupeesValue = details.instAmount ?? details.installmentAmount;
+  return rupeesValue === undefined ? undefined : parsePaisa(rupeesValue);
+}
+
 /** The member's running loans: from the book of accounts, else from the instalment seed. */
 export function loanTermsOf(db: Db, memberId: number): LoanTerms[] {
   const booked = accountsOf(db, memberId, 'loan').filter(
-    (a) => a.status === 'Active' && a.balance_paisa !== 0,
+    (a) => a.status !== 'Closed' && a.balance_paisa !== 0,
   );
   if (booked.length > 0) {
     return booked.map((a) => {
@@ -51,13 +64,17 @@ export function loanTermsOf(db: Db, memberId: number): LoanTerms[] {
       } catch {
         // Details the book cannot read give a loan without terms (principal only).
       }
-      const inst = details.instAmount ?? details.instalmentAmount;
       return {
         accountNo: a.account_no,
         product: a.product,
         outstandingPaisa: Math.abs(a.balance_paisa),
-        instalmentPaisa: inst === undefined ? undefined : parsePaisa(inst),
+        instalmentPaisa: instalmentOf(details),
         ratePercent: num(details.intRate ?? details.interestRate) ?? 0,
+        arrears: {
+          principal: paisaOf(details.priDuePaisa) ?? 0,
+          interest: paisaOf(details.intDuePaisa) ?? 0,
+          penalty: paisaOf(details.penaltyDuePaisa) ?? 0,
+        },
       };
     });
   }
@@ -72,14 +89,27 @@ export function loanTermsOf(db: Db, memberId: number): LoanTerms[] {
   );
 }
 
-/** Principal and interest due at one monthly meeting. */
-export function dueAtMeeting(loan: LoanTerms): { principal: number; interest: number } {
-  const interest = Math.round((loan.outstandingPaisa * loan.ratePercent) / 1200);
+/**
+ * What one monthly meeting asks of a loan: this month's instalment (its interest on what is
+ * owed, the rest principal) and whatever earlier instalments are still unpaid.
+ */
+export function dueAtMeeting(loan: LoanTerms): {
+  principal: number;
+  interest: number;
+  penalty: number;
+} {
+  const arrears = loan.arrears ?? { principal: 0, interest: 0, penalty: 0 };
+  const owed = Math.max(0, loan.outstandingPaisa - arrears.principal);
+  const interest = Math.round((owed * loan.ratePercent) / 1200);
   const scheduled =
     loan.instalmentPaisa !== undefined && loan.instalmentPaisa > interest
       ? loan.instalmentPaisa - interest
-      : Math.round(loan.outstandingPaisa / 12);
-  return { principal: Math.min(loan.outstandingPaisa, scheduled), interest };
+      : Math.round(owed / 12);
+  return {
+    principal: Math.min(loan.outstandingPaisa, arrears.principal + Math.min(owed, scheduled)),
+    interest: interest + arrears.interest,
+    penalty: arrears.penalty,
+  };
 }
 
 /** The next meeting of the member's centre (today included), as a BS date "YYYY/MM/DD". */
@@ -97,13 +127,12 @@ export function instalmentDetail(db: Db, member: MemberRow, now: number) {
   const lines: { label: string; value: string }[] = [];
   let total = 0;
   for (const loan of loanTermsOf(db, member.id)) {
-    const { principal, interest } = dueAtMeeting(loan);
-    lines.push({
-      label: `${loan.product} (${loan.accountNo}) Principal`,
-      value: rsText(principal),
-    });
-    lines.push({ label: `${loan.product} (${loan.accountNo}) Interest`, value: rsText(interest) });
-    total += principal + interest;
+    const { principal, interest, penalty } = dueAtMeeting(loan);
+    const name = `${loan.product} (${loan.accountNo})`;
+    lines.push({ label: `${name} Principal`, value: rsText(principal) });
+    lines.push({ label: `${name} Interest`, value: rsText(interest) });
+    if (penalty > 0) lines.push({ label: `${name} Penalty`, value: rsText(penalty) });
+    total += principal + interest + penalty;
   }
   return {
     member_detail: {

@@ -3,16 +3,15 @@ import type { ReactElement } from 'react';
 import { isListOfMaps, isStringKeyedMap, type RouteArgs } from './navigation/routeArgs';
 import { router } from './navigation/router';
 import type { PageKind, RouteEntry } from './navigation/types';
-import { NotFoundScreen } from './screens/common/RoutePages';
+import { BranchWithdrawRequestScreen } from './screens/branch_withdraw/BranchWithdrawRequestScreen';
+import { MyWithdrawRequestsScreen } from './screens/branch_withdraw/MyWithdrawRequestsScreen';
+import { CollectionSheetDetailScreen } from './screens/collection_sheet/CollectionSheetDetailScreen';
+import { CollectionSheetScreen } from './screens/collection_sheet/CollectionSheetScreen';
 import { AgentBankAgentTransactionList } from './screens/agent_bank/AgentBankAgentTransactionList';
 import { AgentBankMemberBalanceInquiryScreen } from './screens/agent_bank/AgentBankMemberBalanceInquiryScreen';
 import { AgentBankMemberSavingDepositScreen } from './screens/agent_bank/AgentBankMemberSavingDepositScreen';
 import { AgentBankMemberSavingWithdrawScreen } from './screens/agent_bank/AgentBankMemberSavingWithdrawScreen';
 import { AgentBankMemberSearchScreen } from './screens/agent_bank/AgentBankMemberSearchScreen';
-import { BranchWithdrawRequestScreen } from './screens/branch_withdraw/BranchWithdrawRequestScreen';
-import { MyWithdrawRequestsScreen } from './screens/branch_withdraw/MyWithdrawRequestsScreen';
-import { CollectionSheetDetailScreen } from './screens/collection_sheet/CollectionSheetDetailScreen';
-import { CollectionSheetScreen } from './screens/collection_sheet/CollectionSheetScreen';
 import { CreditBalanceScreen } from './screens/credit/CreditBalanceScreen';
 import { LoanEmiCalculatorScreen } from './screens/emi/LoanEmiCalculatorScreen';
 import { InstallmentDetailScreen } from './screens/installment/InstallmentDetailScreen';
@@ -34,8 +33,18 @@ import { IrdCouponListScreen } from './screens/ird/IrdCouponListScreen';
 import { IrdIncentiveProgramScreen } from './screens/ird/IrdIncentiveProgramScreen';
 import { IrdWinnersScreen } from './screens/ird/IrdWinnersScreen';
 import { MemberQueryScreen } from './screens/member_query/MemberQueryScreen';
+import { InsuranceScreen } from './screens/insurance/InsuranceScreen';
+import { LoanAccountDetailScreen } from './screens/loan/LoanAccountDetailScreen';
+import { LoanScreen } from './screens/loan/LoanScreen';
+import { isSavingAccount, isShareAccount } from './screens/saving/accountRecords';
 import { InternalSavingTransferScreen } from './screens/saving/InternalSavingTransferScreen';
+import { SavingAccountDetailScreen } from './screens/saving/SavingAccountDetailScreen';
+import { SavingScreen } from './screens/saving/SavingScreen';
+import { ShareAccountDetailScreen } from './screens/share/ShareAccountDetailScreen';
+import { ShareScreen } from './screens/share/ShareScreen';
 import { MemberQueryThreadDetailScreen } from './screens/member_query/MemberQueryThreadDetailScreen';
+import { ServicePaymentDetailScreen } from './screens/service_payment/ServicePaymentDetailScreen';
+import { NeaPaymentScreen } from './screens/service_payment/NeaPaymentScreen';
 import { MyQRScreen } from './screens/qr/MyQRScreen';
 import { QRScannerScreen } from './screens/qr/QRScannerScreen';
 import { QRScanPayDetailScreen } from './screens/qr/QRScanPayDetailScreen';
@@ -43,8 +52,6 @@ import { BankTransferScreen, FonePayIBFTScreen } from './screens/transfer/BankTr
 import { SameOrgFundTransferDetailScreen } from './screens/transfer/SameOrgFundTransferDetailScreen';
 import { SameOrgFundTransferScreen } from './screens/transfer/SameOrgFundTransferScreen';
 import { EsewaLoadScreen, KhaltiLoadScreen } from './screens/transfer/WalletLoadScreen';
-import { ServicePaymentDetailScreen } from './screens/service_payment/ServicePaymentDetailScreen';
-import { NeaPaymentScreen } from './screens/service_payment/NeaPaymentScreen';
 import { KhanepaniPaymentScreen } from './screens/service_payment/KhanepaniPaymentScreen';
 import { MobileTopUpScreen } from './screens/service_payment/MobileTopUpScreen';
 import { ServicePaymentLogListScreen } from './screens/service_payment/ServicePaymentLogListScreen';
@@ -70,19 +77,6 @@ import { WorldLinkInternetPaymentScreen } from './screens/service_payment/intern
 // To add a screen: give its row a builder that reads the arguments through RouteArgs
 // (text, strictInt, tolerantInt, decimal, extra) and constructs the screen with them.
 // A bad strict integer or extra throws, and the page shows the route error page instead.
-
-/**
- * A screen that has not landed yet: its arguments are read (so bad links fail the same way)
- * and the location shows the not-found page.
- */
-function NotYet({ location }: { screen: string; location: string; [arg: string]: unknown }) {
-  return <NotFoundScreen location={location} />;
-}
-
-function notYet(screen: string, args: RouteArgs, props: Record<string, unknown> = {}) {
-  const { path, search } = args.location;
-  return <NotYet screen={screen} location={search ? `${path}?${search}` : path} {...props} />;
-}
 
 function row(path: string, page: PageKind, build: (args: RouteArgs) => ReactElement): RouteEntry {
   return { path, page, build };
@@ -120,22 +114,18 @@ export const rootRoutes: RouteEntry[] = [
   row('/register/success', 'standard', (a) => (
     <UserRegisterSuccessScreen title={a.text('title')} message={a.text('message')} />
   )),
-  row('/saving', 'slide', (a) => notYet('SavingScreen', a)),
-  row('/saving/detail', 'standard', (a) =>
-    notYet('SavingAccountDetailScreen', a, {
-      account: a.extra(isStringKeyedMap, 'a saving account'),
-    }),
-  ),
-  row('/share', 'slide', (a) => notYet('ShareScreen', a)),
-  row('/share/detail', 'standard', (a) =>
-    notYet('ShareAccountDetailScreen', a, {
-      account: a.extra(isStringKeyedMap, 'a share account'),
-    }),
-  ),
-  row('/loan', 'slide', (a) => notYet('LoanScreen', a)),
-  row('/loan/detail', 'standard', (a) =>
-    notYet('LoanAccountDetailScreen', a, { loanMainId: a.strictInt('loanMainId') }),
-  ),
+  row('/saving', 'slide', () => <SavingScreen />),
+  row('/saving/detail', 'standard', (a) => (
+    <SavingAccountDetailScreen account={a.extra(isSavingAccount, 'a saving account')} />
+  )),
+  row('/share', 'slide', () => <ShareScreen />),
+  row('/share/detail', 'standard', (a) => (
+    <ShareAccountDetailScreen account={a.extra(isShareAccount, 'a share account')} />
+  )),
+  row('/loan', 'slide', () => <LoanScreen />),
+  row('/loan/detail', 'standard', (a) => (
+    <LoanAccountDetailScreen loanMainId={a.strictInt('loanMainId')} />
+  )),
   row('/loan_progress_detail', 'slide', () => <LoanProgressScreen />),
   row('/loan_emi_calculator', 'slide', () => <LoanEmiCalculatorScreen />),
   row('/member_query', 'standard', () => <MemberQueryScreen />),
@@ -146,7 +136,7 @@ export const rootRoutes: RouteEntry[] = [
   row('/center_meeting/detail', 'standard', (a) => (
     <CollectionSheetDetailScreen masterId={a.strictInt('masterId')} />
   )),
-  row('/insurance', 'standard', (a) => notYet('InsuranceScreen', a)),
+  row('/insurance', 'standard', () => <InsuranceScreen />),
   row('/installment_detail', 'standard', () => <InstallmentDetailScreen />),
   row('/member_profile', 'standard', () => <MemberProfileScreen />),
   row('/settings', 'standard', () => <SettingsScreen />),

@@ -28,12 +28,15 @@ export interface BsDatePickerOptions {
   first?: BsDate;
   /** Last selectable date; today when not given. */
   last?: BsDate;
+  /** English month names and Latin digits whatever the UI language (the statements). */
+  latin?: boolean;
 }
 
 export interface BsDatePickerProps {
   initial: BsDate;
   first: BsDate;
   last: BsDate;
+  latin?: boolean;
   /** The picked date, or null for "Cancel". */
   onDone: (picked: BsDate | null) => void;
 }
@@ -67,9 +70,10 @@ export function monthGrid(year: number, month: number): (number | null)[][] {
 }
 
 /** A Bikram Sambat calendar with a day grid, month steps and a year list. */
-export function BsDatePicker({ initial, first, last, onDone }: BsDatePickerProps) {
+export function BsDatePicker({ initial, first, last, latin = false, onDone }: BsDatePickerProps) {
   const l10n = useL10n();
-  const nepali = useAppSettings().locale === 'ne';
+  const settings = useAppSettings();
+  const nepali = !latin && settings.locale === 'ne';
   const digits = (text: string | number) =>
     nepali ? toDevanagariDigits(String(text)) : String(text);
   const monthNames = nepali ? BS_MONTHS_NE : BS_MONTHS_EN;
@@ -258,6 +262,7 @@ export async function showBsDatePicker(options: BsDatePickerOptions): Promise<Bs
         initial={initial}
         first={first}
         last={last}
+        latin={options.latin}
         onDone={(picked) => close(picked)}
       />
     ),

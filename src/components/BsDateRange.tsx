@@ -36,6 +36,10 @@ export interface BsDateRangeProps {
   quickRanges?: readonly BsQuickRange[];
   /** First date the pickers offer; BS 2000/01/01 when not given. The last is always today. */
   first?: BsDate;
+  /** The pickers in English month names and Latin digits whatever the UI language. */
+  latin?: boolean;
+  /** Each field one line, its caption before the date ("From: Pou 6, 2083"). */
+  inlineLabels?: boolean;
   /** Controls at the right end of the row of fields (filter buttons, say). */
   trailing?: ReactNode;
   style?: StyleProp<ViewStyle>;
@@ -46,13 +50,30 @@ function DateField({
   label,
   text,
   onPress,
+  inline,
   testID,
 }: {
   label: string;
   text: string;
   onPress: () => void;
+  inline?: boolean;
   testID?: string;
 }) {
+  if (inline) {
+    return (
+      <Pressable
+        onPress={onPress}
+        accessibilityRole="button"
+        accessibilityLabel={`${label}${text}`}
+        style={styles.inlineField}
+        testID={testID}
+      >
+        <Text style={styles.inlineText} numberOfLines={1}>
+          {`${label}${text}`}
+        </Text>
+      </Pressable>
+    );
+  }
   return (
     <Pressable
       onPress={onPress}
@@ -85,6 +106,8 @@ export function BsDateRange({
   keepOrdered = false,
   quickRanges = [],
   first = BS_MIN,
+  latin = false,
+  inlineLabels = false,
   trailing,
   style,
   testID,
@@ -101,6 +124,7 @@ export function BsDateRange({
       initial: end === 'from' ? value.from : value.to,
       first,
       last: todayBs(),
+      latin,
     });
     if (picked === null) return;
     const date = fromBs(picked);
@@ -124,12 +148,14 @@ export function BsDateRange({
           label={fromLabel ?? l10n.bsRangeFrom}
           text={formatDate(value.from)}
           onPress={() => void pick('from')}
+          inline={inlineLabels}
           testID={testID && `${testID}-from`}
         />
         <DateField
           label={toLabel ?? l10n.bsRangeTo}
           text={formatDate(value.to)}
           onPress={() => void pick('to')}
+          inline={inlineLabels}
           testID={testID && `${testID}-to`}
         />
         {trailing}
@@ -169,6 +195,8 @@ const styles = StyleSheet.create({
     backgroundColor: 'white',
   },
   fieldText: { flex: 1 },
+  inlineField: { flex: 1, alignItems: 'center', paddingVertical: 8 },
+  inlineText: { color: PRIMARY, fontSize: 14, fontWeight: '500' },
   fieldLabel: { fontSize: 11, color: '#757575' },
   fieldValue: { fontSize: 14 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 8 },

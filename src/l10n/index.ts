@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 
 import { AppSettingsController } from '../helper/AppSettingsController';
+import accounts from './texts/accounts';
 import agent from './texts/agent';
 import auth from './texts/auth';
 import common from './texts/common';
@@ -23,6 +24,7 @@ export { EnglishOnly } from './texts/englishOnly';
 // A test checks that no key is declared by two areas.
 export const textAreas = {
   common,
+  accounts,
   agent,
   shell,
   kit,
@@ -33,16 +35,17 @@ export const textAreas = {
   ird,
   transfers,
   credit,
+  pay,
   loanProgress,
   installment,
   emi,
-  pay,
 } as const;
 
 export const AppLocalizationsEn = {
-  ...agent.en,
+  ...accounts.en,
   ...emi.en,
   ...installment.en,
+  ...agent.en,
   ...loanProgress.en,
   ...credit.en,
   ...common.en,
@@ -60,9 +63,10 @@ export const AppLocalizationsEn = {
 export type AppLocalizations = typeof AppLocalizationsEn;
 
 export const AppLocalizationsNe: AppLocalizations = {
-  ...agent.ne,
+  ...accounts.ne,
   ...emi.ne,
   ...installment.ne,
+  ...agent.ne,
   ...loanProgress.ne,
   ...credit.ne,
   ...common.ne,

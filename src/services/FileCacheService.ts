@@ -104,6 +104,18 @@ export const FileCacheService = {
     return path;
   },
 
+  /**
+   * Forgets the cached file of an address, so that its next opening downloads it afresh (a
+   * statement changes with every new posting). Never fails.
+   */
+  async evict(url: string): Promise<void> {
+    const key = cacheKeyFor(url);
+    const entry = await readIndex(key);
+    if (!entry) return;
+    await files.delete(entry.path).catch(() => undefined);
+    await fileCacheIndex.remove(key).catch(() => undefined);
+  },
+
   /** One plain GET into a new temporary file; any status other than 200 fails. */
   async downloadToTempFile(
     url: string,

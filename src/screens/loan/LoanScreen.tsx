@@ -1,0 +1,60 @@
+import { useState } from 'react';
+
+import { useCountUp } from '../../components/AnimatedBalanceText';
+import { callEndpoint } from '../../data/endpoint';
+import { useLoad } from '../../data/useRequest';
+import { useAppSettings } from '../../helper/AppSettingsController';
+import { useL10n } from '../../l10n';
+import { locations } from '../../navigation/locations';
+import { router } from '../../navigation/router';
+import { AccountCard, AccountListFrame } from '../saving/AccountListFrame';
+import {
+  loanAccountsEndpoint,
+  loanDisplayName,
+  plainNumberText,
+  totalBalance,
+} from '../saving/accountRecords';
+
+/** The member's loans with the counting total outstanding. */
+export function LoanScreen() {
+  const l10n = useL10n();
+  const { useNepaliDigits } = useAppSettings();
+  const [loads, setLoads] = useState(0);
+  const list = useLoad(() => callEndpoint(loanAccountsEndpoint, undefined), {
+    onLoaded: () => setLoads((n) => n + 1),
+  });
+  const loans = list.data ?? [];
+  const shown = useCountUp(totalBalance.loan(loans), loads);
+
+  return (
+    <AccountListFrame
+      title={l10n.accLoanTitle}
+      loading={list.loading}
+      onRefresh={() => void list.reload()}
+      summary={{ label: l10n.accTotalOutstanding, value: shown, nepaliDigits: useNepaliDigits }}
+      countText={l10n.accAccountCount(loans.length)}
+      items={loans}
+      keyOf={(a) => String(a.loanMainId)}
+      renderCard={(a) => (
+        <AccountCard
+          icon="wallet-outline"
+          title={loanDisplayName(a)}
+          subtitle={a.accountNo}
+          rows={[
+            [
+              { label: l10n.accCardDisbursedDate, value: a.issueDate },
+              { label: l10n.accCardDisbursedAmount, value: plainNumberText(a.disbursedLoan) },
+            ],
+            [
+              { label: l10n.accCardInstallmentAmount, value: plainNumberText(a.instAmount) },
+              { label: l10n.accCardOutstanding, value: plainNumberText(a.balance) },
+            ],
+          ]}
+          onPress={() => void router.push(locations.loanDetail({ loanMainId: a.loanMainId }))}
+          testID={`loan-account-${a.loanMainId}`}
+        />
+      )}
+      testID="loan-screen"
+    />
+  );
+}

@@ -1,0 +1,86 @@
+import { apiPath, callEndpoint, endpoint } from '../../data/endpoint';
+import { r, type Infer } from '../../data/reply';
+import { useL10n } from '../../l10n';
+import type { BsDateRange } from '../../utils/nepaliDate';
+import type { SavingAccount } from './accountRecords';
+import {
+  openSavingTransactionSheet,
+  savingDirection,
+  statementRows,
+} from './SavingTransactionListScreen';
+import { StatementFrame, TxnCard } from './statement/StatementFrame';
+import { openStatementPdf } from './statement/statementPdf';
+import { rangeQuery, useStatement } from './statement/useStatement';
+
+// The interest rows carry no balance of their own: "balance" may be absent or null, but when
+// present it must be a number.
+const interestTransactionShape = r.object({
+  savingDetailId: r.int,
+  saveDate: r.text,
+  cDate: r.text,
+  refType: r.text,
+  particulars: r.text,
+  drAmount: r.num,
+  crAmount: r.num,
+  balance: r.def(r.num, 0),
+});
+export type InterestTransaction = Infer<typeof interestTransactionShape>;
+
+export const interestTransactionsEndpoint = endpoint({
+  method: 'GET',
+  // The flag is the second parameter here (in the PDF address it comes after the dates).
+  path: (a: { accountId: number; range: BsDateRange }) =>
+    apiPath('/mobile/saving/account/transaction/list/', {
+      account_id: a.accountId,
+      interest_only: 'true',
+      ...rangeQuery(a.range),
+    }),
+  read: statementRows(interestTransactionShape),
+  success: 'unchecked',
+});
+
+/** The "Interest Statement" tab of a saving account. */
+export function SavingInterestTransactionListScreen({ account }: { account: SavingAccount }) {
+  const l10n = useL10n();
+  const statement = useStatement((range) =>
+    callEndpoint(interestTransactionsEndpoint, { accountId: account.accountId, range }),
+  );
+  return (
+    <StatementFrame
+      title={l10n.accInterestStatementTitle}
+      titleAtStart
+      pdf={{
+        tooltip: l10n.accDownloadStatement,
+        open: () =>
+          void openStatementPdf(
+            l10n.accInterestPdfTitle,
+            '/mobile/saving/account/transaction/list/pdf/',
+            {
+              account_id: account.accountId,
+              ...rangeQuery(statement.range),
+              interest_only: 'true',
+            },
+          ),
+      }}
+      range={{ value: statement.range, onChange: statement.updateRange }}
+      loading={statement.loading}
+      rows={statement.rows}
+      onRefresh={() => void statement.refresh()}
+      renderRow={(t) => {
+        const d = savingDirection(t);
+        return (
+          <TxnCard
+            badge={d.badge}
+            title={t.particulars}
+            date={t.cDate}
+            amount={d.amount}
+            amountColour={d.colour}
+            onPress={() => void openSavingTransactionSheet(t, l10n)}
+            testID={`txn-${t.savingDetailId}`}
+          />
+        );
+      }}
+      testID="interest-statement"
+    />
+  );
+}

@@ -1,0 +1,87 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { useRequest } from '../../../data/useRequest';
+import {
+  BS_MONTHS_EN,
+  bsRangeLastSeconds,
+  formatBsQuery,
+  SECONDS_30_DAYS,
+  toBs,
+  type BsDateRange,
+} from '../../../utils/nepaliDate';
+
+/** The statements' default: the last 30 days, counted on the time line from now. */
+export const defaultStatementRange = (now: Date = new Date()): BsDateRange =>
+  bsRangeLastSeconds(SECONDS_30_DAYS, now);
+
+/** "MMM d, y" in Bikram Sambat with English month names and Latin digits ("Pou 6, 2083"). */
+export function formatBsMonthDay(date: Date): string {
+  const bs = toBs(date);
+  return `${BS_MONTHS_EN[bs.month - 1].slice(0, 3)} ${bs.day}, ${bs.year}`;
+}
+
+/** The two query dates of a range, "yyyy/MM/dd" with ASCII digits. */
+export const rangeQuery = (range: BsDateRange) => ({
+  from_date: formatBsQuery(range.from),
+  to_date: formatBsQuery(range.to),
+});
+
+export interface StatementState<Row> {
+  range: BsDateRange;
+  rows: readonly Row[];
+  /** A load runs (also before the first one has started): the body is only the spinner. */
+  loading: boolean;
+  /** Sets both ends in one update and loads that range (a reversed range is sent as chosen). */
+  updateRange: (range: BsDateRange) => void;
+  /** Loads the current range again (pull-to-refresh). */
+  refresh: () => Promise<void>;
+}
+
+/**
+ * A statement's state: its range (the last 30 days when the tab opens), its rows and the one
+ * load routine: one load at a time, a null reply changes nothing, a failure keeps the rows and
+ * shows the prefixed error text, and a reply after the tab closed is dropped.
+ */
+export function useStatement<Row>(
+  load: (range: BsDateRange) => Promise<readonly Row[] | null>,
+  initialRange: () => BsDateRange = defaultStatementRange,
+): StatementState<Row> {
+  const [range, setRange] = useState(initialRange);
+  const [rows, setRows] = useState<readonly Row[]>([]);
+  // The tab opens on the spinner: until the first load has ended nothing else shows.
+  const [firstDone, setFirstDone] = useState(false);
+  const { busy, run } = useRequest();
+  const latest = useRef({ load, range });
+  useEffect(() => {
+    latest.current.load = load;
+  });
+
+  const fetch = useCallback(
+    async (r: BsDateRange) => {
+      const outcome = await run(() => latest.current.load(r), { prefixed: true });
+      if (outcome.ok && outcome.value !== null) setRows(outcome.value);
+      if (!outcome.ok && outcome.skipped) return;
+      setFirstDone(true);
+    },
+    [run],
+  );
+
+  useEffect(() => {
+    void fetch(latest.current.range);
+    // The first load, once, when the tab opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const updateRange = useCallback(
+    (next: BsDateRange) => {
+      latest.current.range = next;
+      setRange(next);
+      void fetch(next);
+    },
+    [fetch],
+  );
+
+  const refresh = useCallback(() => fetch(latest.current.range), [fetch]);
+
+  return { range, rows, loading: busy || !firstDone, updateRange, refresh };
+}

@@ -1,0 +1,112 @@
+import { apiPath, callEndpoint, endpoint } from '../../data/endpoint';
+import { r, type Infer, type Reader } from '../../data/reply';
+import { useL10n } from '../../l10n';
+import { AmountFormatter } from '../../utils/AmountFormatter';
+import type { BsDateRange } from '../../utils/nepaliDate';
+import { fixed2, type ShareAccount } from '../saving/accountRecords';
+import { statementRows } from '../saving/SavingTransactionListScreen';
+import {
+  StatementFrame,
+  statementColours,
+  TxnCard,
+  type BadgeKind,
+} from '../saving/statement/StatementFrame';
+import { openStatementPdf } from '../saving/statement/statementPdf';
+import { showTransactionDetails } from '../saving/statement/TransactionDetailSheet';
+import { rangeQuery, useStatement } from '../saving/statement/useStatement';
+
+const truncatedInt: Reader<number> = r.as(r.num, (n) => Math.trunc(n));
+
+const shareTransactionShape = r.object({
+  shareDetailId: r.int,
+  saveDate: r.text,
+  particulars: r.text,
+  drAmount: r.num,
+  crAmount: r.num,
+  quantity: truncatedInt,
+  balance: r.num,
+});
+export type ShareTransaction = Infer<typeof shareTransactionShape>;
+
+export const shareTransactionsEndpoint = endpoint({
+  method: 'GET',
+  path: (a: { shareTypeId: number; range: BsDateRange }) =>
+    apiPath('/mobile/share/account/transaction/list/', {
+      share_type_id: a.shareTypeId,
+      ...rangeQuery(a.range),
+    }),
+  read: statementRows(shareTransactionShape),
+  success: 'unchecked',
+});
+
+/**
+ * The opening entry is the one whose particulars are exactly "Opening" (a lock badge); the
+ * colour of any entry follows its debit alone.
+ */
+export function shareKind(t: ShareTransaction): {
+  badge: BadgeKind;
+  colour: string;
+  amount: string;
+} {
+  const out = t.drAmount > 0;
+  return {
+    badge: t.particulars === 'Opening' ? 'opening' : out ? 'withdraw' : 'deposit',
+    colour: out ? statementColours.withdraw : statementColours.deposit,
+    amount: AmountFormatter.formatAmount(Math.abs(t.drAmount + t.crAmount)),
+  };
+}
+
+/** The "Full Statement" tab of a share account. */
+export function ShareTransactionListScreen({ account }: { account: ShareAccount }) {
+  const l10n = useL10n();
+  const statement = useStatement((range) =>
+    callEndpoint(shareTransactionsEndpoint, { shareTypeId: account.shareTypeId, range }),
+  );
+  const openSheet = (t: ShareTransaction) => {
+    const k = shareKind(t);
+    return showTransactionDetails({
+      // This sheet shows the particulars twice: as its caption and as its title.
+      head: { badge: k.badge, caption: t.particulars, title: t.particulars },
+      rows: [
+        { label: l10n.accSheetDate, value: t.saveDate },
+        { label: l10n.accSheetAmount, value: k.amount, colour: k.colour, highlight: true },
+        { label: l10n.accSheetQuantity, value: String(t.quantity) },
+        { label: l10n.accSheetBalance, value: l10n.accRs(fixed2(t.balance)) },
+      ],
+    });
+  };
+  return (
+    <StatementFrame
+      title={l10n.accFullStatementTitle}
+      pdf={{
+        tooltip: l10n.accShareDownloadStatement,
+        open: () =>
+          void openStatementPdf(
+            l10n.accSharePdfTitle,
+            '/mobile/share/account/transaction/list/pdf/',
+            { share_type_id: account.shareTypeId, ...rangeQuery(statement.range) },
+          ),
+      }}
+      range={{ value: statement.range, onChange: statement.updateRange }}
+      loading={statement.loading}
+      rows={statement.rows}
+      onRefresh={() => void statement.refresh()}
+      renderRow={(t) => {
+        const k = shareKind(t);
+        return (
+          <TxnCard
+            badge={k.badge}
+            title={t.particulars}
+            date={t.saveDate}
+            amount={k.amount}
+            amountColour={k.colour}
+            lines={[l10n.accShareLine(String(t.quantity), fixed2(t.balance))]}
+            onPress={() => void openSheet(t)}
+            testID={`share-txn-${t.shareDetailId}`}
+          />
+        );
+      }}
+      testID="share-statement"
+    />
+  );
+}

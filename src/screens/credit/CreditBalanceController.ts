@@ -34,7 +34,8 @@ export class CreditBalanceController extends ScreenStore<CreditBalanceState> {
     super({
       tab: SUMMARY_TAB,
       summary: INITIAL_SUMMARY,
-      summaryLoading: false,
+      // The first load starts as the screen opens: its first frame already shows the spinner.
+      summaryLoading: true,
       range: { from: now, to: now },
       rows: [],
       listLoading: false,

@@ -40,7 +40,8 @@ export class EmiCalculatorController extends ScreenStore<EmiState> {
 
   constructor() {
     super({
-      formLoading: false,
+      // The form loads as the screen opens: its first frame already shows the spinner.
+      formLoading: true,
       calculating: false,
       loanTypes: [],
       meetingTypes: [],

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
@@ -22,9 +23,18 @@ function DetailRow({ label, value }: { label: string; value: string }) {
 /** What the member has to pay at the next centre meeting. */
 export function InstallmentDetailScreen() {
   const l10n = useL10n();
-  const load = useLoad(async () => (await callEndpoint(installmentEndpoint, undefined)) ?? null, {
-    prefixed: true,
-  });
+  // The first frame already shows the spinner: the first load starts right after it.
+  const [started, setStarted] = useState(false);
+  const load = useLoad(
+    async () => {
+      try {
+        return (await callEndpoint(installmentEndpoint, undefined)) ?? null;
+      } finally {
+        setStarted(true);
+      }
+    },
+    { prefixed: true },
+  );
   const detail = load.data;
 
   return (
@@ -34,7 +44,7 @@ export function InstallmentDetailScreen() {
         onBack={router.canPop() ? () => router.pop() : undefined}
         backLabel={l10n.commonBack}
       />
-      {load.loading ? (
+      {load.loading || !started ? (
         <View style={styles.center}>
           <ActivityIndicator color={PRIMARY} />
         </View>

@@ -159,7 +159,11 @@ describe('SettingsScreen biometric dialogs', () => {
       fireEvent.changeText(screen.getByTestId(`txn-pin-${i}`), d),
     );
     await press('VERIFY');
-    expect(post).toHaveBeenCalledWith(VERIFY_TRANSACTION_PIN_PATH, { transaction_pin: '4321' });
+    expect(post).toHaveBeenCalledWith(
+      VERIFY_TRANSACTION_PIN_PATH,
+      { transaction_pin: '4321' },
+      { includeToken: true },
+    );
     expect(testPlatform.biometrics.prompts).toEqual(['Authenticate to login']);
     expect(testPlatform.secrets.get('transactionPin')).toBe('4321');
     expect(testPlatform.prefs.get('isTxnPinBiometricEnabled')).toBe('true');

@@ -13,6 +13,11 @@ export const AuthService = {
     ApiService.authToken = undefined;
   },
 
+  /** The token of a new session, sent with every request from now on (kept in memory). */
+  setSessionToken(token: string): void {
+    ApiService.authToken = token;
+  },
+
   saveUserData: (jsonText: string) => preferences.setString(PrefKeys.currentUser, jsonText),
 
   /** The cached member, or undefined; fails on text that is not a valid record. */

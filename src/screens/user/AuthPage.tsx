@@ -2,14 +2,14 @@ import { useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 import { ActivityIndicator, Button, Text, TextInput } from 'react-native-paper';
 import { StatusBar } from 'expo-status-bar';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
 import { AppBarBottomCurvedDecoration } from '../../components/AppBarBottomCurvedDecoration';
-import { DialogHelper } from '../../helper/DialogHelper';
+import { endpoint } from '../../data/endpoint';
+import { r, ReplyShapeError, type Reader } from '../../data/reply';
 import { useL10n, type AppLocalizations } from '../../l10n';
 import { SecureStoreDecryptError } from '../../platform/types';
 import { errorText } from '../../utils/debugLog';
-import { isJsonMap, type JsonMap } from '../../utils/json';
 import { PageAppBar } from '../../components/PageAppBar';
 import { PRIMARY } from '../../theme';
 
@@ -20,16 +20,6 @@ export type TextKey = {
   [K in keyof AppLocalizations]: AppLocalizations[K] extends string ? K : never;
 }[keyof AppLocalizations];
 
-/** A reply the server marked as successful. */
-export function isSuccessReply(reply: unknown): reply is JsonMap {
-  return isJsonMap(reply) && reply.success === true;
-}
-
-/** The error dialog of a failed request: the backend's message, or the failure's own text. */
-export function reportFailure(error: unknown): void {
-  DialogHelper.showErrorDialog(errorText(error));
-}
-
 /** A stored value that can no longer be deciphered (the store must then be emptied). */
 export function isDecryptFailure(error: unknown): boolean {
   return (
@@ -38,22 +28,35 @@ export function isDecryptFailure(error: unknown): boolean {
   );
 }
 
-/** A whole number the reply must carry, within the given range. */
-export function requireInt(reply: JsonMap, key: string, min: number, max: number): number {
-  const value = reply[key];
-  if (typeof value !== 'number' || !Number.isInteger(value) || value < min || value > max) {
-    throw new Error(`"${key}" is not a valid number: ${JSON.stringify(value ?? null)}`);
-  }
-  return value;
+/** A whole number within the given range (absurd values fail the reply). */
+export function intIn(min: number, max: number): Reader<number> {
+  return (value, path) => {
+    const n = r.int(value, path);
+    if (n < min || n > max) throw new ReplyShapeError(path, `a whole number from ${min} to ${max}`);
+    return n;
+  };
 }
 
-/** A non-empty text the reply must carry. */
-export function requireText(reply: JsonMap, key: string): string {
-  const value = reply[key];
-  if (typeof value !== 'string' || value === '') {
-    throw new Error(`"${key}" is missing from the reply`);
-  }
-  return value;
+/** A text that must not be empty. */
+export const filledText: Reader<string> = (value, path) => {
+  const text = r.text(value, path);
+  if (text === '') throw new ReplyShapeError(path, 'a text that is not empty');
+  return text;
+};
+
+// The OTP length and the countdown come from the server; absurd values fail the request.
+const MAX_OTP_LENGTH = 10;
+const MAX_RESEND_SECONDS = 3600;
+
+/** The reply that starts an OTP page (sign-in device check and registration alike). */
+export const otpStartShape = r.object({
+  otp_length: intIn(1, MAX_OTP_LENGTH),
+  resend_timer: intIn(0, MAX_RESEND_SECONDS),
+});
+
+/** A sign-in request (no token header): "success" true, else "Error occurred.". */
+export function signInRequest<T>(path: string, read: Reader<T>) {
+  return endpoint({ method: 'POST', path: () => path, read, success: 'flag', withoutToken: true });
 }
 
 interface AppBarProps {
@@ -86,7 +89,7 @@ export function AppBarAction({
   label,
   onPress,
 }: {
-  icon: keyof typeof MaterialIcons.glyphMap;
+  icon: keyof typeof MaterialCommunityIcons.glyphMap;
   label: string;
   onPress: () => void;
 }) {
@@ -98,7 +101,7 @@ export function AppBarAction({
       style={styles.barButton}
       hitSlop={8}
     >
-      <MaterialIcons name={icon} size={24} color="white" />
+      <MaterialCommunityIcons name={icon} size={24} color="white" />
     </Pressable>
   );
 }
@@ -221,7 +224,7 @@ export function SubmitButton({
 export function InfoBox({ children }: { children: string }) {
   return (
     <View style={styles.info}>
-      <MaterialIcons name="info-outline" size={20} color={PRIMARY} />
+      <MaterialCommunityIcons name="information-outline" size={20} color={PRIMARY} />
       <Text style={styles.infoText}>{children}</Text>
     </View>
   );

@@ -77,14 +77,16 @@ describe.each(['password', 'pin'] as const)('the %s change', (kind) => {
   it('sends the three inputs as typed, with the token, even when empty', async () => {
     reply = () => ({ success: false });
     await submit(kind);
-    expect(post).toHaveBeenCalledWith(path, {
-      [keys[0]]: '',
-      [keys[1]]: '',
-      [keys[2]]: '',
-      device_info: expect.objectContaining({ app: {} }),
-    });
-    // No options: the token goes with it.
-    expect(post.mock.calls[0]).toHaveLength(2);
+    expect(post).toHaveBeenCalledWith(
+      path,
+      {
+        [keys[0]]: '',
+        [keys[1]]: '',
+        [keys[2]]: '',
+        device_info: expect.objectContaining({ app: {} }),
+      },
+      { includeToken: true },
+    );
   });
 
   it.each([

@@ -1,24 +1,18 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Keyboard } from 'react-native';
 
+import { callEndpointOrNull, endpoint } from '../../data/endpoint';
+import { r } from '../../data/reply';
+import { useRequest } from '../../data/useRequest';
 import { DialogHelper } from '../../helper/DialogHelper';
-import { useMountedRef } from '../../hooks/useMountedRef';
 import { currentL10n, useL10n } from '../../l10n';
 import { locations } from '../../navigation/locations';
 import { router } from '../../navigation/router';
-import { ApiService } from '../../services/ApiService';
 import { DeviceUtils } from '../../utils/DeviceUtils';
 import { digitsInput } from '../../utils/digitInput';
 import { SecureStorage } from '../../utils/SecureStorage';
 import { SharedPrefUtils } from '../../utils/SharedPrefUtils';
-import {
-  AuthPage,
-  isSuccessReply,
-  LabeledField,
-  reportFailure,
-  SubmitButton,
-  type TextKey,
-} from './AuthPage';
+import { AuthPage, LabeledField, SubmitButton, type TextKey } from './AuthPage';
 
 /** What differs between the password change and the transaction-PIN change. */
 export interface CredentialChange {
@@ -69,13 +63,18 @@ export const PIN_CHANGE: CredentialChange = {
   },
 };
 
+const credentialChangeEndpoint = endpoint({
+  method: 'POST',
+  path: (path: string) => path,
+  read: r.map,
+  success: 'flag',
+});
+
 /** The old value, the new one and its confirmation, sent as typed; the server checks them. */
 export function CredentialChangeScreen({ change }: { change: CredentialChange }) {
   const l10n = useL10n();
-  const mounted = useMountedRef();
   const [values, setValues] = useState<[string, string, string]>(['', '', '']);
-  const [submitting, setSubmitting] = useState(false);
-  const submittingRef = useRef(false);
+  const request = useRequest();
 
   const setValue = (index: number, text: string) => {
     const next = change.digits === undefined ? text : digitsInput(text, change.digits);
@@ -83,37 +82,29 @@ export function CredentialChangeScreen({ change }: { change: CredentialChange })
   };
 
   const submitForm = async () => {
-    if (!mounted.current || submittingRef.current) return;
+    if (request.busy) return;
     Keyboard.dismiss();
-    submittingRef.current = true;
-    setSubmitting(true);
-    try {
+    const outcome = await request.run(async () => {
       const deviceInfo = await DeviceUtils.getDeviceInfo();
-      const reply = await ApiService.post(change.path, {
-        [change.keys[0]]: values[0],
-        [change.keys[1]]: values[1],
-        [change.keys[2]]: values[2],
-        device_info: deviceInfo,
+      const reply = await callEndpointOrNull(credentialChangeEndpoint, change.path, {
+        body: {
+          [change.keys[0]]: values[0],
+          [change.keys[1]]: values[1],
+          [change.keys[2]]: values[2],
+          device_info: deviceInfo,
+        },
       });
-      if (!mounted.current || reply === null) return;
-      const texts = currentL10n();
-      if (!isSuccessReply(reply)) {
-        DialogHelper.showErrorDialog(texts.commonErrorOccurred);
-        return;
-      }
-      await change.forget();
-      // The change is made; a reply without a usable message still reports it as made.
-      const message =
-        typeof reply.message === 'string' && reply.message.trim() !== ''
-          ? reply.message
-          : texts[change.done];
-      void DialogHelper.showSuccessDialog(message, () => router.go(locations.home()));
-    } catch (error) {
-      if (mounted.current) reportFailure(error);
-    } finally {
-      submittingRef.current = false;
-      if (mounted.current) setSubmitting(false);
-    }
+      if (reply !== null) await change.forget();
+      return reply;
+    });
+    if (!outcome.ok || outcome.value === null) return;
+    const reply = outcome.value;
+    // The change is made; a reply without a usable message still reports it as made.
+    const message =
+      typeof reply.message === 'string' && reply.message.trim() !== ''
+        ? reply.message
+        : currentL10n()[change.done];
+    void DialogHelper.showSuccessDialog(message, () => router.go(locations.home()));
   };
 
   return (
@@ -130,7 +121,11 @@ export function CredentialChangeScreen({ change }: { change: CredentialChange })
           testID={`credential-${index}`}
         />
       ))}
-      <SubmitButton label={l10n.changeSubmit} busy={submitting} onPress={() => void submitForm()} />
+      <SubmitButton
+        label={l10n.changeSubmit}
+        busy={request.busy}
+        onPress={() => void submitForm()}
+      />
     </AuthPage>
   );
 }

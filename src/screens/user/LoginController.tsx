@@ -1,28 +1,25 @@
 import { Keyboard } from 'react-native';
 
 import { saveEnvCode, showEnvCodeInputDialog } from '../../components/EnvCodeDialog';
+import { callEndpointOrNull, endpoint, serverAddress } from '../../data/endpoint';
+import { r, readReply } from '../../data/reply';
+import { RequestGuard } from '../../data/requestGuard';
 import { DialogHelper } from '../../helper/DialogHelper';
 import { dialogHost, snackbarHost } from '../../helper/dialogHost';
 import { currentL10n } from '../../l10n';
 import { locations } from '../../navigation/locations';
 import { router } from '../../navigation/router';
-import { ApiService } from '../../services/ApiService';
+import { AuthService } from '../../services/AuthService';
 import { BiometricAuthService } from '../../services/BiometricAuthService';
 import { TenantService } from '../../services/TenantService';
 import { debugLog } from '../../utils/debugLog';
 import { DeviceUtils } from '../../utils/DeviceUtils';
-import { isJsonMap, readBool, readString, type JsonMap } from '../../utils/json';
+import { isJsonMap, readBool } from '../../utils/json';
 import { SecureStorage } from '../../utils/SecureStorage';
 import { SharedPrefUtils } from '../../utils/SharedPrefUtils';
 import { SmsHelper } from '../../utils/SmsHelper';
 import { openLink } from '../../utils/openLink';
-import {
-  isDecryptFailure,
-  isSuccessReply,
-  reportFailure,
-  requireInt,
-  requireText,
-} from './AuthPage';
+import { filledText, isDecryptFailure, otpStartShape, signInRequest } from './AuthPage';
 import { DeviceDialogContent } from './DeviceDialog';
 import type { LoginBanner } from './LoginBannerCarousel';
 import { OtpVerificationScreen } from './OtpVerificationScreen';
@@ -60,34 +57,32 @@ export interface LoginView {
   setBiometrics(enabled: boolean, available: boolean): void;
 }
 
-interface SignInReply {
-  deviceToken: string | undefined;
-  token: string;
-  firstName: string;
-}
-
 /** Every key is checked before anything is stored, so a bad reply leaves nothing half-saved. */
-function readSignInReply(reply: JsonMap): SignInReply {
-  const deviceToken =
-    reply.deviceToken === undefined || reply.deviceToken === null
-      ? undefined
-      : readString(reply, 'deviceToken');
-  return {
-    deviceToken,
-    token: requireText(reply, 'token'),
-    firstName: readString(reply, 'firstName'),
-  };
-}
+const signInShape = r.object({
+  deviceToken: r.opt(r.text),
+  token: filledText,
+  firstName: r.def(r.text, ''),
+});
 
-function readBanners(reply: unknown): LoginBanner[] {
-  if (!Array.isArray(reply)) throw new Error('banner reply is not a list');
-  return reply.filter(isJsonMap).flatMap((banner) => {
-    const path = banner.bannerImageUrl;
-    if (typeof path !== 'string' || path === '') return [];
-    const url = typeof banner.url === 'string' ? banner.url : null;
-    return [{ imageUrl: ApiService.baseUrl + path, url }];
-  });
-}
+const loginEndpoint = signInRequest(LOGIN_PATH, r.map);
+const generateOtpEndpoint = signInRequest(GENERATE_OTP_PATH, otpStartShape);
+const verifyOtpEndpoint = signInRequest(VERIFY_OTP_PATH, r.object({ deviceToken: filledText }));
+const resendOtpEndpoint = signInRequest(RESEND_OTP_PATH, r.map);
+
+/** The banners with an image; rows that are no objects or lack an image are left out. */
+const loginBannersEndpoint = endpoint({
+  method: 'GET',
+  path: () => LOGIN_BANNERS_PATH,
+  read: r.as(r.list(r.any), (rows): LoginBanner[] =>
+    rows.filter(isJsonMap).flatMap((banner) => {
+      const path = banner.bannerImageUrl;
+      if (typeof path !== 'string' || path === '') return [];
+      const url = typeof banner.url === 'string' ? banner.url : null;
+      return [{ imageUrl: serverAddress(path), url }];
+    }),
+  ),
+  success: 'list',
+});
 
 /** Reads a stored value; one that cannot be deciphered empties the store and reads as absent. */
 async function readOrWipe(read: () => Promise<string | null>): Promise<string | null> {
@@ -100,17 +95,12 @@ async function readOrWipe(read: () => Promise<string | null>): Promise<string | 
   }
 }
 
-// The OTP length and the countdown come from the server; absurd values fail the request.
-const MAX_OTP_LENGTH = 10;
-const MAX_RESEND_SECONDS = 3600;
-
 /**
  * The login screen's work: start-up reads, the banner list, the sign-in and the device
  * authorisation by OTP. Secrets stay in memory only as long as a device authorisation runs.
  */
 export class LoginController {
   private mounted = false;
-  private submitting = false;
   private mobileNo = '';
   private password = '';
   private rememberMe = true;
@@ -121,6 +111,17 @@ export class LoginController {
   /** Set once the stack is being replaced: nothing may reopen over the next screen. */
   private leaving = false;
   private readonly biometricService = new BiometricAuthService();
+
+  private readonly alive = () => this.mounted;
+  /** The sign-in and the OTP verification share the Login button's busy state. */
+  private readonly submitGuard = new RequestGuard(this.alive, (busy) => {
+    if (this.mounted) this.view.setSubmitting(busy);
+  });
+  private readonly bannerGuard = new RequestGuard(this.alive, (busy) => {
+    if (this.mounted) this.view.setBannersLoading(busy);
+  });
+  private readonly otpGuard = new RequestGuard(this.alive);
+  private readonly resendGuard = new RequestGuard(this.alive);
 
   constructor(private readonly view: LoginView) {}
 
@@ -148,11 +149,6 @@ export class LoginController {
   changeRememberMe(value: boolean): void {
     this.rememberMe = value;
     this.view.setRememberMe(value);
-  }
-
-  private setSubmitting(value: boolean) {
-    this.submitting = value;
-    this.view.setSubmitting(value);
   }
 
   async initializeData(): Promise<void> {
@@ -197,16 +193,12 @@ export class LoginController {
   }
 
   async fetchSliderImages(): Promise<void> {
-    if (!this.mounted) return;
-    this.view.setBannersLoading(true);
-    try {
-      const reply = await ApiService.get(LOGIN_BANNERS_PATH);
-      if (this.mounted && reply !== null) this.view.setBanners(readBanners(reply));
-    } catch (error) {
-      debugLog('Error fetching slider images: ', error);
-    } finally {
-      if (this.mounted) this.view.setBannersLoading(false);
-    }
+    // A failed or null answer leaves the carousel as it is, without a message.
+    const outcome = await this.bannerGuard.run(
+      () => callEndpointOrNull(loginBannersEndpoint, undefined),
+      { onFailure: 'silent' },
+    );
+    if (outcome.ok && outcome.value !== null) this.view.setBanners(outcome.value);
   }
 
   async openBanner(link: string): Promise<void> {
@@ -230,7 +222,7 @@ export class LoginController {
 
   /** The sign-in, typed or biometric; returns when the attempt has ended. */
   async submitForm(options: SubmitOptions = {}): Promise<void> {
-    if (!this.mounted || this.submitting) return;
+    if (!this.mounted || this.submitGuard.busy) return;
     Keyboard.dismiss();
     const l10n = currentL10n();
     const report = (show: () => void) => {
@@ -238,76 +230,82 @@ export class LoginController {
       show();
     };
     const fromBiometric = options.fromBiometric === true;
-    let sent: Credentials;
+    let typed: Credentials | undefined;
     if (fromBiometric) {
       if (!(await this.biometricService.authenticate())) {
         report(() => DialogHelper.showErrorDialog(l10n.authBiometricFailed));
         return;
       }
-      if (!this.mounted || this.submitting) return;
-      this.setSubmitting(true);
-      const stored = await this.biometricService.getStoredCredentials();
-      sent = { mobileNo: stored.username, password: stored.password };
+      if (!this.mounted || this.submitGuard.busy) return;
     } else {
-      sent = options.credentials ?? { mobileNo: this.mobileNo, password: this.password };
-      if ((sent.mobileNo ?? '').trim() === '') {
+      typed = options.credentials ?? { mobileNo: this.mobileNo, password: this.password };
+      if ((typed.mobileNo ?? '').trim() === '') {
         report(() => DialogHelper.showErrorDialog(l10n.authEnterMobile));
         return;
       }
-      if ((sent.password ?? '').trim() === '') {
+      if ((typed.password ?? '').trim() === '') {
         report(() => DialogHelper.showErrorDialog(l10n.authEnterPassword));
         return;
       }
-      this.setSubmitting(true);
     }
 
-    try {
-      if (ApiService.baseUrl === '') await TenantService.discoverAndSetBaseUrl();
-      const deviceInfo = await DeviceUtils.getDeviceInfo();
-      const deviceToken = await SecureStorage.getDeviceToken();
-      const reply = await ApiService.post(
-        LOGIN_PATH,
-        {
-          mobile_no: sent.mobileNo,
-          password: sent.password,
-          device_token: deviceToken,
-          device_info: deviceInfo,
-        },
-        { includeToken: false },
+    await this.submitGuard.run(
+      async () => {
+        try {
+          let sent = typed;
+          if (!sent) {
+            const stored = await this.biometricService.getStoredCredentials();
+            sent = { mobileNo: stored.username, password: stored.password };
+          }
+          await this.signIn(sent, fromBiometric, report);
+        } catch (error) {
+          if (isDecryptFailure(error)) await SecureStorage.deleteAll().catch(() => undefined);
+          throw error;
+        }
+      },
+      { onFailure: (text) => report(() => DialogHelper.showErrorDialog(text)) },
+    );
+  }
+
+  private async signIn(
+    sent: Credentials,
+    fromBiometric: boolean,
+    report: (show: () => void) => void,
+  ): Promise<void> {
+    if (serverAddress() === '') await TenantService.discoverAndSetBaseUrl();
+    const deviceInfo = await DeviceUtils.getDeviceInfo();
+    const deviceToken = await SecureStorage.getDeviceToken();
+    const reply = await callEndpointOrNull(loginEndpoint, undefined, {
+      body: {
+        mobile_no: sent.mobileNo,
+        password: sent.password,
+        device_token: deviceToken,
+        device_info: deviceInfo,
+      },
+    });
+    if (!this.mounted || reply === null) return;
+    if (readBool(reply, 'deviceAuthorizationRequired')) {
+      this.wipe = SecureStorage.deleteAll().catch((error) =>
+        debugLog('Emptying the encrypted store failed: ', error),
       );
-      if (!this.mounted || reply === null) return;
-      if (!isSuccessReply(reply)) {
-        report(() => DialogHelper.showErrorDialog(l10n.commonErrorOccurred));
-        return;
-      }
-      if (readBool(reply, 'deviceAuthorizationRequired')) {
-        this.wipe = SecureStorage.deleteAll().catch((error) =>
-          debugLog('Emptying the encrypted store failed: ', error),
-        );
-        this.pending = sent;
-        this.view.setFirstName(null);
-        report(() => void this.showDeviceDialog());
-        return;
-      }
-      const signIn = readSignInReply(reply);
-      if (signIn.deviceToken !== undefined) await SecureStorage.saveDeviceToken(signIn.deviceToken);
-      await SecureStorage.saveAuthToken(signIn.token);
-      await SecureStorage.saveUserFirstName(signIn.firstName);
-      await SecureStorage.saveRememberMe(this.rememberMe);
-      if (sent.mobileNo !== null) await SecureStorage.saveUsername(sent.mobileNo);
-      if (!fromBiometric && sent.password !== null && sent.password.trim() !== '') {
-        await SecureStorage.savePassword(sent.password);
-      }
-      ApiService.authToken = signIn.token;
-      this.pending = null;
-      this.leaving = true;
-      router.go(locations.home());
-    } catch (error) {
-      if (isDecryptFailure(error)) await SecureStorage.deleteAll().catch(() => undefined);
-      if (this.mounted) report(() => reportFailure(error));
-    } finally {
-      if (this.mounted) this.setSubmitting(false);
+      this.pending = sent;
+      this.view.setFirstName(null);
+      report(() => void this.showDeviceDialog());
+      return;
     }
+    const signIn = readReply(signInShape, reply);
+    if (signIn.deviceToken !== undefined) await SecureStorage.saveDeviceToken(signIn.deviceToken);
+    await SecureStorage.saveAuthToken(signIn.token);
+    await SecureStorage.saveUserFirstName(signIn.firstName);
+    await SecureStorage.saveRememberMe(this.rememberMe);
+    if (sent.mobileNo !== null) await SecureStorage.saveUsername(sent.mobileNo);
+    if (!fromBiometric && sent.password !== null && sent.password.trim() !== '') {
+      await SecureStorage.savePassword(sent.password);
+    }
+    AuthService.setSessionToken(signIn.token);
+    this.pending = null;
+    this.leaving = true;
+    router.go(locations.home());
   }
 
   private otpCredentials(): Credentials {
@@ -344,62 +342,40 @@ export class LoginController {
   async generateOtp(): Promise<{ closed: Promise<unknown> } | null> {
     if (!this.mounted) return null;
     const { mobileNo, password } = this.otpCredentials();
-    try {
+    const outcome = await this.otpGuard.run(async () => {
       this.signature = this.signature ?? (await SmsHelper.getAppSignature());
-      const reply = await ApiService.post(
-        GENERATE_OTP_PATH,
-        { mobile_no: mobileNo, password, app_signature: this.signature },
-        { includeToken: false },
-      );
-      if (!this.mounted || reply === null) return null;
-      if (!isSuccessReply(reply)) {
-        DialogHelper.showErrorDialog(currentL10n().commonErrorOccurred);
-        return null;
-      }
-      const otpLength = requireInt(reply, 'otp_length', 1, MAX_OTP_LENGTH);
-      const resendTimer = requireInt(reply, 'resend_timer', 0, MAX_RESEND_SECONDS);
-      const closed = router.pushPage(() => (
-        <OtpVerificationScreen
-          otpLength={otpLength}
-          resendTimer={resendTimer}
-          onVerify={(otp) => this.verifyAndSignIn(otp)}
-          onResend={() => this.resendOtp()}
-        />
-      ));
-      return { closed };
-    } catch (error) {
-      if (this.mounted) reportFailure(error);
-      return null;
-    }
+      return callEndpointOrNull(generateOtpEndpoint, undefined, {
+        body: { mobile_no: mobileNo, password, app_signature: this.signature },
+      });
+    });
+    if (!outcome.ok || outcome.value === null) return null;
+    const { otp_length: otpLength, resend_timer: resendTimer } = outcome.value;
+    const closed = router.pushPage(() => (
+      <OtpVerificationScreen
+        otpLength={otpLength}
+        resendTimer={resendTimer}
+        onVerify={(otp) => this.verifyAndSignIn(otp)}
+        onResend={() => this.resendOtp()}
+      />
+    ));
+    return { closed };
   }
 
   /** True when the server verified the OTP and the new device token is stored. */
   async verifyOtp(otp: string): Promise<boolean> {
-    if (!this.mounted || this.submitting) return false;
+    if (!this.mounted || this.submitGuard.busy) return false;
     const { mobileNo, password } = this.otpCredentials();
-    this.setSubmitting(true);
-    try {
-      const reply = await ApiService.post(
-        VERIFY_OTP_PATH,
-        { mobile_no: mobileNo, password, otp },
-        { includeToken: false },
-      );
+    const outcome = await this.submitGuard.run(async () => {
+      const reply = await callEndpointOrNull(verifyOtpEndpoint, undefined, {
+        body: { mobile_no: mobileNo, password, otp },
+      });
       if (!this.mounted || reply === null) return false;
-      if (!isSuccessReply(reply)) {
-        DialogHelper.showErrorDialog(currentL10n().commonErrorOccurred);
-        return false;
-      }
-      const deviceToken = requireText(reply, 'deviceToken');
       // The store emptied at the device demand must not swallow the new token.
       await this.wipe;
-      await SecureStorage.saveDeviceToken(deviceToken);
+      await SecureStorage.saveDeviceToken(reply.deviceToken);
       return true;
-    } catch (error) {
-      if (this.mounted) reportFailure(error);
-      return false;
-    } finally {
-      if (this.mounted) this.setSubmitting(false);
-    }
+    });
+    return outcome.ok && outcome.value;
   }
 
   /** The OTP page's verification: verify, then sign in again under "Logging in...". */
@@ -416,19 +392,9 @@ export class LoginController {
   async resendOtp(): Promise<boolean> {
     if (!this.mounted) return false;
     const { mobileNo, password } = this.otpCredentials();
-    try {
-      const reply = await ApiService.post(
-        RESEND_OTP_PATH,
-        { mobile_no: mobileNo, password },
-        { includeToken: false },
-      );
-      if (!this.mounted || reply === null) return false;
-      if (isSuccessReply(reply)) return true;
-      DialogHelper.showErrorDialog(currentL10n().commonErrorOccurred);
-      return false;
-    } catch (error) {
-      if (this.mounted) reportFailure(error);
-      return false;
-    }
+    const outcome = await this.resendGuard.run(() =>
+      callEndpointOrNull(resendOtpEndpoint, undefined, { body: { mobile_no: mobileNo, password } }),
+    );
+    return outcome.ok && outcome.value !== null;
   }
 }

@@ -63,8 +63,8 @@ describe('TransactionPinInputScreen', () => {
       },
       'Invalid transaction PIN.',
     ],
-    ['a reply without a yes or no', () => ({ detail: 'ok' }), '"success" is not a boolean: null'],
-    ['a text "success"', () => ({ success: 'true' }), '"success" is not a boolean: "true"'],
+    ['a reply without a yes or no', () => ({ detail: 'ok' }), 'Error occurred.'],
+    ['a text "success"', () => ({ success: 'true' }), 'Error occurred.'],
   ])('%s: no prompt, nothing stored, digits kept', async (_case, reply, message) => {
     jest.spyOn(ApiService, 'post').mockImplementation(async () => reply());
     await enterAndVerify();

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Dialog, Text } from 'react-native-paper';
 
@@ -7,18 +7,26 @@ import {
   PinVerificationIllustration,
   ProcessingIllustration,
 } from '../../components/illustrations';
-import { DialogHelper } from '../../helper/DialogHelper';
+import { callEndpointOrNull, endpoint } from '../../data/endpoint';
+import { ReplyRefusedError } from '../../data/failureText';
+import { r } from '../../data/reply';
+import { useRequest } from '../../data/useRequest';
 import { dialogHost } from '../../helper/dialogHost';
 import { useMountedRef } from '../../hooks/useMountedRef';
 import { currentL10n, useL10n } from '../../l10n';
-import { ApiService } from '../../services/ApiService';
 import { BiometricAuthService } from '../../services/BiometricAuthService';
-import { isJsonMap, JsonTypeError } from '../../utils/json';
 import { SecureStorage } from '../../utils/SecureStorage';
 import { PRIMARY } from '../../theme';
-import { isSuccessReply, reportFailure } from './AuthPage';
 
 export const VERIFY_TRANSACTION_PIN_PATH = '/mobile/verify_transaction_pin/';
+
+// Only "success" true is a yes: false, a missing or a non-boolean "success" all fail.
+const verifyPinEndpoint = endpoint({
+  method: 'POST',
+  path: () => VERIFY_TRANSACTION_PIN_PATH,
+  read: r.map,
+  success: 'flag',
+});
 
 export interface TransactionPinInputScreenProps {
   pinLength: number;
@@ -38,49 +46,30 @@ export function TransactionPinInputScreen({
   close,
 }: TransactionPinInputScreenProps) {
   const l10n = useL10n();
-  const mounted = useMountedRef();
   const [service] = useState(() => new BiometricAuthService());
   const [pin, setPin] = useState('');
-  const [verifying, setVerifying] = useState(false);
-  const verifyingRef = useRef(false);
+  const mounted = useMountedRef();
+  const request = useRequest();
+  const verifying = request.busy;
   const complete = pin.length === pinLength;
 
   const verifyPin = async () => {
-    if (verifyingRef.current || !mounted.current || !complete) return;
+    if (request.busy || !complete) return;
     Keyboard.dismiss();
-    verifyingRef.current = true;
-    setVerifying(true);
-    const texts = currentL10n();
-    try {
-      const reply = await ApiService.post(VERIFY_TRANSACTION_PIN_PATH, { transaction_pin: pin });
-      if (!mounted.current || reply === null) return;
-      // A reply that does not say yes or no is a failure of its own, not a refused PIN.
-      if (!isJsonMap(reply) || typeof reply.success !== 'boolean') {
-        throw new JsonTypeError(
-          'success',
-          'a boolean',
-          isJsonMap(reply) ? (reply.success ?? null) : reply,
-        );
-      }
-      if (!isSuccessReply(reply)) {
-        DialogHelper.showErrorDialog(texts.commonErrorOccurred);
-        return;
-      }
+    const outcome = await request.run(async () => {
+      const reply = await callEndpointOrNull(verifyPinEndpoint, undefined, {
+        body: { transaction_pin: pin },
+      });
+      if (reply === null || !mounted.current) return false;
       const matched = await service.authenticate();
-      if (!mounted.current) return;
-      if (!matched) {
-        DialogHelper.showErrorDialog(texts.authBiometricFailed);
-        return;
-      }
+      if (!mounted.current) return false;
+      if (!matched) throw new ReplyRefusedError(currentL10n().authBiometricFailed);
       await SecureStorage.saveTransactionPin(pin);
-      close();
-      onVerified();
-    } catch (error) {
-      if (mounted.current) reportFailure(error);
-    } finally {
-      verifyingRef.current = false;
-      if (mounted.current) setVerifying(false);
-    }
+      return true;
+    });
+    if (!outcome.ok || !outcome.value) return;
+    close();
+    onVerified();
   };
 
   return (

@@ -225,7 +225,8 @@ describe('UserLoginScreen typed sign-in', () => {
     [
       'a reply without a token',
       () => ({ success: true, firstName: 'Sita' }),
-      '"token" is missing from the reply',
+      // The member is not shown what the reader found wrong.
+      'Error occurred.',
     ],
   ])('%s shows the error and stores nothing', async (_case, reply, message) => {
     serve(LOGIN_PATH, reply);

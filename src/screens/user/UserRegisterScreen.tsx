@@ -1,22 +1,22 @@
 import { useEffect, useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 
+import { callEndpointOrNull } from '../../data/endpoint';
+import { r } from '../../data/reply';
+import { useRequest } from '../../data/useRequest';
 import { DialogHelper } from '../../helper/DialogHelper';
-import { useMountedRef } from '../../hooks/useMountedRef';
 import { currentL10n, useL10n } from '../../l10n';
 import { locations } from '../../navigation/locations';
 import { router } from '../../navigation/router';
-import { ApiService } from '../../services/ApiService';
 import { digitsInput, mobileNoInput } from '../../utils/digitInput';
 import { SmsHelper } from '../../utils/SmsHelper';
 import {
   AppBarAction,
   AuthPage,
   InfoBox,
-  isSuccessReply,
   LabeledField,
-  reportFailure,
-  requireInt,
+  otpStartShape,
+  signInRequest,
   SubmitButton,
 } from './AuthPage';
 import { OtpVerificationScreen } from './OtpVerificationScreen';
@@ -26,17 +26,18 @@ export const REGISTER_OTP_PATH = '/mobile/register/?action=generate_otp';
 export const REGISTER_VERIFY_PATH = '/mobile/register/?action=verify_otp';
 export const REGISTER_RESEND_PATH = '/mobile/register/?action=generate_otp&resend=true';
 
-const MAX_OTP_LENGTH = 10;
-const MAX_RESEND_SECONDS = 3600;
+const registerOtpEndpoint = signInRequest(REGISTER_OTP_PATH, otpStartShape);
+const registerVerifyEndpoint = signInRequest(REGISTER_VERIFY_PATH, r.map);
+const registerResendEndpoint = signInRequest(REGISTER_RESEND_PATH, r.map);
 
 /** Registration, step one: the mobile and registration numbers, proved by an OTP. */
 export function UserRegisterScreen() {
   const l10n = useL10n();
-  const mounted = useMountedRef();
   const [mobileNo, setMobileNo] = useState('');
   const [regNo, setRegNo] = useState('');
-  const [submitting, setSubmitting] = useState(false);
-  const submittingRef = useRef(false);
+  // The OTP request and its verification share one busy state; the resend has its own.
+  const request = useRequest();
+  const resend = useRequest();
   const signature = useRef<string | null>(null);
   // The numbers as last typed, for the callbacks of the OTP page.
   const numbers = useRef({ mobileNo: '', regNo: '' });
@@ -47,50 +48,23 @@ export function UserRegisterScreen() {
     });
   }, []);
 
-  const setBusy = (value: boolean) => {
-    submittingRef.current = value;
-    if (mounted.current) setSubmitting(value);
-  };
-
+  /** True when the server verified the OTP (a null reply is no verification, and says nothing). */
   const verifyOtp = async (otp: string): Promise<boolean> => {
-    if (!mounted.current || submittingRef.current) return false;
-    setBusy(true);
-    try {
-      const reply = await ApiService.post(
-        REGISTER_VERIFY_PATH,
-        { mobile_no: numbers.current.mobileNo, reg_no: numbers.current.regNo, otp },
-        { includeToken: false },
-      );
-      if (!mounted.current || reply === null) return false;
-      if (!isSuccessReply(reply)) {
-        DialogHelper.showErrorDialog(currentL10n().commonErrorOccurred);
-        return false;
-      }
-      return true;
-    } catch (error) {
-      if (mounted.current) reportFailure(error);
-      return false;
-    } finally {
-      setBusy(false);
-    }
+    const outcome = await request.run(() =>
+      callEndpointOrNull(registerVerifyEndpoint, undefined, {
+        body: { mobile_no: numbers.current.mobileNo, reg_no: numbers.current.regNo, otp },
+      }),
+    );
+    return outcome.ok && outcome.value !== null;
   };
 
   const resendOtp = async (): Promise<boolean> => {
-    if (!mounted.current) return false;
-    try {
-      const reply = await ApiService.post(
-        REGISTER_RESEND_PATH,
-        { mobile_no: numbers.current.mobileNo, reg_no: numbers.current.regNo },
-        { includeToken: false },
-      );
-      if (!mounted.current || reply === null) return false;
-      if (isSuccessReply(reply)) return true;
-      DialogHelper.showErrorDialog(currentL10n().commonErrorOccurred);
-      return false;
-    } catch (error) {
-      if (mounted.current) reportFailure(error);
-      return false;
-    }
+    const outcome = await resend.run(() =>
+      callEndpointOrNull(registerResendEndpoint, undefined, {
+        body: { mobile_no: numbers.current.mobileNo, reg_no: numbers.current.regNo },
+      }),
+    );
+    return outcome.ok && outcome.value !== null;
   };
 
   const verifyThenStepTwo = async (otp: string): Promise<boolean> => {
@@ -105,7 +79,7 @@ export function UserRegisterScreen() {
   };
 
   const submitForm = async () => {
-    if (!mounted.current || submittingRef.current) return;
+    if (request.busy) return;
     Keyboard.dismiss();
     const texts = currentL10n();
     if (mobileNo.trim() === '') {
@@ -117,34 +91,22 @@ export function UserRegisterScreen() {
       return;
     }
     numbers.current = { mobileNo, regNo };
-    setBusy(true);
-    try {
+    const outcome = await request.run(async () => {
       signature.current = signature.current ?? (await SmsHelper.getAppSignature());
-      const reply = await ApiService.post(
-        REGISTER_OTP_PATH,
-        { mobile_no: mobileNo, reg_no: regNo, app_signature: signature.current },
-        { includeToken: false },
-      );
-      if (!mounted.current || reply === null) return;
-      if (!isSuccessReply(reply)) {
-        DialogHelper.showErrorDialog(texts.commonErrorOccurred);
-        return;
-      }
-      const otpLength = requireInt(reply, 'otp_length', 1, MAX_OTP_LENGTH);
-      const resendTimer = requireInt(reply, 'resend_timer', 0, MAX_RESEND_SECONDS);
-      void router.pushPage(() => (
-        <OtpVerificationScreen
-          otpLength={otpLength}
-          resendTimer={resendTimer}
-          onVerify={verifyThenStepTwo}
-          onResend={resendOtp}
-        />
-      ));
-    } catch (error) {
-      if (mounted.current) reportFailure(error);
-    } finally {
-      setBusy(false);
-    }
+      return callEndpointOrNull(registerOtpEndpoint, undefined, {
+        body: { mobile_no: mobileNo, reg_no: regNo, app_signature: signature.current },
+      });
+    });
+    if (!outcome.ok || outcome.value === null) return;
+    const { otp_length: otpLength, resend_timer: resendTimer } = outcome.value;
+    void router.pushPage(() => (
+      <OtpVerificationScreen
+        otpLength={otpLength}
+        resendTimer={resendTimer}
+        onVerify={verifyThenStepTwo}
+        onResend={resendOtp}
+      />
+    ));
   };
 
   return (
@@ -153,7 +115,7 @@ export function UserRegisterScreen() {
       onBack={() => router.pop()}
       actions={
         <AppBarAction
-          icon="language"
+          icon="web"
           label={l10n.authLanguage}
           onPress={() => void router.push(locations.languageSettings())}
         />
@@ -176,7 +138,11 @@ export function UserRegisterScreen() {
         keyboardType="number-pad"
         testID="register-reg-no"
       />
-      <SubmitButton label={l10n.registerNext} busy={submitting} onPress={() => void submitForm()} />
+      <SubmitButton
+        label={l10n.registerNext}
+        busy={request.busy}
+        onPress={() => void submitForm()}
+      />
     </AuthPage>
   );
 }

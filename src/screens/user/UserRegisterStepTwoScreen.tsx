@@ -1,21 +1,26 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Keyboard } from 'react-native';
 
-import { DialogHelper } from '../../helper/DialogHelper';
-import { useMountedRef } from '../../hooks/useMountedRef';
-import { currentL10n, useL10n } from '../../l10n';
+import { callEndpointOrNull } from '../../data/endpoint';
+import { r, type Reader } from '../../data/reply';
+import { useRequest } from '../../data/useRequest';
+import { useL10n } from '../../l10n';
 import { locations } from '../../navigation/locations';
 import { router } from '../../navigation/router';
 import { AuthService } from '../../services/AuthService';
-import { ApiService } from '../../services/ApiService';
 import { DeviceUtils } from '../../utils/DeviceUtils';
 import { SecureStorage } from '../../utils/SecureStorage';
-import { AuthPage, isSuccessReply, LabeledField, reportFailure, SubmitButton } from './AuthPage';
+import { AuthPage, LabeledField, signInRequest, SubmitButton } from './AuthPage';
 
 export const REGISTER_PATH = '/mobile/register/';
 
-/** A reply text for the success page; a missing one reads as empty. */
-const replyText = (value: unknown) => (typeof value === 'string' ? value : '');
+/** A reply text for the success page; a missing one (or one of another kind) reads as empty. */
+const replyText: Reader<string> = (value) => (typeof value === 'string' ? value : '');
+
+const registerEndpoint = signInRequest(
+  REGISTER_PATH,
+  r.object({ title: replyText, message: replyText }),
+);
 
 export interface UserRegisterStepTwoScreenProps {
   mobileNo: string;
@@ -30,22 +35,17 @@ export function UserRegisterStepTwoScreen({
   otp,
 }: UserRegisterStepTwoScreenProps) {
   const l10n = useL10n();
-  const mounted = useMountedRef();
   const [password, setPassword] = useState('');
   const [confirmPassword, setConfirmPassword] = useState('');
-  const [submitting, setSubmitting] = useState(false);
-  const submittingRef = useRef(false);
+  const request = useRequest();
 
   const submitForm = async () => {
-    if (!mounted.current || submittingRef.current) return;
+    if (request.busy) return;
     Keyboard.dismiss();
-    submittingRef.current = true;
-    setSubmitting(true);
-    try {
+    const outcome = await request.run(async () => {
       const deviceInfo = await DeviceUtils.getDeviceInfo();
-      const reply = await ApiService.post(
-        REGISTER_PATH,
-        {
+      const reply = await callEndpointOrNull(registerEndpoint, undefined, {
+        body: {
           mobile_no: mobileNo,
           reg_no: regNo,
           otp,
@@ -55,28 +55,15 @@ export function UserRegisterStepTwoScreen({
           transaction_pin: '',
           device_info: deviceInfo,
         },
-        { includeToken: false },
-      );
-      if (!mounted.current || reply === null) return;
-      if (!isSuccessReply(reply)) {
-        DialogHelper.showErrorDialog(currentL10n().commonErrorOccurred);
-        return;
-      }
+      });
       // A new member on this device: nothing of an earlier one may remain.
-      await SecureStorage.deleteAll();
-      AuthService.dropSessionToken();
-      router.go(
-        locations.registerSuccess({
-          title: replyText(reply.title),
-          message: replyText(reply.message),
-        }),
-      );
-    } catch (error) {
-      if (mounted.current) reportFailure(error);
-    } finally {
-      submittingRef.current = false;
-      if (mounted.current) setSubmitting(false);
-    }
+      if (reply !== null) await SecureStorage.deleteAll();
+      return reply;
+    });
+    if (!outcome.ok || outcome.value === null) return;
+    const { title, message } = outcome.value;
+    AuthService.dropSessionToken();
+    router.go(locations.registerSuccess({ title, message }));
   };
 
   return (
@@ -99,7 +86,7 @@ export function UserRegisterStepTwoScreen({
       />
       <SubmitButton
         label={l10n.registerSubmit}
-        busy={submitting}
+        busy={request.busy}
         onPress={() => void submitForm()}
       />
     </AuthPage>

@@ -938,6 +938,22 @@ function receiptOf(ctx: AppContext, log: LogRow): { rows: Row[]; summary: Row[] 
   return { rows, summary: fieldRows(log).slice(0, 2) };
 }
 
+/**
+ * Keeps the receipt rows of a logged payment (and the two lines the log shows under its title),
+ * for the families that write payment_logs themselves; without them the receipt is composed
+ * from the log's fields.
+ */
+export function recordReceipt(
+  ctx: AppContext,
+  logId: number,
+  rows: Row[],
+  summary: Row[] = [],
+): void {
+  ctx.db
+    .prepare('INSERT OR REPLACE INTO payment_receipts (log_id, rows, summary) VALUES (?, ?, ?)')
+    .run(logId, JSON.stringify(rows), JSON.stringify(summary));
+}
+
 const dateTime = (ms: number) => toNepalIso(ms).slice(0, 16).replace('T', ' ');
 
 /** The member's log entry; another member's (or an unknown) id is not found. */
@@ -1055,9 +1071,7 @@ function makePayment(ctx: AppContext, svc: Service, member: MemberRow, body: Bod
       { label: 'Paid From', value: `${account.account_no} - ${account.product}` },
       { label: 'Date', value: dateTime(now) },
     ];
-    ctx.db
-      .prepare('INSERT INTO payment_receipts (log_id, rows, summary) VALUES (?, ?, ?)')
-      .run(logId, JSON.stringify(rows), JSON.stringify(p.summary));
+    recordReceipt(ctx, logId, rows, p.summary);
     return {
       status: 200,
       reply: {

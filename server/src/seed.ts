@@ -371,7 +371,7 @@ export const MEMBERS: MemberSeed[] = [
     password: DEMO_PASSWORD,
     pin: DEMO_PIN,
     deviceToken: 'demo-device-token-20',
-    role: 'accounts: a business saving with 5,000 statement rows in the last 30 days (KD-SV-2001), fixed, recurring and dormant savings, a running loan, shares, insurance; device "demo-device-token-20"',
+    role: 'accounts: saving statements of 5,000 rows (KD-SV-2001, account id 2001) and of 50 rows (KD-SV-2005, id 2005) within the last 30 days; fixed, recurring and dormant savings, a running and a closed loan, shares, insurance; device "demo-device-token-20"',
   },
   {
     id: 40,

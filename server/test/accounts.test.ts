@@ -1,4 +1,4 @@
-import { BIG_STATEMENT } from '../src/seed/accounts';
+import { BIG_STATEMENT, SMALL_STATEMENT } from '../src/seed/accounts';
 import { toBs } from '../src/time';
 import { AGENT, AUTHORISED, get, newServer, post, type TestServer } from './helpers';
 import { pdfPageCount, pdfText } from './pdfText';
@@ -136,7 +136,10 @@ describe('saving statements', () => {
           expect(paisa(row.balance)).toBe(balance);
         }
         expect(balance).toBe(paisa(account.currentBalance));
-        if (account.accountId !== BIG_STATEMENT.accountId) {
+        if (
+          account.accountId !== BIG_STATEMENT.accountId &&
+          account.accountId !== SMALL_STATEMENT.accountId
+        ) {
           expect(Number(rows[0].saveDate.slice(0, 4))).toBeLessThan(Number(today().slice(0, 4)));
         }
       }
@@ -176,13 +179,16 @@ describe('saving statements', () => {
     }
   });
 
-  it('the demo business account has its 5,000 rows in the last 30 days', async () => {
-    const res = await api(
-      `/saving/account/transaction/list/?account_id=${BIG_STATEMENT.accountId}${range(bsDaysAgo(30), today())}`,
-      BIG_MEMBER,
-    );
-    expect(res.json).toHaveLength(BIG_STATEMENT.rows);
-  });
+  it.each([BIG_STATEMENT, SMALL_STATEMENT])(
+    'the demo account $accountId has its $rows rows in the last 30 days',
+    async ({ accountId, rows }) => {
+      const res = await api(
+        `/saving/account/transaction/list/?account_id=${accountId}${range(bsDaysAgo(30), today())}`,
+        BIG_MEMBER,
+      );
+      expect(res.json).toHaveLength(rows);
+    },
+  );
 
   it('shows an own transfer at once in the list, the statement and the PDF', async () => {
     const token = await tokenOf(AUTHORISED);

@@ -77,6 +77,15 @@ export const ACCOUNTS_MEMBER_ID = 20;
 /** The saving account with 5,000 statement rows, all within the last 30 days. */
 export const BIG_STATEMENT = { memberId: 20, accountId: 2001, rows: 5000 } as const;
 
+/** Its small sibling of the same member: 50 rows, all within the last 30 days. */
+export const SMALL_STATEMENT = { memberId: 20, accountId: 2005, rows: 50 } as const;
+
+/** Accounts whose statements are a given number of rows packed into their last days. */
+const DENSE: Record<number, number> = {
+  [BIG_STATEMENT.accountId]: BIG_STATEMENT.rows,
+  [SMALL_STATEMENT.accountId]: SMALL_STATEMENT.rows,
+};
+
 /** One share costs this much; quantity × price is the holding's balance. */
 export const SHARE_PRICE_PAISA = 10_000;
 
@@ -205,7 +214,7 @@ const BASE_EXTRAS: Record<number, SavingExtra> = {
   },
 };
 
-/** The accounts team's member's saving accounts: the big statement, a fixed and a recurring deposit, a dormant account. */
+/** The accounts team's member's saving accounts: the 5,000-row statement, a fixed and a recurring deposit, a dormant account, a 50-row statement. */
 const MEMBER20_SAVINGS: (AccountSeed & { extra: SavingExtra })[] = [
   {
     id: BIG_STATEMENT.accountId,
@@ -260,6 +269,17 @@ const MEMBER20_SAVINGS: (AccountSeed & { extra: SavingExtra })[] = [
     sort: 3,
     extra: { historyDays: 1500, quietDays: 700, nominee: null, scheme: null },
   },
+  {
+    id: SMALL_STATEMENT.accountId,
+    memberId: 20,
+    kind: 'saving',
+    accountNo: 'KD-SV-2005',
+    product: 'General Saving',
+    productNe: 'साधारण बचत',
+    balancePaisa: 2_345_600,
+    sort: 4,
+    extra: { historyDays: 25, nominee: null, scheme: null },
+  },
 ];
 
 /**
@@ -278,12 +298,13 @@ function savingHistory(
   const end = now - (extra.quietDays ?? 0) * DAY - 2 * HOUR;
   const events: { at: number; kind: 'in' | 'out' | 'interest' | 'inst' }[] = [];
   const fixed = product.id === 4;
-  const big = account.id === BIG_STATEMENT.accountId;
+  const dense = DENSE[account.id];
+  const big = dense !== undefined;
   if (big) {
-    // Counter and QR collections all day long: 4,999 postings after the opening deposit.
+    // Counter and QR collections all day long, after the opening deposit.
     const span = end - start - DAY;
-    for (let i = 0; i < BIG_STATEMENT.rows - 1; i++) {
-      const at = start + DAY + Math.floor(((i + rnd() * 0.5) / (BIG_STATEMENT.rows - 1)) * span);
+    for (let i = 0; i < dense - 1; i++) {
+      const at = start + DAY + Math.floor(((i + rnd() * 0.5) / (dense - 1)) * span);
       events.push({ at, kind: rnd() < 0.5 ? 'in' : 'out' });
     }
   } else {

@@ -177,9 +177,10 @@ export function MyQRScreen() {
           contentOffset={{ x: index * width, y: 0 }}
           testID="my-qr-pager"
         >
-          {tabs.map((t) => (
+          {tabs.map((t, i) => (
             <ScrollView key={t.key} style={{ width }} contentContainerStyle={styles.pageInner}>
-              {content}
+              {/* Only the selected tab's page holds its code; the other one waits empty. */}
+              {i === index ? content : null}
             </ScrollView>
           ))}
         </ScrollView>

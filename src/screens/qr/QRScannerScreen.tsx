@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { NavigationContext } from '@react-navigation/native';
 
 import { PageAppBar } from '../../components/PageAppBar';
 import { useController, useScreenStore } from '../../data/ScreenStore';
@@ -62,9 +63,20 @@ export function QRScannerScreen() {
   const camera = useRef<QrScannerHandle>(null);
   const onCodes = useCallback((texts: string[]) => controller.onCodes(texts), [controller]);
 
+  const navigation = useContext(NavigationContext);
   useEffect(() => {
     controller.attachCamera(() => camera.current);
   }, [controller]);
+  // A page pushed over the scanner (its own QR code) takes no scans meant for the scanner.
+  useEffect(() => {
+    if (!navigation) return undefined;
+    const offFocus = navigation.addListener('focus', () => controller.setFocused(true));
+    const offBlur = navigation.addListener('blur', () => controller.setFocused(false));
+    return () => {
+      offFocus();
+      offBlur();
+    };
+  }, [controller, navigation]);
   const [torchOn, setTorchOn] = useState(false);
 
   useEffect(() => {
@@ -210,7 +222,7 @@ export function QRScannerScreen() {
         </View>
 
         {state.processing && (
-          <View pointerEvents="none" style={styles.center}>
+          <View pointerEvents="none" style={styles.center} testID="qr-processing">
             <ActivityIndicator size="large" color="white" />
           </View>
         )}

@@ -26,9 +26,12 @@ export type QrRouting =
   | { kind: 'open'; route: string; query: Record<string, string> }
   /** Let the member pick one of `items`, then push it with `query`. */
   | { kind: 'pick'; title: string; items: SubMenuItem[]; query: Record<string, string> }
-  /** A kind outside the routing table, or an "ibft" reply without items: nothing happens. */
+  /** An "ibft" reply without items: nothing happens. */
   | { kind: 'none' }
-  /** The server said no, or named a route the kind may not open: "Error occurred.". */
+  /**
+   * The server said no, named a kind the app does not route, or a route the kind may not open:
+   * "Error occurred.".
+   */
   | { kind: 'refused' };
 
 function text(reply: JsonMap, key: string, { numbers = false } = {}): string {
@@ -53,7 +56,7 @@ export function allowedRoute(qrType: string, route: unknown): string | null {
 export function qrRouting(reply: unknown): QrRouting {
   if (!isJsonMap(reply) || reply.success !== true) return { kind: 'refused' };
   const qrType = reply.qr_type;
-  if (typeof qrType !== 'string' || !(qrType in QR_ROUTES)) return { kind: 'none' };
+  if (typeof qrType !== 'string' || !Object.hasOwn(QR_ROUTES, qrType)) return { kind: 'refused' };
 
   if (qrType === 'ibft') {
     const query = {

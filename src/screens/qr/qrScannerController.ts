@@ -71,17 +71,25 @@ export class QrScannerController extends ScreenStore<QrScannerState> {
     if (this.open) this.update({ permission: status });
   }
 
+  /** "Grant Permission": the settings page when refused for good (asked anew), else ask again. */
   async onGrantPressed(): Promise<void> {
-    if (this.state.permission === 'blocked') {
+    if ((await cameraPermission.check()) === 'blocked') {
       await cameraPermission.openSettings();
       return;
     }
     await this.checkPermissions();
   }
 
+  private focused = true;
+
+  /** Whether the scanner is the page on screen: a page over it (its own QR) takes no scans. */
+  setFocused(focused: boolean): void {
+    this.focused = focused;
+  }
+
   /** A detection of the live camera. */
   readonly onCodes = (texts: string[]): void => {
-    if (this.state.processing || this.state.paused) return;
+    if (this.state.processing || this.state.paused || !this.focused) return;
     const first = texts[0];
     if (first) void this.processQR(first);
   };

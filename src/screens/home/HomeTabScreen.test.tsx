@@ -148,8 +148,9 @@ describe('HomeTabScreen load', () => {
 
   it.each([
     ['"success" false', { success: false }, 'त्रुटि भयो।'],
-    ['a missing "success"', { member: {} }, '"success" is not a boolean'],
-    ['a member key of the wrong type', memberReply({ memberId: 'seven' }), /"memberId" is not/],
+    // What the reader found wrong goes to the debug log, not to the member.
+    ['a missing "success"', { member: {} }, 'त्रुटि भयो।'],
+    ['a member key of the wrong type', memberReply({ memberId: 'seven' }), 'त्रुटि भयो।'],
     ['another HTTP failure', new HttpException('Network error', 0), 'Network error'],
   ])('shows %s and asks for nothing more, keeping the session', async (_label, reply, text) => {
     const get = answer({ [MEMBER_PATH]: reply });
@@ -217,7 +218,7 @@ describe('HomeTabScreen logout', () => {
     await act(async () => fireEvent.press(screen.getByText('ठीक')));
     await waitFor(() => expect(go).toHaveBeenCalledWith('/login'));
     expect(post).toHaveBeenCalledTimes(1);
-    expect(post).toHaveBeenCalledWith(LOGOUT_PATH, {});
+    expect(post).toHaveBeenCalledWith(LOGOUT_PATH, {}, { includeToken: true });
     expect(ApiService.authToken).toBeUndefined();
     expect([...testPlatform.secrets.keys()].sort()).toEqual([
       'deviceToken',

@@ -1,17 +1,19 @@
 import { Button, Dialog, Text } from 'react-native-paper';
 
+import { callEndpointOrNull, endpoint, serverAddress } from '../../data/endpoint';
+import { r } from '../../data/reply';
+import { RequestGuard } from '../../data/requestGuard';
 import { DialogHelper } from '../../helper/DialogHelper';
 import { dialogHost } from '../../helper/dialogHost';
 import { currentL10n } from '../../l10n';
 import { CurrentUser } from '../../models/CurrentUser';
 import { locations } from '../../navigation/locations';
 import { router } from '../../navigation/router';
-import { ApiService } from '../../services/ApiService';
 import { AuthService } from '../../services/AuthService';
 import { clearDownloadedFiles } from '../../services/FileCacheService';
 import { HttpException } from '../../services/HttpException';
 import { TenantService } from '../../services/TenantService';
-import { debugLog, errorText } from '../../utils/debugLog';
+import { debugLog } from '../../utils/debugLog';
 import { isJsonMap, type JsonMap } from '../../utils/json';
 import { SecureStorage } from '../../utils/SecureStorage';
 
@@ -40,12 +42,35 @@ export const initialDashboardState: DashboardState = {
   profileImageUrl: '',
 };
 
-/** The reply's "success", which must be a boolean. */
-function successOf(reply: unknown): boolean {
-  if (!isJsonMap(reply)) throw new Error('The reply is not an object');
-  if (typeof reply.success !== 'boolean') throw new Error('"success" is not a boolean');
-  return reply.success;
-}
+// Read before it is stored, so the cache never holds a record that cannot be read.
+const memberEndpoint = endpoint({
+  method: 'GET',
+  path: () => MEMBER_PATH,
+  read: r.as(r.map, (reply) => ({ user: CurrentUser.fromValue(reply), record: reply })),
+  success: 'flag',
+});
+
+const bannersEndpoint = endpoint({
+  method: 'GET',
+  path: () => BANNER_PATH,
+  read: r.as(r.list(r.any), (rows) => rows.filter(isJsonMap)),
+  success: 'list',
+});
+
+// The menu's sections are read by the view; the record is kept as the server sent it.
+const dashboardEndpoint = endpoint({
+  method: 'GET',
+  path: () => DASHBOARD_PATH,
+  read: r.map,
+  success: 'unchecked',
+});
+
+const logoutEndpoint = endpoint({
+  method: 'POST',
+  path: () => LOGOUT_PATH,
+  read: r.map,
+  success: 'flag',
+});
 
 /** Asks "Confirm Logout" with "Cancel" and "Ok"; the back key answers no. */
 async function confirmLogout(): Promise<boolean> {
@@ -91,8 +116,18 @@ async function confirmLogout(): Promise<boolean> {
  * (a second effect run, a pull during a load, a double tap).
  */
 export class DashboardController {
-  private loadRunning = false;
-  private loggingOut = false;
+  private readonly alive = () => this.mounted.current;
+  private readonly loadGuard = new RequestGuard(this.alive);
+  private readonly memberGuard = new RequestGuard(this.alive, (busy) =>
+    this.apply({ isLoading: busy }),
+  );
+  private readonly bannerGuard = new RequestGuard(this.alive, (busy) =>
+    this.apply({ isSliderLoading: busy }),
+  );
+  private readonly dashboardGuard = new RequestGuard(this.alive);
+  private readonly logoutGuard = new RequestGuard(this.alive, (busy) =>
+    this.apply({ isLoggingOut: busy }),
+  );
 
   constructor(
     private readonly mounted: { readonly current: boolean },
@@ -105,80 +140,54 @@ export class DashboardController {
 
   /** The whole load: the logo, then the member, then the banners and the dashboard. */
   async initializeData(): Promise<void> {
-    if (this.loadRunning) return;
-    this.loadRunning = true;
-    try {
+    await this.loadGuard.run(async () => {
       const logoUrl = await TenantService.getAppLogoUrl();
       this.apply({ logoUrl });
       await this.fetchCurrentMember();
-    } finally {
-      this.loadRunning = false;
-    }
+    });
   }
 
   async fetchCurrentMember(): Promise<void> {
-    if (!this.mounted.current) return;
-    this.apply({ isLoading: true });
-    try {
-      const reply = await ApiService.get(MEMBER_PATH);
-      if (!this.mounted.current || reply === null || reply === undefined) return;
-      if (!successOf(reply)) {
-        DialogHelper.showErrorDialog(currentL10n().commonErrorOccurred);
-        return;
-      }
-      // Read before it is stored, so the cache never holds a record that cannot be read.
-      const currentUser = CurrentUser.fromValue(reply);
-      await AuthService.saveUserData(JSON.stringify(reply));
-      if (!this.mounted.current) return;
-      this.apply({
-        currentUser,
-        profileImageUrl: ApiService.baseUrl + (currentUser.member?.imageUrl ?? ''),
-      });
-      if (currentUser.member?.pinChangeRequired) router.go(locations.changeTransactionPin());
-      await Promise.all([this.fetchSliderImages(), this.fetchDashboard()]);
-    } catch (error) {
-      if (!this.mounted.current) return;
-      if (error instanceof HttpException) {
-        if (error.statusCode === 401) {
-          this.redirectToLogin();
-          // After the stack replacement, so the member reads why on the login page.
-        }
-        DialogHelper.showErrorDialog(error.message);
-      } else {
-        DialogHelper.showErrorDialog(errorText(error));
-      }
-    } finally {
-      this.apply({ isLoading: false });
-    }
+    await this.memberGuard.run(
+      async () => {
+        const reply = await callEndpointOrNull(memberEndpoint, undefined);
+        if (!this.mounted.current || reply === null) return;
+        const { user: currentUser, record } = reply;
+        await AuthService.saveUserData(JSON.stringify(record));
+        if (!this.mounted.current) return;
+        this.apply({
+          currentUser,
+          profileImageUrl: serverAddress(currentUser.member?.imageUrl ?? ''),
+        });
+        if (currentUser.member?.pinChangeRequired) router.go(locations.changeTransactionPin());
+        await Promise.all([this.fetchSliderImages(), this.fetchDashboard()]);
+      },
+      {
+        onFailure: (text, error) => {
+          // A rejected token leads to the login page; the message is shown there.
+          if (error instanceof HttpException && error.statusCode === 401) this.redirectToLogin();
+          DialogHelper.showErrorDialog(text);
+        },
+      },
+    );
   }
 
   async fetchSliderImages(): Promise<void> {
-    if (!this.mounted.current) return;
-    this.apply({ isSliderLoading: true });
-    try {
-      const reply = await ApiService.get(BANNER_PATH);
-      if (this.mounted.current && reply !== null && reply !== undefined) {
-        if (!Array.isArray(reply)) throw new Error('The banner reply is not a list');
-        this.apply({ sliderImages: reply.filter(isJsonMap) });
-      }
-    } catch (error) {
-      debugLog('Error fetching slider images: ', error);
-    } finally {
-      this.apply({ isSliderLoading: false });
-    }
+    const outcome = await this.bannerGuard.run(
+      () => callEndpointOrNull(bannersEndpoint, undefined),
+      {
+        onFailure: 'silent',
+      },
+    );
+    if (outcome.ok && outcome.value !== null) this.apply({ sliderImages: outcome.value });
   }
 
   async fetchDashboard(): Promise<void> {
-    if (!this.mounted.current) return;
-    try {
-      const reply = await ApiService.get(DASHBOARD_PATH);
-      if (this.mounted.current && reply !== null && reply !== undefined) {
-        if (!isJsonMap(reply)) throw new Error('The dashboard reply is not an object');
-        this.apply({ dashboardData: reply });
-      }
-    } catch (error) {
-      debugLog('Error fetching dashboard: ', error);
-    }
+    const outcome = await this.dashboardGuard.run(
+      () => callEndpointOrNull(dashboardEndpoint, undefined),
+      { onFailure: 'silent' },
+    );
+    if (outcome.ok && outcome.value !== null) this.apply({ dashboardData: outcome.value });
   }
 
   /**
@@ -196,35 +205,17 @@ export class DashboardController {
   }
 
   async submitLogOutForm(): Promise<void> {
-    if (!this.mounted.current || this.loggingOut) return;
-    this.loggingOut = true;
-    this.apply({ isLoggingOut: true });
-    const loadingId = DialogHelper.showLoadingDialog(currentL10n().homeLoggingOut);
-    try {
-      const reply = await ApiService.post(LOGOUT_PATH, {});
-      DialogHelper.hideLoadingDialog(loadingId);
-      if (!this.mounted.current || reply === null || reply === undefined) return;
-      if (!successOf(reply)) {
-        DialogHelper.showErrorDialog(currentL10n().commonErrorOccurred);
-        return;
-      }
-      // The server has ended the session: finish the local logout whatever fails below.
-      AuthService.dropSessionToken();
-      await SecureStorage.deleteForLogout().catch((error: unknown) =>
-        debugLog('Stored token not deleted: ', error),
-      );
-      await clearDownloadedFiles();
-      router.go(locations.login());
-    } catch (error) {
-      DialogHelper.hideLoadingDialog(loadingId);
-      if (this.mounted.current) {
-        DialogHelper.showErrorDialog(
-          error instanceof HttpException ? error.message : errorText(error),
-        );
-      }
-    } finally {
-      this.loggingOut = false;
-      this.apply({ isLoggingOut: false });
-    }
+    const outcome = await this.logoutGuard.run(
+      () => callEndpointOrNull(logoutEndpoint, undefined, { body: {} }),
+      { loadingDialog: currentL10n().homeLoggingOut },
+    );
+    if (!outcome.ok || outcome.value === null) return;
+    // The server has ended the session: finish the local logout whatever fails below.
+    AuthService.dropSessionToken();
+    await SecureStorage.deleteForLogout().catch((error: unknown) =>
+      debugLog('Stored token not deleted: ', error),
+    );
+    await clearDownloadedFiles();
+    router.go(locations.login());
   }
 }

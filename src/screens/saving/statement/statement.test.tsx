@@ -8,7 +8,7 @@ import { ApiService } from '../../../services/ApiService';
 import { FileCacheService } from '../../../services/FileCacheService';
 import { HttpException } from '../../../services/HttpException';
 import { renderWithHosts } from '../../../testing/render';
-import { formatBsQuery, fromBs, toBs } from '../../../utils/nepaliDate';
+import { BS_MONTHS_EN, formatBsQuery, fromBs, toBs } from '../../../utils/nepaliDate';
 import { LoanAccountDetailScreen } from '../../loan/LoanAccountDetailScreen';
 import { ShareAccountDetailScreen } from '../../share/ShareAccountDetailScreen';
 import { SavingAccountDetailScreen } from '../SavingAccountDetailScreen';
@@ -113,6 +113,34 @@ describe('the saving account screen', () => {
     expect(screen.getByText(text)).toBeOnTheScreen();
     act(() => dialogHost.clearAll());
     expect(screen.getByText('Row 1')).toBeOnTheScreen();
+  });
+
+  it('in Nepali the range stays English and Latin; a start after the end is sent as chosen', async () => {
+    await AppSettingsController.instance.setLocale('ne');
+    get.mockResolvedValue([]);
+    renderWithHosts(<SavingAccountDetailScreen account={ACCOUNT} />);
+    await flush();
+    const today = toBs(NOW);
+    const from = toBs(new Date(NOW.getTime() - 30 * DAY));
+    const field = screen.getByTestId('statement-range-from');
+    expect(field).toHaveTextContent(/^From: [A-Z][a-z]{2} \d{1,2}, 20\d\d$/);
+    await act(async () => fireEvent.press(screen.getByTestId('statement-range-to')));
+    // The picker of the statements: English month names and Latin digits, in Nepali too.
+    // An end before the start is sent as chosen.
+    const monthsBack = (today.year - from.year) * 12 + today.month - from.month + 1;
+    for (let i = 0; i < monthsBack; i++) await press('अघिल्लो महिना');
+    const before =
+      from.month === 1
+        ? { year: from.year - 1, month: 12 }
+        : { year: from.year, month: from.month - 1 };
+    await press(`${before.year} ${BS_MONTHS_EN[before.month - 1]} 1`);
+    await press('ठीक छ');
+    await flush();
+    const end = formatBsQuery({ ...before, day: 1 }).replace(/\//g, '%2F');
+    expect(paths()[1]).toContain(`from_date=${bs(NOW.getTime() - 30 * DAY)}&to_date=${end}`);
+    await press('पछिल्लो ७ दिन');
+    await flush();
+    expect(paths()[2]).toContain(`from_date=${bs(NOW.getTime() - 7 * DAY)}`);
   });
 
   it('a null reply changes nothing and shows nothing', async () => {

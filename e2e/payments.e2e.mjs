@@ -376,5 +376,35 @@ describe('in Nepali', () => {
     for (const english of ['Service', 'Counter', 'Consumer Name', 'Charge', 'Payment From']) {
       assert.ok(!dialogText.includes(english), `English "${english}" in the Nepali dialog`);
     }
+    await dialog(page).getByRole('button', { name: 'रद्द गर्नुहोस्' }).click();
+    await page.getByRole('button', { name: 'पछाडि' }).click();
+    await waitForPath(page, '/home');
+
+    // Line by line: the server's own data (service names, say) may hold English words.
+    const noEnglish = async (where) => {
+      const lines = new Set(
+        (await page.locator('body').innerText()).split('\n').map((l) => l.trim()),
+      );
+      for (const english of ENGLISH_ONLY_IN_EN) {
+        assert.ok(!lines.has(english.trim()), `English "${english}" on the Nepali ${where}`);
+      }
+    };
+    await page.getByRole('button', { name: 'मोबाइल टपअप', exact: true }).click();
+    await waitForPath(page, '/mobile_topup');
+    await page.getByTestId('mobile-number').fill('9841000040');
+    await page.getByTestId('topup-provider').waitFor();
+    await noEnglish('top-up page');
+    await screenshot(page, 'payments-topup-ne');
+    await page.getByRole('button', { name: 'पछाडि' }).click();
+    await waitForPath(page, '/home');
+    await homeTab(page, 'विवरण').click();
+    await waitForPath(page, '/statement');
+    await page.getByTestId('log-entry').first().waitFor();
+    await noEnglish('payment log');
+    await page.getByTestId('log-entry').first().click();
+    // The receipt's rows are the server's own (English in the sandbox); its own texts are not.
+    await page.getByTestId('receipt-card').filter({ visible: true }).waitFor();
+    assert.ok(await page.getByLabel('विवरण डाउनलोड गर्नुहोस्').filter({ visible: true }).count());
+    await screenshot(page, 'payments-receipt-ne');
   });
 });

@@ -379,16 +379,23 @@ const styles = StyleSheet.create({
   content: { padding: 16, paddingBottom: 32 },
   card: { backgroundColor: 'white', borderRadius: 12, padding: 16, elevation: 2, gap: 4 },
   label: { fontSize: 14, color: '#424242', marginTop: 12, marginBottom: 8 },
-  inputRow: { flexDirection: 'row', alignItems: 'center' },
-  input: {
-    flex: 1,
+  // The border is the row's, so an icon at the end sits inside the field.
+  inputRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
     minHeight: 50,
     borderWidth: 1,
     borderColor: '#BDBDBD',
     borderRadius: 16,
+    backgroundColor: 'white',
+    overflow: 'hidden',
+  },
+  input: {
+    flex: 1,
+    minWidth: 0,
+    minHeight: 48,
     paddingHorizontal: 16,
     fontSize: 15,
-    backgroundColor: 'white',
     color: '#212121',
   },
   readOnly: {

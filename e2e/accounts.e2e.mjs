@@ -226,10 +226,13 @@ describe('saving statement', () => {
       const again = await lastStatementRange();
       const first = matching(await road.hooks.requests(), 'GET', STATEMENT)[0].query;
       assert.deepEqual([again.from, again.to], [first.from_date, first.to_date]);
-      // Re-selecting the shown tab loads nothing.
+      // Re-selecting the shown tab loads nothing: the next request is the quick range's.
       await page.getByRole('tab', { name: 'Full Statement', exact: true }).click();
-      await page.waitForTimeout(300);
-      assert.equal(matching(await road.hooks.requests(), 'GET', STATEMENT).length, 4);
+      await page.getByRole('button', { name: 'Last 7 days', exact: true }).click();
+      await waitForStatementLoads(5);
+      const log = matching(await road.hooks.requests(), 'GET', STATEMENT);
+      assert.equal(log.length, 5);
+      assert.notEqual(log[4].query.from_date, first.from_date);
     },
   );
 });

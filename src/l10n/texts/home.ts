@@ -22,8 +22,6 @@ export default defineTexts(
     homeLoggingOut: 'Logging out...',
     homeLoading: 'Loading',
     homeTileImage: 'Menu item image',
-    homeHttpError: (message: string) => `HTTP Error: ${message}`,
-    homeException: (message: string) => `Exception: ${message}`,
     // --- notices ---
     noticeTitle: 'Notice',
     noticeLanguage: 'Language',
@@ -73,8 +71,6 @@ export default defineTexts(
     homeLoggingOut: 'लग आउट हुँदैछ...',
     homeLoading: 'लोड हुँदैछ',
     homeTileImage: 'मेनुको तस्बिर',
-    homeHttpError: (message: string) => `HTTP त्रुटि: ${message}`,
-    homeException: (message: string) => `अपवाद: ${message}`,
     // --- notices ---
     noticeTitle: 'सूचना',
     noticeLanguage: 'भाषा',

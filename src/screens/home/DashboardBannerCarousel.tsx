@@ -2,9 +2,9 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Text } from 'react-native-paper';
 
+import { serverAddress } from '../../data/endpoint';
 import { BANNER_HEIGHT, BannerCarousel } from '../../components/BannerCarousel';
 import { useL10n } from '../../l10n';
-import { ApiService } from '../../services/ApiService';
 import { PRIMARY } from '../../theme';
 import { textOf, type JsonMap } from '../../utils/json';
 import { NetworkImage } from '../../components/NetworkImage';
@@ -57,7 +57,7 @@ export function DashboardBannerCarousel({
             testID={`dashboard-banner-${position}`}
           >
             <NetworkImage
-              uri={ApiService.baseUrl + textOf(banner.bannerImageUrl)}
+              uri={serverAddress(textOf(banner.bannerImageUrl))}
               style={styles.image}
               resizeMode="cover"
               label={label}

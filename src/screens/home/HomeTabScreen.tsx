@@ -10,6 +10,7 @@ import {
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Card, IconButton, Text } from 'react-native-paper';
 
+import { serverAddress } from '../../data/endpoint';
 import { CustomAppBar } from '../../components/CustomAppBar';
 import { useAppSettings } from '../../helper/AppSettingsController';
 import { snackbarHost } from '../../helper/dialogHost';
@@ -17,7 +18,6 @@ import { useMountedRef } from '../../hooks/useMountedRef';
 import { currentL10n, useL10n } from '../../l10n';
 import { locations } from '../../navigation/locations';
 import { router } from '../../navigation/router';
-import { ApiService } from '../../services/ApiService';
 import { PRIMARY } from '../../theme';
 import { isJsonMap, textOf, type JsonMap } from '../../utils/json';
 import { LocalizedField } from '../../utils/LocalizedField';
@@ -54,7 +54,7 @@ const Tile = memo(function Tile({ item }: { item: JsonMap }) {
     >
       {item.icon === null || item.icon === undefined ? (
         <NetworkImage
-          uri={ApiService.baseUrl + textOf(item.image_url)}
+          uri={serverAddress(textOf(item.image_url))}
           style={styles.tileImage}
           resizeMode="contain"
           label={l10n.homeTileImage}

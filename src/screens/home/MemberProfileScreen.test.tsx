@@ -44,15 +44,11 @@ describe('MemberProfileScreen', () => {
       () => Promise.reject(new HttpException('Server error', 500)),
       'HTTP त्रुटि: Server error',
     ],
-    [
-      'rows that are no list',
-      () => Promise.resolve(profile({}, 'none')),
-      /^अपवाद: "line_item_list"/,
-    ],
+    ['rows that are no list', () => Promise.resolve(profile({}, 'none')), 'अपवाद: त्रुटि भयो।'],
     [
       'a member that is no object',
       () => Promise.resolve({ member: [], line_item_list: [] }),
-      /^अपवाद: "member"/,
+      'अपवाद: त्रुटि भयो।',
     ],
   ])('shows %s with its prefix and an empty card', async (_label, reply, text) => {
     jest.spyOn(ApiService, 'get').mockImplementation(reply);

@@ -1,4 +1,3 @@
-import { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -10,18 +9,16 @@ import {
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Card, Text } from 'react-native-paper';
 
+import { callEndpointOrNull, endpoint, serverAddress } from '../../data/endpoint';
+import { r } from '../../data/reply';
+import { useLoad } from '../../data/useRequest';
 import { AppBarBottomCurvedDecoration } from '../../components/AppBarBottomCurvedDecoration';
-import { DialogHelper } from '../../helper/DialogHelper';
-import { useMountedRef } from '../../hooks/useMountedRef';
-import { currentL10n, useL10n } from '../../l10n';
+import { useL10n } from '../../l10n';
 import { router } from '../../navigation/router';
 import { deviceInfo } from '../../platform/deviceInfo';
-import { ApiService } from '../../services/ApiService';
-import { HttpException } from '../../services/HttpException';
 import { PRIMARY } from '../../theme';
 import { showImagePreview } from '../ImagePreviewScreen';
-import { errorText } from '../../utils/debugLog';
-import { isJsonMap, textOf, type JsonMap } from '../../utils/json';
+import { textOf, type JsonMap } from '../../utils/json';
 import { NetworkImage } from '../../components/NetworkImage';
 
 export const PROFILE_PATH = '/mobile/member/profile/';
@@ -35,56 +32,12 @@ interface Profile {
 
 const EMPTY: Profile = { member: {}, lineItemList: [], imageUrl: '', appVersion: '' };
 
-/** Shows a failed load with the prefix of its kind. */
-export function showLoadError(error: unknown): void {
-  const l10n = currentL10n();
-  DialogHelper.showErrorDialog(
-    error instanceof HttpException
-      ? l10n.homeHttpError(error.message)
-      : l10n.homeException(errorText(error)),
-  );
-}
-
-/** The profile load: one at a time, applied only while the screen is shown. */
-class ProfileLoader {
-  private running = false;
-
-  constructor(
-    private readonly mounted: { readonly current: boolean },
-    private readonly setLoading: (loading: boolean) => void,
-    private readonly setProfile: (profile: Profile) => void,
-  ) {}
-
-  async fetchData(): Promise<void> {
-    if (!this.mounted.current || this.running) return;
-    this.running = true;
-    this.setLoading(true);
-    try {
-      const appVersion = deviceInfo.appVersion();
-      const reply = await ApiService.get(PROFILE_PATH);
-      if (this.mounted.current && reply !== null && reply !== undefined) {
-        if (!isJsonMap(reply)) throw new Error('The profile reply is not an object');
-        const member = reply.member;
-        const lines = reply.line_item_list;
-        if (!isJsonMap(member)) throw new Error('"member" is not an object');
-        if (!Array.isArray(lines) || !lines.every(isJsonMap)) {
-          throw new Error('"line_item_list" is not a list of objects');
-        }
-        this.setProfile({
-          member,
-          lineItemList: lines,
-          imageUrl: ApiService.baseUrl + textOf(member.imageUrl),
-          appVersion,
-        });
-      }
-    } catch (error) {
-      if (this.mounted.current) showLoadError(error);
-    } finally {
-      this.running = false;
-      if (this.mounted.current) this.setLoading(false);
-    }
-  }
-}
+const profileEndpoint = endpoint({
+  method: 'GET',
+  path: () => PROFILE_PATH,
+  read: r.object({ member: r.map, line_item_list: r.maps }),
+  success: 'unchecked',
+});
 
 function LabelValueRow({ label, value }: { label: string; value: string }) {
   return (
@@ -98,15 +51,25 @@ function LabelValueRow({ label, value }: { label: string; value: string }) {
 /** The signed-in member's profile as the server composes it, with the app's version. */
 export function MemberProfileScreen() {
   const l10n = useL10n();
-  const mounted = useMountedRef();
-  const [isLoading, setIsLoading] = useState(false);
-  const [profile, setProfile] = useState<Profile>(EMPTY);
-  const [loader] = useState(() => new ProfileLoader(mounted, setIsLoading, setProfile));
-
-  useEffect(() => {
-    // A second start while the load runs is ignored, so a repeated effect fetches once.
-    void loader.fetchData();
-  }, [loader]);
+  // One load at a time (a repeated effect fetches once); a failure is shown with its prefix.
+  const {
+    data: profile = EMPTY,
+    loading: isLoading,
+    reload,
+  } = useLoad(
+    async (): Promise<Profile | null> => {
+      const appVersion = deviceInfo.appVersion();
+      const reply = await callEndpointOrNull(profileEndpoint, undefined);
+      if (reply === null) return null;
+      return {
+        member: reply.member,
+        lineItemList: reply.line_item_list,
+        imageUrl: serverAddress(textOf(reply.member.imageUrl)),
+        appVersion,
+      };
+    },
+    { prefixed: true },
+  );
 
   const status = textOf(profile.member.status);
 
@@ -141,7 +104,7 @@ export function MemberProfileScreen() {
             refreshControl={
               <RefreshControl
                 refreshing={false}
-                onRefresh={() => void loader.fetchData()}
+                onRefresh={() => void reload()}
                 colors={[PRIMARY]}
               />
             }

@@ -14,10 +14,10 @@ import {
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Button, Text } from 'react-native-paper';
 
+import { serverAddress } from '../../data/endpoint';
 import { useL10n } from '../../l10n';
 import { locations } from '../../navigation/locations';
 import { router } from '../../navigation/router';
-import { ApiService } from '../../services/ApiService';
 import { PRIMARY } from '../../theme';
 import { NetworkImage } from '../../components/NetworkImage';
 import { PdfViewerWidget } from './NoticePdfViewer';
@@ -52,7 +52,7 @@ function NoticeImage({ path, boxHeight }: { path?: string; boxHeight?: number })
   const box = boxHeight === undefined ? styles.fill : { height: boxHeight, width: '100%' as const };
   return (
     <NetworkImage
-      uri={path ? ApiService.baseUrl + path : ''}
+      uri={path ? serverAddress(path) : ''}
       style={[
         box,
         ratio !== undefined && boxHeight !== undefined && { height: undefined, aspectRatio: ratio },
@@ -110,7 +110,7 @@ const NoticePage = memo(function NoticePage({
         <View style={page}>
           {active ? (
             <PdfViewerWidget
-              pdfUrl={notice.pdfUrl ? ApiService.baseUrl + notice.pdfUrl : ''}
+              pdfUrl={notice.pdfUrl ? serverAddress(notice.pdfUrl) : ''}
               title={notice.title}
             />
           ) : null}

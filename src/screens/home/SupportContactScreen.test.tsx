@@ -79,7 +79,7 @@ describe('SupportContactScreen', () => {
 
   it('keeps what it read before a missing list and says what is wrong', async () => {
     await show({ line_item_list: [line], office_detail: { officeName: 'Main Branch' } });
-    expect(screen.getByText(/^अपवाद: "branch_staff_list"/)).toBeTruthy();
+    expect(screen.getByText('अपवाद: त्रुटि भयो।')).toBeTruthy();
     expect(screen.getByText('Call Centre')).toBeTruthy();
     expect(screen.queryByText('Main Branch')).toBeNull();
   });

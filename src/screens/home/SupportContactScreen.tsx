@@ -13,16 +13,17 @@ import {
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Card, Text } from 'react-native-paper';
 
+import { callEndpointOrNull, endpoint, serverAddress } from '../../data/endpoint';
+import { r } from '../../data/reply';
+import { useRequest } from '../../data/useRequest';
 import { useMountedRef } from '../../hooks/useMountedRef';
 import { useL10n } from '../../l10n';
 import { router } from '../../navigation/router';
-import { ApiService } from '../../services/ApiService';
 import { PRIMARY } from '../../theme';
 import { CommonUtils } from '../../utils/CommonUtils';
 import { showImagePreview } from '../ImagePreviewScreen';
-import { isJsonMap, textOf, type JsonMap } from '../../utils/json';
+import { textOf, type JsonMap } from '../../utils/json';
 import { openLink } from '../../utils/openLink';
-import { showLoadError } from './MemberProfileScreen';
 import { NetworkImage } from '../../components/NetworkImage';
 import { PageAppBar } from '../../components/PageAppBar';
 
@@ -41,56 +42,19 @@ interface SupportData {
 
 const EMPTY: SupportData = { lineItemList: [], branchStaffList: [], officeDetail: {} };
 
-function listOf(reply: JsonMap, key: string): JsonMap[] {
-  const value = reply[key];
-  if (!Array.isArray(value) || !value.every(isJsonMap)) {
-    throw new Error(`"${key}" is not a list of objects`);
-  }
-  return value;
-}
+const supportEndpoint = endpoint({
+  method: 'GET',
+  path: () => SUPPORT_PATH,
+  read: r.any,
+  success: 'unchecked',
+});
 
 /** Reads the reply in order into `into`; what was read before a bad key stays there. */
 export function readSupportReply(reply: unknown, into: SupportData): void {
-  if (!isJsonMap(reply)) throw new Error('The support reply is not an object');
-  into.lineItemList = listOf(reply, 'line_item_list');
-  into.branchStaffList = listOf(reply, 'branch_staff_list');
-  const office = reply.office_detail;
-  if (!isJsonMap(office)) throw new Error('"office_detail" is not an object');
-  into.officeDetail = office;
-}
-
-/** The support load: one at a time, applied only while the screen is shown. */
-class SupportLoader {
-  private running = false;
-
-  constructor(
-    private readonly mounted: { readonly current: boolean },
-    private readonly setLoading: (loading: boolean) => void,
-    private readonly setData: (data: SupportData) => void,
-  ) {}
-
-  async fetchData(): Promise<void> {
-    if (!this.mounted.current || this.running) return;
-    this.running = true;
-    this.setLoading(true);
-    const read: SupportData = { ...EMPTY };
-    let replied = false;
-    try {
-      const reply = await ApiService.get(SUPPORT_PATH);
-      if (this.mounted.current && reply !== null && reply !== undefined) {
-        replied = true;
-        readSupportReply(reply, read);
-      }
-    } catch (error) {
-      if (this.mounted.current) showLoadError(error);
-    } finally {
-      this.running = false;
-      if (this.mounted.current) {
-        if (replied) this.setData(read);
-        this.setLoading(false);
-      }
-    }
-  }
+  const map = r.map(reply, 'reply');
+  into.lineItemList = r.maps(map.line_item_list, 'reply.line_item_list');
+  into.branchStaffList = r.maps(map.branch_staff_list, 'reply.branch_staff_list');
+  into.officeDetail = r.map(map.office_detail, 'reply.office_detail');
 }
 
 const ContactCard = memo(function ContactCard({
@@ -115,7 +79,7 @@ const ContactCard = memo(function ContactCard({
       >
         {imageUrl ? (
           <NetworkImage
-            uri={ApiService.baseUrl + imageUrl}
+            uri={serverAddress(imageUrl)}
             style={styles.contactImage}
             resizeMode="cover"
             label={title}
@@ -173,7 +137,7 @@ function MobileBankingTab({ lines, width }: { lines: JsonMap[]; width: number })
 const StaffCard = memo(function StaffCard({ staff }: { staff: JsonMap }) {
   const l10n = useL10n();
   const name = textOf(staff.staffName);
-  const photoUrl = ApiService.baseUrl + textOf(staff.imageUrl);
+  const photoUrl = serverAddress(textOf(staff.imageUrl));
   return (
     <Card mode="outlined" style={styles.outlined}>
       <View style={styles.staffRow}>
@@ -235,17 +199,30 @@ export function SupportContactScreen() {
   const pager = useRef<ScrollView>(null);
   // Pushed above the shell it has a way back; as the shell's tab it has none.
   const [canGoBack] = useState(() => router.canPop());
-  const [isLoading, setIsLoading] = useState(false);
   const [data, setData] = useState<SupportData>(EMPTY);
   const [tab, setTab] = useState(0);
   const [width, setWidth] = useState(0);
-
-  const [loader] = useState(() => new SupportLoader(mounted, setIsLoading, setData));
+  const request = useRequest();
+  const isLoading = request.busy;
+  const { run } = request;
 
   useEffect(() => {
     // A second start while the load runs is ignored, so a repeated effect fetches once.
-    void loader.fetchData();
-  }, [loader]);
+    const read: SupportData = { ...EMPTY };
+    let replied = false;
+    void run(
+      async () => {
+        const reply = await callEndpointOrNull(supportEndpoint, undefined);
+        if (reply === null) return;
+        replied = true;
+        readSupportReply(reply, read);
+      },
+      { prefixed: true },
+    ).then(() => {
+      // A reply that failed to read shows what was read before the bad key.
+      if (replied && mounted.current) setData(read);
+    });
+  }, [run, mounted]);
 
   const selectTab = (index: number) => {
     setTab(index);

@@ -408,3 +408,43 @@ describe('in Nepali', () => {
     await screenshot(page, 'payments-receipt-ne');
   });
 });
+
+describe('internet with set-top boxes', () => {
+  road.test('Subisu: a TV package of the chosen box; another box drops it', async () => {
+    const { page } = road;
+    await openHome(page);
+    await tile(page, 'Internet');
+    await waitForPath(page, '/internet_menu');
+    await page.getByRole('button', { name: 'List View' }).click();
+    await page.getByRole('button', { name: 'Subisu', exact: true }).click();
+    await waitForPath(page, '/subisu_internet_payment');
+    await visibleLabel(page, 'Username').fill('thapa_parents');
+    await page.getByRole('button', { name: 'Get Detail' }).click();
+    await page.getByTestId('subisu-payment-type').click();
+    await page.getByText('Buy Package', { exact: true }).click();
+    await page.getByTestId('subisu-stb').click();
+    await page.getByText('STB-1001', { exact: true }).click();
+    await page.getByTestId('subisu-tv-package').click();
+    await page.getByText('TV Premium - 1 Month', { exact: true }).click();
+    assert.equal(await page.getByTestId('bill-amount-text').textContent(), '565.0');
+    // Another box: the package of the first one goes, and so does its amount.
+    await page.getByTestId('subisu-stb').click();
+    await page.getByText('STB-1002', { exact: true }).click();
+    assert.equal(await page.getByTestId('bill-amount-text').count(), 0);
+    await page.getByRole('button', { name: 'Proceed' }).click();
+    await page.getByText('Please select package.', { exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Okay' }).click();
+    await page.getByTestId('subisu-tv-package').click();
+    await page.getByText('TV Kids - 1 Month', { exact: true }).click();
+    await screenshot(page, 'payments-subisu');
+    await page.getByRole('button', { name: 'Proceed' }).click();
+    await payFrom(page);
+    await dialog(page).getByText('NPR 250.0', { exact: true }).waitFor();
+    await confirmAndOpenReceipt(page);
+    const booked = await debits();
+    assert.deepEqual(
+      booked.map((b) => b.debitPaisa),
+      [25_000],
+    );
+  });
+});

@@ -4,9 +4,14 @@
 // agent banking; a 6-digit agent PIN gets six boxes; the branch withdraw keeps one pending
 // request per account; the collection sheets show the dues the sandbox holds.
 import assert from 'node:assert/strict';
+import { Buffer } from 'node:buffer';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { describe } from 'node:test';
 
 import {
+  currentQuery,
   screenshot,
   seedPreferences,
   setupRoad,
@@ -325,6 +330,27 @@ describe('branch withdraw and centre meetings', () => {
       assert.equal(after.find((r) => r.ID === mine[0].ID).Status, 'CANCELLED');
       await screenshot(page, 'branch-withdraw-cancelled');
       assert.deepEqual(uncaughtErrors(page), []);
+    },
+  );
+
+  road.test(
+    'a branch QR scanned from a picture opens the request form of that branch',
+    async () => {
+      const { page } = road;
+      const res = await fetch(`${road.url}/__test__/transfers/qr.png?text=kdbranch%3APKR`);
+      assert.equal(res.status, 200);
+      const file = join(mkdtempSync(join(tmpdir(), 'e2e-agent-')), 'branch.png');
+      writeFileSync(file, Buffer.from(await res.arrayBuffer()));
+      await signIn(page, RAM);
+      await page.getByTestId('home-tab-2').click();
+      await waitForPath(page, '/qr_scanner');
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('button', { name: 'Scan from Gallery', exact: true }).click();
+      await (await chooser).setFiles(file);
+      await waitForPath(page, '/branch_withdraw_request');
+      assert.equal(currentQuery(page).officeId, '2');
+      await visibleText(page, 'Pokhara Branch').waitFor();
+      await screenshot(page, 'branch-withdraw-from-qr');
     },
   );
 

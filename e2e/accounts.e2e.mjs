@@ -141,28 +141,33 @@ describe('saving statement', () => {
       await visibleText(page, `Bal: Rs. ${newest.balance.toFixed(2)}`).waitFor();
       await screenshot(page, 'accounts-statement-last30-en');
 
-      // A custom range across the turn of the BS year: Chaitra 1 to Baisakh 15.
+      // A custom range across the turn of a BS year (the one before this, so that both days
+      // lie in the past whatever today is): Chaitra 1 to Baisakh 15.
       const now = Date.now();
       const [y, m] = toBs(now).split('/').map(Number);
       const fromMonth = Number(toBs(now - 30 * DAY).split('/')[1]);
       await pickBsDate(page, 'from', {
-        year: y - 1,
+        year: y - 2,
         monthSteps: 12 - fromMonth,
-        label: `${y - 1} Chaitra 1`,
+        label: `${y - 2} Chaitra 1`,
       });
       await waitForStatementLoads(3);
-      await pickBsDate(page, 'to', { monthSteps: 1 - m, label: `${y} Baisakh 15` });
+      await pickBsDate(page, 'to', {
+        year: y - 1,
+        monthSteps: 1 - m,
+        label: `${y - 1} Baisakh 15`,
+      });
       await waitForStatementLoads(4);
       const across = await lastStatementRange();
-      assert.deepEqual([across.from, across.to], [`${y - 1}/12/01`, `${y}/01/15`]);
+      assert.deepEqual([across.from, across.to], [`${y - 2}/12/01`, `${y - 1}/01/15`]);
       const acrossRows = await savingRows(RAM.mobileNo, 3, across.from, across.to);
       assert.ok(acrossRows.length > 1);
       assert.deepEqual(
         await shownRowIds(page),
         acrossRows.map((r) => r.savingDetailId),
       );
-      await visibleText(page, `From: Cha 1, ${y - 1}`).waitFor();
-      await visibleText(page, `To: Bai 15, ${y}`).waitFor();
+      await visibleText(page, `From: Cha 1, ${y - 2}`).waitFor();
+      await visibleText(page, `To: Bai 15, ${y - 1}`).waitFor();
       await screenshot(page, 'accounts-statement-year-boundary');
 
       // A row's sheet.

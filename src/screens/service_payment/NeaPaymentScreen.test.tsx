@@ -5,8 +5,13 @@ import { dialogHost } from '../../helper/dialogHost';
 import { router } from '../../navigation/router';
 import { ApiService } from '../../services/ApiService';
 import { HttpException } from '../../services/HttpException';
+import { pressBack } from '../../testing/backHandlerMock';
 import { renderWithHosts } from '../../testing/render';
 import { NeaPaymentScreen } from './NeaPaymentScreen';
+
+jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
+  jest.requireActual('../../testing/backHandlerMock'),
+);
 
 const FORM = {
   success: true,
@@ -44,13 +49,14 @@ const bill = (name: string) => ({
 
 let post: jest.SpyInstance;
 let push: jest.SpyInstance;
+let go: jest.SpyInstance;
 
 beforeEach(async () => {
   await AppSettingsController.instance.setLocale('en');
   jest.spyOn(ApiService, 'get').mockResolvedValue(FORM);
   post = jest.spyOn(ApiService, 'post');
   push = jest.spyOn(router, 'push').mockResolvedValue(undefined);
-  jest.spyOn(router, 'go').mockImplementation(() => undefined);
+  go = jest.spyOn(router, 'go').mockImplementation(() => undefined);
 });
 afterEach(() => {
   act(() => dialogHost.clearAll());
@@ -173,6 +179,14 @@ describe('NeaPaymentScreen', () => {
     await press('Proceed');
     expect(await screen.findByText(message)).toBeOnTheScreen();
     expect(post).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaves for home by the back key and the app bar arrow', async () => {
+    await open();
+    expect(pressBack()).toBe(true);
+    expect(go).toHaveBeenLastCalledWith('/home');
+    await press('Back');
+    expect(go).toHaveBeenCalledTimes(2);
   });
 
   it('shows a failed lookup’s message and stays in entry mode', async () => {

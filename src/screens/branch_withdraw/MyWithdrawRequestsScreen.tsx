@@ -150,6 +150,8 @@ export function MyWithdrawRequestsScreen() {
     <View style={styles.page}>
       <PageAppBar
         title={l10n.agentBwListTitle}
+        // A long title: a smaller size keeps it whole between the bar's buttons.
+        titleStyle={styles.title}
         onBack={router.canPop() ? () => router.pop() : undefined}
         backLabel={l10n.commonBack}
       />
@@ -160,6 +162,7 @@ export function MyWithdrawRequestsScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F5F5F5' },
+  title: { fontSize: 17 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { padding: 16 },
   empty: { alignItems: 'center', paddingTop: 120 },

@@ -1,0 +1,118 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { AppSettingsController } from '../../helper/AppSettingsController';
+import { dialogHost } from '../../helper/dialogHost';
+import { router } from '../../navigation/router';
+import { location, testPlatform } from '../../platform/testing';
+import { testHaptics } from '../../platform/testing/haptics';
+import { ApiService } from '../../services/ApiService';
+import { renderWithHosts } from '../../testing/render';
+import { AgentBankMemberBalanceInquiryScreen } from './AgentBankMemberBalanceInquiryScreen';
+import { AgentBankMemberSearchScreen } from './AgentBankMemberSearchScreen';
+
+const RAM = {
+  memberId: 2,
+  memberName: 'Ram Thapa',
+  firstName: 'Ram',
+  regNo: '1002',
+  memberCode: 'KD-2',
+  fatherName: '',
+  officeName: 'Kathmandu Branch',
+  imageUrl: '/media/members/member-2.png',
+};
+
+let post: jest.SpyInstance;
+
+beforeEach(async () => {
+  await AppSettingsController.instance.setLocale('en');
+  post = jest.spyOn(ApiService, 'post');
+});
+afterEach(() => {
+  act(() => dialogHost.clearAll());
+  jest.restoreAllMocks();
+});
+
+const press = async (name: string) =>
+  act(async () => fireEvent.press(screen.getByRole('button', { name })));
+
+describe('AgentBankMemberSearchScreen', () => {
+  it('checks each type, sends the text untrimmed and hides results on a type switch', async () => {
+    const noCode = { ...RAM, memberCode: undefined };
+    post
+      .mockResolvedValueOnce({ success: true, rows: [RAM, { ...noCode, memberName: 'Sita' }] })
+      .mockResolvedValueOnce({ success: false })
+      .mockResolvedValueOnce({ success: false, message: 'No such member.' });
+    const pushPage = jest.spyOn(router, 'pushPage').mockResolvedValue(undefined);
+    renderWithHosts(<AgentBankMemberSearchScreen title="Search Member" />);
+    await press('Search');
+    expect(screen.getByText('Please enter mobile number.')).toBeOnTheScreen();
+    act(() => dialogHost.clearAll());
+    await press('Reg No');
+    fireEvent.changeText(screen.getByLabelText('Registration No'), ' 1002 ');
+    await press('Search');
+    expect(post).toHaveBeenLastCalledWith(
+      '/mobile/agent_banking/member/search/?search_by=reg_no&reg_no=%201002%20',
+      expect.anything(),
+      expect.anything(),
+    );
+    expect(screen.getByText('Search Results')).toBeOnTheScreen();
+    expect(screen.getByText('1002 (KD-2)')).toBeOnTheScreen();
+    // A row without a member code has no registration line.
+    expect(screen.getAllByText(/^1002/)).toHaveLength(1);
+    await press('Ram Thapa');
+    expect(testHaptics.impacts).toBeGreaterThan(0);
+    expect(pushPage).toHaveBeenCalledTimes(1);
+    await press('Face');
+    expect(screen.queryByText('Search Results')).toBeNull();
+    await press('Search');
+    expect(screen.getByText('Please select an image for face search.')).toBeOnTheScreen();
+    act(() => dialogHost.clearAll());
+    await press('Reg No');
+    expect(screen.getByLabelText('Registration No')).toHaveProp('value', ' 1002 ');
+    await press('Search');
+    expect(screen.getByText('Error occurred.')).toBeOnTheScreen();
+    act(() => dialogHost.clearAll());
+    await press('Search');
+    expect(screen.getByText('No such member.')).toBeOnTheScreen();
+    expect(screen.queryByText('Search Results')).toBeNull();
+  });
+});
+
+describe('AgentBankMemberBalanceInquiryScreen', () => {
+  it('refuses before the device information is in, then shows the answer and goes back', async () => {
+    let grant: (value: 'granted') => void = () => {};
+    testPlatform.location.permission = 'denied';
+    const pop = jest.spyOn(router, 'pop').mockImplementation(() => undefined);
+    post.mockResolvedValueOnce({ success: true, message: 'General Saving: Rs. 50,000.00' });
+    // The location permission is still being asked when the agent first taps Submit.
+    const request = jest
+      .spyOn(location, 'requestPermission')
+      .mockImplementation(() => new Promise((resolve) => (grant = resolve)));
+    renderWithHosts(<AgentBankMemberBalanceInquiryScreen member={RAM} />);
+    await screen.findByText("Ram's Transaction PIN");
+    await press('Submit');
+    expect(screen.getByText('Unable to get device data')).toBeOnTheScreen();
+    act(() => dialogHost.clearAll());
+    await act(async () => grant('granted'));
+    await waitFor(() => expect(request).toHaveBeenCalled());
+    await press('Submit');
+    expect(screen.getByText('Please enter member pin')).toBeOnTheScreen();
+    act(() => dialogHost.clearAll());
+    // A short PIN goes to the server as typed.
+    fireEvent.changeText(screen.getByTestId('member-pin-0'), '1');
+    fireEvent.changeText(screen.getByTestId('member-pin-1'), '2');
+    await press('Submit');
+    expect(post).toHaveBeenCalledWith(
+      '/mobile/agent_banking/member/balance_inquiry/',
+      {
+        member_id: 2,
+        member_pin: '12',
+        device_info: expect.objectContaining({ location: expect.anything() }),
+      },
+      expect.anything(),
+    );
+    expect(await screen.findByText('General Saving: Rs. 50,000.00')).toBeOnTheScreen();
+    await press('Ok');
+    expect(pop).toHaveBeenCalledTimes(1);
+  });
+});

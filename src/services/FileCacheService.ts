@@ -119,7 +119,16 @@ export const FileCacheService = {
   /** One plain GET into a new temporary file; any status other than 200 fails. */
   async downloadToTempFile(
     url: string,
-    { headers, signal }: { headers: Record<string, string>; signal?: AbortSignal },
+    {
+      headers,
+      signal,
+      prefix = 'temp_pdf',
+    }: {
+      headers: Record<string, string>;
+      signal?: AbortSignal;
+      /** The file name's start; the file is `<prefix>_<milliseconds>.pdf`. */
+      prefix?: string;
+    },
   ): Promise<string> {
     const response = await ApiService.httpFetch(url, { method: 'GET', headers, signal });
     if (response.status !== 200) {
@@ -128,7 +137,7 @@ export const FileCacheService = {
     const bytes = new Uint8Array(await response.arrayBuffer());
     // Two downloads within one millisecond still get two files.
     lastTempStamp = Math.max(Date.now(), lastTempStamp + 1);
-    return files.writeTempFile(`temp_pdf_${lastTempStamp}.pdf`, bytes);
+    return files.writeTempFile(`${prefix}_${lastTempStamp}.pdf`, bytes);
   },
 };
 

@@ -1,18 +1,15 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Button, Text } from 'react-native-paper';
 
-import { useMountedRef } from '../../hooks/useMountedRef';
+import { useLoad } from '../../data/useRequest';
 import { useL10n } from '../../l10n';
 import { files } from '../../platform/files';
 import { PdfView } from '../../platform/pdfView';
-import { ApiService } from '../../services/ApiService';
 import { PRIMARY } from '../../theme';
 import { debugLog } from '../../utils/debugLog';
-import { documentHeaders } from '../../services/FileCacheService';
-
-let lastStamp = 0;
+import { documentHeaders, FileCacheService } from '../../services/FileCacheService';
 
 /** The headers of a notice download: the token only when one is held and only to our server. */
 export function noticePdfHeaders(url: string): Record<string, string> {
@@ -20,74 +17,27 @@ export function noticePdfHeaders(url: string): Record<string, string> {
 }
 
 /** Downloads a notice PDF into a new temporary file and gives its path. */
-export async function downloadNoticePdf(url: string): Promise<string> {
-  const response = await ApiService.httpFetch(url, {
-    method: 'GET',
+export function downloadNoticePdf(url: string): Promise<string> {
+  // An error reply is no document: the download fails instead of handing its body to the viewer.
+  return FileCacheService.downloadToTempFile(url, {
     headers: noticePdfHeaders(url),
+    prefix: 'temp_notice',
   });
-  // An error reply is no document: say so instead of handing its body to the viewer.
-  if (response.status < 200 || response.status > 299) {
-    throw new Error(`Notice PDF download failed with status ${response.status}`);
-  }
-  const bytes = new Uint8Array(await response.arrayBuffer());
-  lastStamp = Math.max(Date.now(), lastStamp + 1);
-  return files.writeTempFile(`temp_notice_${lastStamp}.pdf`, bytes);
-}
-
-interface PdfState {
-  localPath?: string;
-  isLoading: boolean;
-  hasError: boolean;
-}
-
-/** The download of one notice PDF: one at a time, applied only while the page is shown. */
-class NoticePdfLoader {
-  private running = false;
-
-  constructor(
-    private readonly pdfUrl: string,
-    private readonly mounted: { readonly current: boolean },
-    private readonly apply: (state: PdfState) => void,
-  ) {}
-
-  async downloadAndLoadPdf(): Promise<void> {
-    if (this.running) return;
-    this.running = true;
-    this.apply({ isLoading: true, hasError: false });
-    try {
-      const path = await downloadNoticePdf(this.pdfUrl);
-      if (this.mounted.current) this.apply({ localPath: path, isLoading: false, hasError: false });
-    } catch (error) {
-      debugLog('Notice PDF not loaded: ', error);
-      if (this.mounted.current) this.apply({ isLoading: false, hasError: true });
-    } finally {
-      this.running = false;
-    }
-  }
 }
 
 /** The page of a PDF notice: downloads the file and shows it with a page counter and sharing. */
 export function PdfViewerWidget({ pdfUrl, title }: { pdfUrl: string; title?: string }) {
   const l10n = useL10n();
-  const mounted = useMountedRef();
-  const [localPath, setLocalPath] = useState<string | undefined>(undefined);
-  const [isLoading, setIsLoading] = useState(true);
   const [hasError, setHasError] = useState(false);
   const [currentPage, setCurrentPage] = useState(0);
   const [totalPages, setTotalPages] = useState(0);
-  const [loader] = useState(
-    () =>
-      new NoticePdfLoader(pdfUrl, mounted, (patch) => {
-        if (patch.localPath !== undefined) setLocalPath(patch.localPath);
-        setIsLoading(patch.isLoading);
-        setHasError(patch.hasError);
-      }),
-  );
-
-  useEffect(() => {
-    // A second start while the download runs is ignored, so a repeated effect fetches once.
-    void loader.downloadAndLoadPdf();
-  }, [loader]);
+  // One download at a time (a repeated effect fetches once); a failure shows the Retry page.
+  const {
+    data: localPath,
+    loading,
+    reload,
+  } = useLoad(() => downloadNoticePdf(pdfUrl), { onFailure: () => setHasError(true) });
+  const isLoading = loading || (localPath === undefined && !hasError);
 
   const sharePdf = () => {
     if (localPath === undefined) return;
@@ -113,7 +63,10 @@ export function PdfViewerWidget({ pdfUrl, title }: { pdfUrl: string; title?: str
         <Button
           uppercase={false}
           mode="contained"
-          onPress={() => void loader.downloadAndLoadPdf()}
+          onPress={() => {
+            setHasError(false);
+            void reload();
+          }}
           accessibilityRole="button"
           accessibilityLabel={l10n.commonRetry}
         >

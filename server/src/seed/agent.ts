@@ -215,22 +215,25 @@ function seedCollectionSheets(db: Db, now: number): void {
             sort++,
           );
         }
-        const ledgerLoans = accountsOf(db, m.id, 'loan').map((a) => {
-          let instalment = 0;
-          try {
-            const details = JSON.parse(a.details) as Record<string, unknown>;
-            const v = details.installmentAmount ?? details.instalmentAmount;
-            if (typeof v === 'number' && Number.isFinite(v) && v > 0)
-              instalment = Math.round(v * 100);
-          } catch {
-            instalment = 0;
-          }
-          return {
-            product: a.product,
-            productNe: a.product_ne,
-            instalment: instalment || 2_500_00,
-          };
-        });
+        // A repaid loan has no dues at a meeting.
+        const ledgerLoans = accountsOf(db, m.id, 'loan')
+          .filter((a) => a.status !== 'Closed')
+          .map((a) => {
+            let instalment = 0;
+            try {
+              const details = JSON.parse(a.details) as Record<string, unknown>;
+              const v = details.installmentAmount ?? details.instalmentAmount;
+              if (typeof v === 'number' && Number.isFinite(v) && v > 0)
+                instalment = Math.round(v * 100);
+            } catch {
+              instalment = 0;
+            }
+            return {
+              product: a.product,
+              productNe: a.product_ne,
+              instalment: instalment || 2_500_00,
+            };
+          });
         const loans = ledgerLoans.length > 0 ? ledgerLoans : (DEMO_LOANS[m.id] ?? []);
         for (const l of loans) {
           const instNo = 12 - k;

@@ -1,75 +1,71 @@
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import { ActivityIndicator, Button, Dialog, Text } from 'react-native-paper';
 
 import { saveEnvCode, showEnvCodeInputDialog } from '../components/EnvCodeDialog';
+import { callEndpointOrNull, endpoint } from '../data/endpoint';
+import { r } from '../data/reply';
+import { useRequest, type RequestHandle } from '../data/useRequest';
 import { dialogHost } from '../helper/dialogHost';
 import { useMountedRef } from '../hooks/useMountedRef';
 import { currentL10n, useL10n } from '../l10n';
 import { locations } from '../navigation/locations';
 import { router } from '../navigation/router';
 import { AuthService } from '../services/AuthService';
-import { ApiService } from '../services/ApiService';
 import { TenantService } from '../services/TenantService';
-import { debugLog, errorText } from '../utils/debugLog';
-import { isJsonMap } from '../utils/json';
+import { debugLog } from '../utils/debugLog';
 import { PRIMARY } from '../theme';
 
-function readNoticeList(reply: unknown): Record<string, unknown>[] {
-  // A bare null reply counts as "no notices": the start must never hang on the spinner.
-  if (reply === null) return [];
-  if (!isJsonMap(reply)) throw new Error('notice reply is not an object');
-  const list = reply.notice_list;
-  if (!Array.isArray(list) || !list.every(isJsonMap)) {
-    throw new Error('"notice_list" is not a list of notices');
-  }
-  return list.map((notice) => ({ ...notice }));
-}
+// Copies: the notices page keeps the list it is handed.
+const noticeListEndpoint = endpoint({
+  method: 'GET',
+  path: () => '/mobile/notice/list/',
+  read: r.as(r.object({ notice_list: r.maps }), ({ notice_list }) =>
+    notice_list.map((notice) => ({ ...notice })),
+  ),
+  success: 'unchecked',
+});
 
 type Flag = { current: boolean };
+type Run = RequestHandle['run'];
 
-async function fetchNoticeList(mounted: Flag, noticeRunning: Flag) {
-  if (!mounted.current || noticeRunning.current) return;
-  noticeRunning.current = true;
-  try {
-    const notices = readNoticeList(await ApiService.get('/mobile/notice/list/'));
-    if (mounted.current) {
-      if (notices.length > 0) router.go(locations.notices(), notices);
-      else router.go(locations.login());
-    }
-  } catch (error) {
-    debugLog(`Notice fetch failed: ${errorText(error)}`);
-    if (mounted.current) router.go(locations.login());
-  } finally {
-    if (mounted.current) noticeRunning.current = false;
-  }
+async function fetchNoticeList(mounted: Flag, run: Run) {
+  // One request at a time; a failure says nothing and leads to the login.
+  const outcome = await run(() => callEndpointOrNull(noticeListEndpoint, undefined), {
+    onFailure: 'silent',
+  });
+  if ((outcome.ok === false && outcome.skipped) || !mounted.current) return;
+  // A bare null reply counts as "no notices": the start must never hang on the spinner.
+  const notices = outcome.ok ? (outcome.value ?? []) : [];
+  if (notices.length > 0) router.go(locations.notices(), notices);
+  else router.go(locations.login());
 }
 
-async function initializeData(mounted: Flag, noticeRunning: Flag, before?: Promise<unknown>) {
+async function initializeData(mounted: Flag, run: Run, before?: Promise<unknown>) {
   // A code being saved must be stored before discovery reads it.
   await before?.catch((error) => debugLog('Env code save failed: ', error));
   if (!mounted.current) return;
   AuthService.dropSessionToken();
   const baseUrl = await TenantService.discoverAndSetBaseUrl();
   if (!mounted.current) return;
-  if (baseUrl) await fetchNoticeList(mounted, noticeRunning);
-  else showInitError(() => void initializeData(mounted, noticeRunning));
+  if (baseUrl) await fetchNoticeList(mounted, run);
+  else showInitError(() => void initializeData(mounted, run));
 }
 
 /** The first screen of every start: finds the server, then the notices or the login. */
 export function SplashScreen() {
   const l10n = useL10n();
   const mounted = useMountedRef();
-  const noticeRunning = useRef(false);
+  const { run } = useRequest();
 
   useEffect(() => {
-    void initializeData(mounted, noticeRunning);
-  }, [mounted]);
+    void initializeData(mounted, run);
+  }, [mounted, run]);
 
   const onLongPress = () => {
     void showEnvCodeInputDialog((code) => {
       const saving = code === '' ? undefined : saveEnvCode(code);
-      void initializeData(mounted, noticeRunning, saving);
+      void initializeData(mounted, run, saving);
       return code !== '';
     });
   };

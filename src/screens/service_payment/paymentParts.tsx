@@ -42,7 +42,10 @@ export function useBackPolicy(policy: BackPolicy): void {
     const back = () => {
       if (policy === 'home') router.go(locations.home());
     };
+    // Only while this page is the one shown: a page laid over it (the PDF viewer over the
+    // receipt, say) keeps its own way back.
     const key = BackHandler.addEventListener('hardwareBackPress', () => {
+      if (navigation && !navigation.isFocused()) return false;
       back();
       return true;
     });

@@ -2,6 +2,7 @@
 // checked at the service edge and the view receives a typed model. A value of the wrong kind
 // fails the whole read with a ReplyShapeError that names the key path (for debug logs); the
 // member is shown "Error occurred." (see failureText), never the decoder's message.
+import { isJsonMap } from '../utils/json';
 import { parseMoney } from '../utils/money';
 
 export type JsonMap = Record<string, unknown>;
@@ -22,9 +23,8 @@ export class ReplyShapeError extends Error {
   }
 }
 
-export function isJsonMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+// The one "is a plain object" check of the app.
+export { isJsonMap };
 
 const fail = (path: string, expected: string): never => {
   throw new ReplyShapeError(path, expected);

@@ -1,3 +1,4 @@
+import { isJsonMap } from '../utils/json';
 import type { Location } from './location';
 
 /** A route whose required argument is missing or of the wrong kind. */
@@ -71,9 +72,8 @@ export class RouteArgs {
   }
 }
 
-export function isStringKeyedMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+/** A JSON object (the one "is a plain object" check, under the route table's name). */
+export const isStringKeyedMap = isJsonMap;
 
 export function isListOfMaps(value: unknown): value is Record<string, unknown>[] {
   return Array.isArray(value) && value.every(isStringKeyedMap);

@@ -2,6 +2,7 @@ import { Platform } from 'react-native';
 
 import { SessionManager } from '../helper/SessionManager';
 import { EnglishOnly } from '../l10n/texts/englishOnly';
+import { isJsonMap } from '../utils/json';
 import { decodeUtf8Strict } from '../utils/utf8';
 import { HttpException } from './HttpException';
 
@@ -202,12 +203,11 @@ export class ApiService {
   static handleResponse(reply: RawReply): unknown {
     const value: unknown = JSON.parse(decodeUtf8Strict(reply.body));
     if (reply.status >= 200 && reply.status <= 299) return value;
-    const message =
-      typeof value === 'object' && value !== null && !Array.isArray(value)
-        ? (value as Record<string, unknown>).message
-        : (() => {
-            throw new Error('Error reply is not an object');
-          })();
+    const message = isJsonMap(value)
+      ? value.message
+      : (() => {
+          throw new Error('Error reply is not an object');
+        })();
     if (message === undefined || message === null) {
       throw new HttpException(EnglishOnly.requestFailedWithStatus(reply.status), reply.status);
     }

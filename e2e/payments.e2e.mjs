@@ -415,7 +415,10 @@ describe('internet with set-top boxes', () => {
     await openHome(page);
     await tile(page, 'Internet');
     await waitForPath(page, '/internet_menu');
+    await page.getByRole('button', { name: 'Subisu', exact: true }).waitFor();
+    await screenshot(page, 'payments-menu-grid');
     await page.getByRole('button', { name: 'List View' }).click();
+    await screenshot(page, 'payments-menu-list');
     await page.getByRole('button', { name: 'Subisu', exact: true }).click();
     await waitForPath(page, '/subisu_internet_payment');
     await visibleLabel(page, 'Username').fill('thapa_parents');

@@ -1,15 +1,10 @@
 import { useEffect } from 'react';
 import { AppState, Platform, StyleSheet, View } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
-import { useFonts } from 'expo-font';
-import { Poppins_400Regular } from '@expo-google-fonts/poppins/400Regular';
-import { Poppins_500Medium } from '@expo-google-fonts/poppins/500Medium';
-import { Poppins_600SemiBold } from '@expo-google-fonts/poppins/600SemiBold';
-import { NotoSansDevanagari_400Regular } from '@expo-google-fonts/noto-sans-devanagari/400Regular';
-import { NotoSansDevanagari_500Medium } from '@expo-google-fonts/noto-sans-devanagari/500Medium';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useAppFonts } from './appFonts';
 import { DialogHost, SnackbarHost } from './components/DialogHost';
 import { AppSettingsController, useAppSettings } from './helper/AppSettingsController';
 import { SessionManager } from './helper/SessionManager';
@@ -47,13 +42,7 @@ export function MyApp() {
   const nepali = AppSettingsController.isNepali;
   const l10n = lookupAppLocalizations(settings.locale);
   useWebInputFont(nepali);
-  useFonts({
-    Poppins_400Regular,
-    Poppins_500Medium,
-    Poppins_600SemiBold,
-    NotoSansDevanagari_400Regular,
-    NotoSansDevanagari_500Medium,
-  });
+  useAppFonts();
 
   useEffect(() => {
     const subscription = AppState.addEventListener('change', (state) => {

@@ -1,5 +1,5 @@
 import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
 import { BannerCarousel } from '../../components/BannerCarousel';
 import { NetworkImage } from '../../components/NetworkImage';
@@ -23,7 +23,14 @@ function BannerImage({ uri, label }: { uri: string; label: string }) {
       style={styles.imageBox}
       label={label}
       loading={<ActivityIndicator color={PRIMARY} />}
-      failed={<MaterialIcons name="error" size={32} color={PRIMARY} accessibilityLabel={label} />}
+      failed={
+        <MaterialCommunityIcons
+          name="alert-circle"
+          size={32}
+          color={PRIMARY}
+          accessibilityLabel={label}
+        />
+      }
     />
   );
 }

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Checkbox, Text } from 'react-native-paper';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
 import { NetworkImage } from '../../components/NetworkImage';
 import { useL10n } from '../../l10n';
@@ -36,7 +36,7 @@ function Logo({
         style={styles.logoImage}
         resizeMode="contain"
         label={label}
-        failed={<MaterialIcons name="error" size={32} color={PRIMARY} />}
+        failed={<MaterialCommunityIcons name="alert-circle" size={32} color={PRIMARY} />}
       />
     </Pressable>
   );
@@ -90,7 +90,7 @@ export function UserLoginScreen() {
       title={firstName ? l10n.loginWelcomeName(firstName) : l10n.loginWelcome}
       actions={
         <AppBarAction
-          icon="language"
+          icon="web"
           label={l10n.authLanguage}
           onPress={() => void router.push(locations.languageSettings())}
         />

@@ -1,8 +1,7 @@
-import { useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { ActivityIndicator, Button, Dialog, Text } from 'react-native-paper';
 
-import { useMountedRef } from '../../hooks/useMountedRef';
+import { useRequest } from '../../data/useRequest';
 import { useL10n } from '../../l10n';
 import { PRIMARY } from '../../theme';
 
@@ -15,23 +14,10 @@ export function DeviceDialogContent({
   onVerify: () => Promise<void>;
 }) {
   const l10n = useL10n();
-  const mounted = useMountedRef();
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
-
-  const verify = async () => {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    try {
-      await onVerify();
-    } finally {
-      if (mounted.current) {
-        busyRef.current = false;
-        setBusy(false);
-      }
-    }
-  };
+  // The caller reports a failed request; the dialog only shows that one runs.
+  const request = useRequest();
+  const busy = request.busy;
+  const verify = () => request.run(onVerify, { onFailure: 'silent' });
 
   return (
     <>

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
+import { useRequest } from '../../data/useRequest';
 import { DigitBoxRow, OTP_SCREEN_BOXES } from '../../components/DigitBoxRow';
 import { snackbarHost } from '../../helper/dialogHost';
 import { useMountedRef } from '../../hooks/useMountedRef';
@@ -45,10 +46,12 @@ export function OtpVerificationScreen({
   const [secondsLeft, setSecondsLeft] = useState(resendTimer);
   const secondsRef = useRef(resendTimer);
   const [canResend, setCanResend] = useState(false);
-  const [verifying, setVerifying] = useState(false);
-  const verifyingRef = useRef(false);
-  const [resending, setResending] = useState(false);
-  const resendingRef = useRef(false);
+  // The caller reports a failed verification or resend; the page only leaves its busy state.
+  const verifyRequest = useRequest();
+  const resendRequest = useRequest();
+  const verifying = verifyRequest.busy;
+  const resending = resendRequest.busy;
+  const runVerify = verifyRequest.run;
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
   const stopListening = useRef<(() => void) | null>(null);
   const autofillTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -93,18 +96,9 @@ export function OtpVerificationScreen({
   };
 
   const verifyOtp = useCallback(async () => {
-    if (verifyingRef.current || !allEnteredRef.current) return;
-    verifyingRef.current = true;
-    setVerifying(true);
-    try {
-      await onVerify(otpRef.current);
-    } catch {
-      // The caller has reported it; the page only leaves its busy state.
-    }
-    if (!mounted.current) return;
-    verifyingRef.current = false;
-    setVerifying(false);
-  }, [mounted, onVerify]);
+    if (!allEnteredRef.current) return;
+    await runVerify(() => onVerify(otpRef.current), { onFailure: 'silent' });
+  }, [runVerify, onVerify]);
 
   const codeUpdated = useCallback(
     (code: string) => {
@@ -147,27 +141,22 @@ export function OtpVerificationScreen({
   }, []);
 
   const resendOtp = async () => {
-    if (!canResend || resendingRef.current) return;
-    resendingRef.current = true;
-    setResending(true);
-    allEnteredRef.current = false;
-    setAllEntered(false);
-    let sent = false;
-    try {
-      sent = await onResend();
-    } catch {
-      sent = false;
-    }
-    if (!mounted.current) return;
-    if (sent) {
+    if (!canResend || resendRequest.busy) return;
+    const outcome = await resendRequest.run(
+      () => {
+        allEnteredRef.current = false;
+        setAllEntered(false);
+        return onResend();
+      },
+      { onFailure: 'silent' },
+    );
+    if (outcome.ok && outcome.value) {
       snackbarHost.show(currentL10n().otpScreenResent);
       applyOtp('');
       setRound((current) => current + 1);
       listenForCode();
       startResendTimer();
     }
-    resendingRef.current = false;
-    setResending(false);
   };
 
   return (

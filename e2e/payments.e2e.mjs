@@ -451,3 +451,31 @@ describe('internet with set-top boxes', () => {
     );
   });
 });
+
+describe('water', () => {
+  road.test('an advance payment where nothing is due: charge, PIN, one debit', async () => {
+    const { page } = road;
+    await openHome(page);
+    await tile(page, 'Water');
+    await waitForPath(page, '/khanepani_payment');
+    await page.getByRole('button', { name: 'Counter', exact: true }).click();
+    await page.getByText('Baneshwor', { exact: true }).click();
+    await visibleLabel(page, 'Customer Code').fill('03-445566');
+    await page.getByRole('button', { name: 'Get Detail' }).click();
+    await page.getByText('Sita Sharma', { exact: true }).waitFor();
+    assert.equal(await page.getByRole('button', { name: 'Proceed' }).count(), 0);
+    await page.getByRole('button', { name: 'Make Advance Payment' }).click();
+    await visibleLabel(page, 'Enter amount').fill('500');
+    await screenshot(page, 'payments-water-advance');
+    await page.getByRole('button', { name: 'Proceed' }).click();
+    await payFrom(page);
+    await dialog(page).getByText('Advance Payment', { exact: true }).waitFor();
+    await dialog(page).getByText('NPR 510', { exact: true }).waitFor();
+    await confirmAndOpenReceipt(page);
+    const booked = await debits();
+    assert.deepEqual(
+      booked.map((b) => [b.debitPaisa, b.fields.customerCode]),
+      [[51_000, '03-445566']],
+    );
+  });
+});

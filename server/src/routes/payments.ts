@@ -10,6 +10,7 @@
  * A lookup opens a bill session (its "ref_id" and "session_id"); the payment must name the same
  * consumer as that session, so one consumer's bill is never paid with another's numbers.
  */
+import { randomUUID } from 'node:crypto';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
 
@@ -154,7 +155,7 @@ function openLookup(
   consumerKey: string,
   data: unknown,
 ): { refId: number; sessionId: string } {
-  const sessionId = `${service}-${requestId.slice(0, 8)}-${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`;
+  const sessionId = `${service}-${randomUUID()}`;
   const info = ctx.db
     .prepare(
       `INSERT INTO bill_lookups (session_id, member_id, service, request_id, consumer_key, data, created_at)
@@ -472,7 +473,10 @@ function packageLookupService(opts: {
   idKey: 'cas_id' | 'customer_id';
   idLabel: string;
   packages: Package[];
-  subscriber: (id: string) =>
+  subscriber: (
+    id: string,
+    now: number,
+  ) =>
     | {
         name: string;
         lines: Row[];
@@ -490,7 +494,7 @@ function packageLookupService(opts: {
     info: { message: `Renew your ${opts.serviceName.toLowerCase()} package at any time.` },
     lookup(ctx, member, body, requestId) {
       const id = text(body[opts.idKey]);
-      const s = id === '' ? undefined : opts.subscriber(id);
+      const s = id === '' ? undefined : opts.subscriber(id, ctx.clock.now());
       if (!s) throw badRequest(`No subscription found for this ${opts.idLabel}.`);
       const { refId, sessionId } = openLookup(ctx, member, opts.word, requestId, id, {
         name: s.name,
@@ -544,7 +548,7 @@ const DISHHOME = packageLookupService({
   idKey: 'cas_id',
   idLabel: 'CAS ID',
   packages: DISHHOME_PACKAGES,
-  subscriber(id) {
+  subscriber(id, now) {
     const s = DISHHOME_SUBSCRIBERS.find((x) => x.casId === id);
     if (!s) return undefined;
     return {
@@ -560,7 +564,7 @@ const DISHHOME = packageLookupService({
         { label: 'Current Package', value: s.currentPackage },
       ],
       extra: [
-        { label: 'Expiry Date', value: toBs(Date.now() + s.expiryDays * DAY) },
+        { label: 'Expiry Date', value: toBs(now + s.expiryDays * DAY) },
         { label: 'Balance', value: s.balance },
         { label: 'Set-top Box', value: null },
       ],
@@ -574,7 +578,7 @@ const VIANET = packageLookupService({
   idKey: 'customer_id',
   idLabel: 'Customer ID',
   packages: VIANET_PACKAGES,
-  subscriber(id) {
+  subscriber(id, now) {
     const s = VIANET_CUSTOMERS.find((x) => x.customerId === id);
     if (!s) return undefined;
     return {
@@ -584,7 +588,7 @@ const VIANET = packageLookupService({
         { label: 'Customer Name', value: s.name },
         { label: 'Current Plan', value: s.plan },
       ],
-      extra: [{ label: 'Expiry Date', value: toBs(Date.now() + s.expiryDays * DAY) }],
+      extra: [{ label: 'Expiry Date', value: toBs(now + s.expiryDays * DAY) }],
     };
   },
 });

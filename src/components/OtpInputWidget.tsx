@@ -2,11 +2,11 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
+import { useRequest } from '../data/useRequest';
 import { snackbarHost } from '../helper/dialogHost';
 import { useMountedRef } from '../hooks/useMountedRef';
 import { currentL10n, useL10n } from '../l10n';
 import { PRIMARY } from '../theme';
-import { errorText } from '../utils/debugLog';
 import { DigitBoxRow, INPUT_WIDGET_BOXES } from './DigitBoxRow';
 import { digitBoxWidth } from './PinInputWidget';
 
@@ -47,10 +47,10 @@ export function OtpInputWidget({
   const [length] = useState(otpLength);
   const [otp, setOtp] = useState('');
   const [otpSent, setOtpSent] = useState(false);
-  const [sending, setSending] = useState(false);
-  const sendingRef = useRef(false);
-  const [resending, setResending] = useState(false);
-  const resendingRef = useRef(false);
+  const sendRequest = useRequest();
+  const resendRequest = useRequest();
+  const sending = sendRequest.busy;
+  const resending = resendRequest.busy;
   const [canResend, setCanResend] = useState(false);
   const [secondsLeft, setSecondsLeft] = useState(resendTimer);
   const secondsRef = useRef(resendTimer);
@@ -90,59 +90,38 @@ export function OtpInputWidget({
     }, 1000);
   };
 
+  // A failed request shows its text in a red snack bar (only while the widget is shown).
+  const showError = (text: string) =>
+    snackbarHost.show(currentL10n().otpWidgetError(text), 2000, 'error');
+
   const send = async () => {
-    if (sendingRef.current) return;
-    sendingRef.current = true;
-    setSending(true);
-    try {
-      const sent = await sendOtp();
-      if (!mounted.current) return;
-      if (sent) {
-        setOtpSent(true);
-        startResendTimer();
-        snackbarHost.show(currentL10n().otpWidgetSent, 2000, 'success');
-        focusTimer.current = setTimeout(() => {
-          focusTimer.current = null;
-          if (mounted.current) setFocusRound((current) => current + 1);
-        }, FIRST_FOCUS_DELAY_MS);
-      } else {
-        snackbarHost.show(currentL10n().otpWidgetSendFailed, 2000, 'error');
-      }
-    } catch (error) {
-      if (mounted.current)
-        snackbarHost.show(currentL10n().otpWidgetError(errorText(error)), 2000, 'error');
-    } finally {
-      if (mounted.current) {
-        sendingRef.current = false;
-        setSending(false);
-      }
+    const outcome = await sendRequest.run(sendOtp, { onFailure: showError });
+    if (!outcome.ok) return;
+    if (outcome.value) {
+      setOtpSent(true);
+      startResendTimer();
+      snackbarHost.show(currentL10n().otpWidgetSent, 2000, 'success');
+      focusTimer.current = setTimeout(() => {
+        focusTimer.current = null;
+        if (mounted.current) setFocusRound((current) => current + 1);
+      }, FIRST_FOCUS_DELAY_MS);
+    } else {
+      snackbarHost.show(currentL10n().otpWidgetSendFailed, 2000, 'error');
     }
   };
 
   const resend = async () => {
-    if (!canResend || resendingRef.current) return;
-    resendingRef.current = true;
-    setResending(true);
-    try {
-      const sent = await resendOtp();
-      if (!mounted.current) return;
-      if (sent) {
-        // Emptied without telling the host, which keeps its last complete code until an edit.
-        setOtp('');
-        startResendTimer();
-        snackbarHost.show(currentL10n().otpWidgetResent, 2000, 'success');
-        setFocusRound((current) => current + 1);
-      } else {
-        snackbarHost.show(currentL10n().otpWidgetResendFailed, 2000, 'error');
-      }
-    } catch (error) {
-      if (mounted.current)
-        snackbarHost.show(currentL10n().otpWidgetError(errorText(error)), 2000, 'error');
-    } finally {
-      if (mounted.current) {
-        resendingRef.current = false;
-        setResending(false);
-      }
+    if (!canResend) return;
+    const outcome = await resendRequest.run(resendOtp, { onFailure: showError });
+    if (!outcome.ok) return;
+    if (outcome.value) {
+      // Emptied without telling the host, which keeps its last complete code until an edit.
+      setOtp('');
+      startResendTimer();
+      snackbarHost.show(currentL10n().otpWidgetResent, 2000, 'success');
+      setFocusRound((current) => current + 1);
+    } else {
+      snackbarHost.show(currentL10n().otpWidgetResendFailed, 2000, 'error');
     }
   };
 

@@ -1,5 +1,6 @@
 #!/usr/bin/env bash
-# The whole check, failing fast: types, lint, format, unit tests, browser roads.
+# The whole check, failing fast: types, lint, format, the Android release bundle, unit tests,
+# browser roads.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -16,6 +17,9 @@ npx eslint . --max-warnings 0
 
 step 'format check'
 npx prettier --check .
+
+step 'android release bundle (offline export, no development-only module)'
+node scripts/check-android-bundle.mjs
 
 step 'unit tests (jest: app, server)'
 TZ=Asia/Kathmandu npx jest --ci

@@ -17,8 +17,12 @@ export interface LoggedRequest {
 }
 
 const MAX_LOGGED = 5000;
-/** Query keys whose values are never written to the log. */
-const SECRET_QUERY_KEY = /token|password|pin|otp/i;
+/**
+ * Query keys whose values are never written to the log: secrets, and the registration number,
+ * which together with the mobile number proves who a member is (the agent's member search
+ * carries it in the query).
+ */
+const SECRET_QUERY_KEY = /token|password|pin|otp|reg_no/i;
 
 /** The URL with the values of secret query keys replaced, for logs. */
 export function redactUrl(url: string): string {

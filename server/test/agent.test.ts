@@ -370,6 +370,7 @@ describe('the agent’s transactions', () => {
 
 describe('secrets', () => {
   it('never reach the request log', async () => {
+    await post(srv, `${SEARCH}?search_by=reg_no&reg_no=1002`, null, agent);
     await post(srv, BALANCE, { member_id: RAM, member_pin: '1234', device_info: DEVICE }, agent);
     await post(
       srv,
@@ -379,13 +380,17 @@ describe('secrets', () => {
     );
     const otp = await lastOtp(srv, '9800000002');
     const log = srv.app.ctx.requestLog.list();
-    expect(log.length).toBeGreaterThan(0);
+    expect(log.find((e) => e.path === SEARCH)?.query).toEqual({
+      search_by: 'reg_no',
+      reg_no: '[redacted]',
+    });
     for (const entry of log) {
       expect(Object.keys(entry).sort()).toEqual(
         ['at', 'hasAuth', 'method', 'path', 'query', 'status'].filter((k) => k in entry).sort(),
       );
       expect(JSON.stringify(entry.query)).not.toContain(otp);
       expect(JSON.stringify(entry.query)).not.toContain('1234');
+      expect(JSON.stringify(entry.query)).not.toContain('1002');
     }
   });
 });

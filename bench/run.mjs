@@ -1,17 +1,23 @@
-// npm run bench: (i) the Android Hermes bundle of the app beside that of a minimal app of the
-// same stack; (ii) the launch to the login location in Chromium under emulated 3G beside the
-// network floor of the start-up (model in bench/launch.mjs and the README).
-// Prints lines a script can read:
-//   bench bundle_ratio=... app_bytes=... minimal_bytes=...
-//   bench launch_ms=... floor_ms=... launch_ratio=...
-// Env: BENCH_ONLY=bundle|launch, BENCH_RUNS (launch runs, default 3), BENCH_WEB_DIR (reuse a build).
-import { spawnSync } from 'node:child_process';
+// npm run bench: the member app measured against the minimal app of the same stack
+// (bench/minimal/, built as a project of its own with the app's babel settings), side by side:
+//   (i)   the Android Hermes bundle, (ii) the Android assets (fonts, images), (iii) the web
+//         JavaScript after brotli, each app's export beside the other's;
+//   (iv)  the launch to a usable login page under emulated 3G (bench/launch.mjs), interleaved
+//         runs, min/median/max, in English and in Nepali;
+//   (v)   the statement list figure (bench/statement.mjs) once the statement screen exists.
+// Then each budget line as a ratio, and which are over.
+// Prints lines a script can read, each starting "bench ".
+// Env: BENCH_ONLY=size|launch|statement (comma list), BENCH_RUNS (launch runs per app and
+// language, default 3), BENCH_LANGS (default en,ne), BENCH_WEB_DIR / BENCH_MINIMAL_WEB_DIR
+// (reuse web builds).
+import { spawn, spawnSync } from 'node:child_process';
 import {
   cpSync,
   existsSync,
   mkdirSync,
   mkdtempSync,
   readdirSync,
+  readFileSync,
   rmSync,
   statSync,
   writeFileSync,
@@ -19,51 +25,97 @@ import {
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { brotliCompressSync, constants } from 'node:zlib';
 
 import { resolveChromium } from '../e2e/lib/browser.mjs';
+import { statementScreenExists } from './statement.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = resolve(here, '..');
 const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
 const expoBin = join(root, 'node_modules', '.bin', 'expo');
+const minimalProject = join(here, 'out', 'minimal-app');
 
-function expoExport(args, label) {
+// The budget every screen lives within (README, Performance).
+export const BUDGET = {
+  android_bundle: 1.5,
+  android_assets: 1.5,
+  launch_usable: 1.2,
+  web_brotli: 1.3,
+  statement_first_rows: 1.2,
+};
+
+function expoExport(args, label, cwd = root) {
   const started = Date.now();
-  const res = spawnSync(expoBin, ['export', ...args], {
-    cwd: root,
-    env,
-    stdio: ['ignore', 'ignore', 'inherit'],
+  return new Promise((done, fail) => {
+    const child = spawn(expoBin, ['export', ...args], {
+      cwd,
+      env,
+      stdio: ['ignore', 'ignore', 'inherit'],
+    });
+    child.on('error', fail);
+    child.on('exit', (code) => {
+      if (code !== 0) return fail(new Error(`expo export of ${label} failed (exit ${code})`));
+      console.log(`bench: exported ${label} in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+      done();
+    });
   });
-  if (res.status !== 0) throw new Error(`expo export of ${label} failed (exit ${res.status})`);
-  console.log(`bench: exported ${label} in ${((Date.now() - started) / 1000).toFixed(1)} s`);
 }
 
+function filesUnder(dir) {
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
+    e.isDirectory() ? filesUnder(join(dir, e.name)) : [join(dir, e.name)],
+  );
+}
+
+const bytesOf = (files) => files.reduce((sum, f) => sum + statSync(f).size, 0);
+
 function hbcBytes(outDir) {
-  const dir = join(outDir, '_expo', 'static', 'js', 'android');
-  const files = readdirSync(dir).filter((f) => f.endsWith('.hbc'));
-  if (files.length !== 1)
-    throw new Error(`expected one .hbc bundle in ${dir}, found ${files.length}`);
-  return statSync(join(dir, files[0])).size;
+  const files = filesUnder(join(outDir, '_expo', 'static', 'js', 'android')).filter((f) =>
+    f.endsWith('.hbc'),
+  );
+  if (files.length !== 1) throw new Error(`expected one .hbc bundle in ${outDir}`);
+  return bytesOf(files);
+}
+
+/** Fonts and images of the export: what the APK carries beside the bundle. */
+const assetBytes = (outDir) => bytesOf(filesUnder(join(outDir, 'assets')));
+
+function webBrotliBytes(outDir) {
+  const files = filesUnder(join(outDir, '_expo', 'static', 'js', 'web')).filter((f) =>
+    f.endsWith('.js'),
+  );
+  if (files.length === 0) throw new Error(`no web bundle in ${outDir}`);
+  const quality = { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } };
+  return {
+    raw: bytesOf(files),
+    brotli: files.reduce((sum, f) => sum + brotliCompressSync(readFileSync(f), quality).length, 0),
+  };
 }
 
 // The minimal app is exported as a project of its own (expo export <dir>) that lives inside
-// the repository, so that it resolves the very same node_modules.
-function writeMinimalProject(dir) {
-  rmSync(dir, { recursive: true, force: true });
-  mkdirSync(dir, { recursive: true });
-  cpSync(join(here, 'minimal'), dir, { recursive: true });
-  const json = (name, value) => writeFileSync(join(dir, name), JSON.stringify(value, null, 2));
+// the repository, so that it resolves the very same node_modules, and with the app's own babel
+// settings, so that both are compiled alike.
+function writeMinimalProject() {
+  rmSync(minimalProject, { recursive: true, force: true });
+  mkdirSync(minimalProject, { recursive: true });
+  cpSync(join(here, 'minimal'), minimalProject, { recursive: true });
+  cpSync(join(root, 'babel.config.js'), join(minimalProject, 'babel.config.js'));
+  const json = (name, value) =>
+    writeFileSync(join(minimalProject, name), JSON.stringify(value, null, 2));
   json('package.json', { name: 'member-app-bench-minimal', private: true, main: 'index.ts' });
   json('app.json', {
     expo: {
       name: 'Minimal',
       slug: 'minimal',
-      platforms: ['android'],
+      platforms: ['android', 'web'],
       android: { package: 'np.coop.bench.minimal' },
+      web: { bundler: 'metro', output: 'single' },
     },
   });
   writeFileSync(
-    join(dir, 'metro.config.js'),
+    join(minimalProject, 'metro.config.js'),
     [
       "const path = require('path');",
       "const { getDefaultConfig } = require('expo/metro-config');",
@@ -75,58 +127,190 @@ function writeMinimalProject(dir) {
   );
 }
 
-function benchBundle(work) {
-  const appOut = join(work, 'android-app');
-  const minimalOut = join(work, 'android-minimal');
-  const minimalProject = join(here, 'out', 'minimal-app');
-  expoExport(['--platform', 'android', '--output-dir', appOut], 'the app (android)');
-  writeMinimalProject(minimalProject);
-  try {
-    expoExport(
-      ['--platform', 'android', '--output-dir', minimalOut, minimalProject],
-      'the minimal app (android)',
-    );
-  } finally {
-    rmSync(minimalProject, { recursive: true, force: true });
-  }
-  const app = hbcBytes(appOut);
-  const minimal = hbcBytes(minimalOut);
-  console.log(
-    `bench bundle_ratio=${(app / minimal).toFixed(3)} app_bytes=${app} minimal_bytes=${minimal}`,
-  );
+const ratio = (a, b) => a / b;
+const fmt = (x) => x.toFixed(3);
+const budgetLines = [];
+
+function budget(name, value, note = '') {
+  const limit = BUDGET[name];
+  const over = value > limit;
+  budgetLines.push({ name, value, limit, over, note });
 }
 
-async function benchLaunch(work) {
-  let webDir = process.env.BENCH_WEB_DIR;
-  if (!webDir) {
-    webDir = join(work, 'web');
-    expoExport(['--platform', 'web', '--output-dir', webDir], 'the app (web)');
+async function benchSizes(work, webDirs) {
+  writeMinimalProject();
+  const out = {
+    appAndroid: join(work, 'android-app'),
+    minimalAndroid: join(work, 'android-minimal'),
+  };
+  const exports = [
+    expoExport(['--platform', 'android', '--output-dir', out.appAndroid], 'the app (android)'),
+    expoExport(
+      ['--platform', 'android', '--output-dir', out.minimalAndroid, minimalProject],
+      'the minimal app (android)',
+    ),
+  ];
+  if (!webDirs.app.given) {
+    exports.push(
+      expoExport(['--platform', 'web', '--output-dir', webDirs.app.dir], 'the app (web)'),
+    );
+  }
+  if (!webDirs.baseline.given) {
+    exports.push(
+      expoExport(
+        ['--platform', 'web', '--output-dir', webDirs.baseline.dir, minimalProject],
+        'the minimal app (web)',
+      ),
+    );
+  }
+  await Promise.all(exports);
+
+  const hbc = { app: hbcBytes(out.appAndroid), baseline: hbcBytes(out.minimalAndroid) };
+  const assets = { app: assetBytes(out.appAndroid), baseline: assetBytes(out.minimalAndroid) };
+  const web = {
+    app: webBrotliBytes(webDirs.app.dir),
+    baseline: webBrotliBytes(webDirs.baseline.dir),
+  };
+  console.log(
+    `bench android_bundle app_bytes=${hbc.app} baseline_bytes=${hbc.baseline} ratio=${fmt(ratio(hbc.app, hbc.baseline))}`,
+  );
+  console.log(
+    `bench android_assets app_bytes=${assets.app} baseline_bytes=${assets.baseline} ratio=${fmt(ratio(assets.app, assets.baseline))}`,
+  );
+  console.log(
+    `bench web_brotli app_bytes=${web.app.brotli} baseline_bytes=${web.baseline.brotli} ratio=${fmt(ratio(web.app.brotli, web.baseline.brotli))} app_raw_bytes=${web.app.raw} baseline_raw_bytes=${web.baseline.raw}`,
+  );
+  budget('android_bundle', ratio(hbc.app, hbc.baseline), 'screens still to land count too');
+  budget('android_assets', ratio(assets.app, assets.baseline));
+  budget('web_brotli', ratio(web.app.brotli, web.baseline.brotli));
+}
+
+async function benchLaunch(work, webDirs) {
+  if (!webDirs.app.given && !existsSync(join(webDirs.app.dir, 'index.html'))) {
+    await expoExport(['--platform', 'web', '--output-dir', webDirs.app.dir], 'the app (web)');
+  }
+  if (!webDirs.baseline.given && !existsSync(join(webDirs.baseline.dir, 'index.html'))) {
+    writeMinimalProject();
+    await expoExport(
+      ['--platform', 'web', '--output-dir', webDirs.baseline.dir, minimalProject],
+      'the minimal app (web)',
+    );
   }
   const chrome = await resolveChromium();
+  const resultFile = join(work, 'launch.json');
   const res = spawnSync(process.execPath, ['--import', 'tsx', join(here, 'launch.mjs')], {
     cwd: root,
     env: {
       ...env,
-      E2E_WEB_DIR: webDir,
+      BENCH_APP_WEB_DIR: webDirs.app.dir,
+      BENCH_MINIMAL_WEB_DIR: webDirs.baseline.dir,
+      BENCH_LAUNCH_OUT: resultFile,
+      // The sandbox helpers read the build from here.
+      E2E_WEB_DIR: webDirs.app.dir,
       CHROME_PATH: chrome.executablePath,
       E2E_CHROME_PACKAGED: chrome.packaged ? '1' : '0',
     },
     stdio: 'inherit',
   });
   if (res.status !== 0) throw new Error(`the launch benchmark failed (exit ${res.status})`);
+  const { runs, langs } = JSON.parse(readFileSync(resultFile, 'utf8'));
+  if (process.env.BENCH_TRACE)
+    writeFileSync(process.env.BENCH_TRACE, JSON.stringify(langs, null, 1));
+  const ms = (s) => `${s.min.toFixed(0)}/${s.median.toFixed(0)}/${s.max.toFixed(0)}`;
+  for (const [lang, { app, baseline }] of Object.entries(langs)) {
+    const usable = ratio(app.usableMs.median, baseline.usableMs.median);
+    console.log(
+      `bench launch_usable lang=${lang} app_ms=${ms(app.usableMs)} baseline_ms=${ms(baseline.usableMs)} ratio=${fmt(usable)} runs=${runs} (min/median/max)`,
+    );
+    console.log(
+      `bench launch_form_shown lang=${lang} app_ms=${ms(app.shownMs)} baseline_ms=${ms(baseline.shownMs)} ratio=${fmt(ratio(app.shownMs.median, baseline.shownMs.median))}`,
+    );
+    console.log(
+      `bench launch_received lang=${lang} app_bytes=${app.receivedBytes.median.toFixed(0)} baseline_bytes=${baseline.receivedBytes.median.toFixed(0)}`,
+    );
+    console.log(
+      `bench launch_fonts lang=${lang} app=${fontsText(app.fonts)} baseline=${fontsText(baseline.fonts)}`,
+    );
+    console.log(
+      `bench launch_floor lang=${lang} app_floor_ms=${app.floorMs.median.toFixed(0)} app_over_floor=${fmt(ratio(app.usableMs.median, app.floorMs.median))} chain=${app.chain.join(',')}`,
+    );
+    budget('launch_usable', usable, `lang=${lang}`);
+  }
+}
+
+function fontsText(fonts) {
+  if (!fonts) return '-';
+  const counts = new Map();
+  for (const f of fonts.faces.filter((face) => face.status === 'loaded')) {
+    const key = `${f.family}(${f.display})`;
+    counts.set(key, (counts.get(key) ?? 0) + 1);
+  }
+  const faces = [...counts].map(([key, n]) => (n > 1 ? `${key}x${n}` : key));
+  return faces.join('+') || 'none';
+}
+
+async function benchStatement(webDirs) {
+  if (!statementScreenExists(root)) {
+    console.log(
+      'bench statement skipped: no statement list screen yet (bench/statement.mjs says what it needs)',
+    );
+    return;
+  }
+  const chrome = await resolveChromium();
+  const res = spawnSync(process.execPath, ['--import', 'tsx', join(here, 'statement.mjs')], {
+    cwd: root,
+    env: {
+      ...env,
+      E2E_WEB_DIR: webDirs.app.dir,
+      CHROME_PATH: chrome.executablePath,
+      E2E_CHROME_PACKAGED: chrome.packaged ? '1' : '0',
+    },
+    encoding: 'utf8',
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  process.stdout.write(res.stdout ?? '');
+  if (res.status !== 0) throw new Error(`the statement benchmark failed (exit ${res.status})`);
+  const line = (res.stdout ?? '').split('\n').find((l) => l.startsWith('bench statement '));
+  const value = line && /ratio=([\d.]+)/.exec(line);
+  if (value) budget('statement_first_rows', Number(value[1]), '5,000 rows ÷ 50 rows');
+}
+
+function printBudget() {
+  for (const b of budgetLines) {
+    console.log(
+      `bench budget ${b.name} ratio=${fmt(b.value)} limit=${b.limit} ${b.over ? 'OVER' : 'ok'}${b.note ? ` (${b.note})` : ''}`,
+    );
+  }
+  const over = [...new Set(budgetLines.filter((b) => b.over).map((b) => b.name))];
+  console.log(`bench over_budget=${over.length ? over.join(',') : 'none'}`);
 }
 
 async function main() {
-  const only = process.env.BENCH_ONLY;
+  const only = (process.env.BENCH_ONLY ?? 'size,launch,statement').split(',');
   const work = mkdtempSync(join(tmpdir(), 'member-app-bench-'));
+  const given = (name, fallback) =>
+    process.env[name]
+      ? { dir: resolve(process.env[name]), given: true }
+      : { dir: join(work, fallback), given: false };
+  const webDirs = {
+    app: given('BENCH_WEB_DIR', 'web-app'),
+    baseline: given('BENCH_MINIMAL_WEB_DIR', 'web-minimal'),
+  };
   try {
-    if (!only || only === 'bundle') benchBundle(work);
-    if (!only || only === 'launch') await benchLaunch(work);
+    if (only.includes('size')) await benchSizes(work, webDirs);
+    if (only.includes('launch')) await benchLaunch(work, webDirs);
+    if (only.includes('statement')) {
+      if (!existsSync(join(webDirs.app.dir, 'index.html'))) {
+        await expoExport(['--platform', 'web', '--output-dir', webDirs.app.dir], 'the app (web)');
+      }
+      await benchStatement(webDirs);
+    }
+    printBudget();
   } finally {
     rmSync(work, { recursive: true, force: true });
-    if (existsSync(join(here, 'out')) && readdirSync(join(here, 'out')).length === 0) {
-      rmSync(join(here, 'out'), { recursive: true, force: true });
-    }
+    rmSync(minimalProject, { recursive: true, force: true });
+    const out = join(here, 'out');
+    if (existsSync(out) && readdirSync(out).length === 0) rmSync(out, { recursive: true });
   }
 }
 

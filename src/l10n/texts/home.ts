@@ -13,7 +13,6 @@ export default defineTexts(
     // --- dashboard ---
     homeNoBanners: 'No banners available',
     homeBanner: 'Banner',
-    homeCouldNotLaunch: (link: string) => `Could not launch ${link}`,
     homeWelcome: 'Welcome, ',
     homeMeetingDate: 'Upcoming center meeting date: ',
     homeLogout: 'Logout',
@@ -62,7 +61,6 @@ export default defineTexts(
     // --- dashboard ---
     homeNoBanners: 'कुनै ब्यानर उपलब्ध छैन',
     homeBanner: 'ब्यानर',
-    homeCouldNotLaunch: (link: string) => `${link} खोल्न सकिएन।`,
     homeWelcome: 'स्वागतम्, ',
     homeMeetingDate: 'आगामी केन्द्र बैठक मिति: ',
     homeLogout: 'लग आउट',

@@ -38,7 +38,7 @@ const GAP = 8;
 async function launchUrl(link: string, mounted: { readonly current: boolean }): Promise<void> {
   const outcome = await openLink(link);
   if (outcome.opened || (outcome.refused && outcome.empty)) return;
-  if (mounted.current) snackbarHost.show(currentL10n().homeCouldNotLaunch(link));
+  if (mounted.current) snackbarHost.show(currentL10n().commonCouldNotLaunch(link));
 }
 
 const Tile = memo(function Tile({ item }: { item: JsonMap }) {

@@ -204,7 +204,7 @@ export class LoginController {
   async openBanner(link: string): Promise<void> {
     const outcome = await openLink(link);
     if (!outcome.opened && this.mounted) {
-      snackbarHost.show(currentL10n().loginCouldNotLaunch(link));
+      snackbarHost.show(currentL10n().commonCouldNotLaunch(link));
     }
   }
 

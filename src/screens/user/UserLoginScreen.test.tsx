@@ -416,3 +416,34 @@ describe('UserLoginScreen environment code', () => {
     expect(nav.go).toHaveBeenCalledWith('/splash');
   });
 });
+
+describe('UserLoginScreen banners', () => {
+  it.each([
+    ['a web link', 'https://coop.example/offer', null, ['https://coop.example/offer'], null],
+    [
+      'a link the system cannot open',
+      'https://coop.example/offer',
+      new Error('No browser'),
+      ['https://coop.example/offer'],
+      'Could not launch https://coop.example/offer',
+    ],
+    [
+      'a link of a kind the app never opens',
+      'javascript:alert(1)',
+      null,
+      [],
+      'Could not launch javascript:alert(1)',
+    ],
+  ])('opens %s through the one link opener', async (_case, url, failure, opened, snack) => {
+    jest.spyOn(ApiService, 'get').mockResolvedValue([{ bannerImageUrl: '/b.png', url }]);
+    testPlatform.links.failure = failure;
+    const before = snackbarHost.current;
+    if (before) snackbarHost.hide(before.id);
+    await showLogin();
+    const viewport = screen.getByTestId('login-banners');
+    act(() => fireEvent(viewport, 'layout', { nativeEvent: { layout: { width: 300 } } }));
+    await act(async () => fireEvent.press(screen.getByTestId('login-banner-0')));
+    expect(testPlatform.links.opened).toEqual(opened);
+    expect(snackbarHost.current?.text ?? null).toBe(snack);
+  });
+});

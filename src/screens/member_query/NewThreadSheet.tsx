@@ -13,7 +13,7 @@ import {
 import { BottomSheet, openBottomSheet } from '../../components/BottomSheet';
 import { NetworkImage } from '../../components/NetworkImage';
 import { callEndpointOrNull } from '../../data/endpoint';
-import { ReplyRefusedError } from '../../data/failureText';
+import { failureText, ReplyRefusedError } from '../../data/failureText';
 import { useRequest } from '../../data/useRequest';
 import { DialogHelper } from '../../helper/DialogHelper';
 import { snackbarHost } from '../../helper/dialogHost';
@@ -58,9 +58,7 @@ export function NewThreadSheet({ grievances, onClose }: NewThreadSheetProps) {
       const picked = await imagePicker.pickImage({ source: 'gallery', quality: IMAGE_QUALITY });
       if (picked !== null && mounted.current) setScreenshot(picked);
     } catch (error) {
-      DialogHelper.showErrorDialog(
-        l10n.mqErrorPickingImage(error instanceof Error ? error.message : String(error)),
-      );
+      DialogHelper.showErrorDialog(l10n.mqErrorPickingImage(failureText(error, l10n)));
     }
   };
 

@@ -1,5 +1,5 @@
 import { apiPath, callEndpointOrNull, endpoint, serverAddress } from '../../data/endpoint';
-import { ReplyRefusedError } from '../../data/failureText';
+import { failureText, ReplyRefusedError } from '../../data/failureText';
 import { r } from '../../data/reply';
 import { RequestGuard } from '../../data/requestGuard';
 import { ScreenStore } from '../../data/ScreenStore';
@@ -336,7 +336,7 @@ export class ThreadChatController extends ScreenStore<ThreadChatState> {
       if (picked !== null && this.showing) this.update({ attachment: picked });
     } catch (error) {
       DialogHelper.showErrorDialog(
-        currentL10n().mqErrorPickingImage(error instanceof Error ? error.message : String(error)),
+        currentL10n().mqErrorPickingImage(failureText(error, currentL10n())),
       );
     }
   }

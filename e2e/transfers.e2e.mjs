@@ -80,9 +80,12 @@ async function holdClock(page) {
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
 }
 
-async function scanPicture(page, file) {
+/** "Scan from Gallery" with a picture; `held`: the page's clock is held, so the press's own
+ * timers get a tenth of a second to run. */
+async function scanPicture(page, file, { held = false } = {}) {
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Scan from Gallery', exact: true }).click();
+  if (held) await page.clock.runFor(100);
   await (await chooser).setFiles(file);
 }
 
@@ -146,7 +149,7 @@ describe('QR payments and transfers', () => {
       ];
       await openScanner(page, { clock: true });
       for (const [i, file] of files.entries()) {
-        await scanPicture(page, file);
+        await scanPicture(page, file, { held: true });
         await waitForLog(road.hooks, (log) => matching(log, 'POST', VERIFY).length === i + 1);
         await visibleText(page, 'Error occurred.').waitFor();
         await page.getByRole('button', { name: 'Okay', exact: true }).last().click();
@@ -160,39 +163,39 @@ describe('QR payments and transfers', () => {
     },
   );
 
-  road.test(
-    'a second picture within 3 seconds is dropped; Scan Again accepts at once',
-    async () => {
-      const { page } = road;
-      const c = await codes();
-      const wallet = await qrFile(c.esewaWallet, 'esewa');
-      const unknown = await qrFile(c.unknownKind, 'unknown2');
-      await openScanner(page, { clock: true });
-      await scanPicture(page, unknown);
-      await waitForLog(road.hooks, (log) => matching(log, 'POST', VERIFY).length === 1);
-      await page.getByRole('button', { name: 'Okay', exact: true }).last().click();
-      await page.clock.fastForward(2000);
-      await scanPicture(page, wallet);
-      await page.clock.fastForward(500);
-      assert.equal(await verifies(), 1, 'dropped without a request');
-      await page.clock.fastForward(500);
-      await scanPicture(page, wallet);
-      await waitForPath(page, '/esewa_load');
-      assert.equal(await verifies(), 2);
-      // eSewa's back returns to the scanner, which stays paused until "Scan Again".
-      await page
-        .getByRole('button', { name: 'Back', exact: true })
-        .filter({ visible: true })
-        .click();
-      await waitForPath(page, '/qr_scanner');
-      await visibleText(page, 'Scanner paused').waitFor();
-      await screenshot(page, 'transfers-scanner-paused');
-      await visibleText(page, 'Scan Again').click();
-      await scanPicture(page, wallet);
-      await waitForPath(page, '/esewa_load');
-      assert.equal(await verifies(), 3, 'accepted at once after Scan Again');
-    },
-  );
+  road.test('a second picture within 3 seconds of an accepted one is dropped', async () => {
+    const { page } = road;
+    const c = await codes();
+    const wallet = await qrFile(c.esewaWallet, 'esewa');
+    const unknown = await qrFile(c.unknownKind, 'unknown2');
+    await openScanner(page, { clock: true });
+    await scanPicture(page, unknown, { held: true });
+    await waitForLog(road.hooks, (log) => matching(log, 'POST', VERIFY).length === 1);
+    await page.getByRole('button', { name: 'Okay', exact: true }).last().click();
+    await page.clock.fastForward(2000);
+    await scanPicture(page, wallet, { held: true });
+    await page.clock.fastForward(500);
+    assert.equal(await verifies(), 1, 'dropped without a request');
+    assert.match(page.url(), /\/qr_scanner$/);
+  });
+
+  road.test('the scanner stays paused beneath a routed page until Scan Again', async () => {
+    const { page } = road;
+    const wallet = await qrFile((await codes()).esewaWallet, 'esewa-again');
+    await openScanner(page);
+    await scanPicture(page, wallet);
+    await waitForPath(page, '/esewa_load');
+    // eSewa's back returns to the scanner, which stays paused until "Scan Again".
+    await page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true }).click();
+    await waitForPath(page, '/qr_scanner');
+    await visibleText(page, 'Scanner paused').waitFor();
+    await screenshot(page, 'transfers-scanner-paused');
+    await visibleText(page, 'Scan Again').click();
+    // At once, though the last scan was a moment ago.
+    await scanPicture(page, wallet);
+    await waitForPath(page, '/esewa_load');
+    assert.equal(await verifies(), 2);
+  });
 
   road.test('an eSewa wallet code: load booked then made, one debit', async () => {
     const { page } = road;

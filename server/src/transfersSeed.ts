@@ -158,7 +158,7 @@ export const TEST_QR_REPLIES: Record<string, Record<string, unknown>> = {
   },
 };
 
-/** The QR texts the startup banner and the tests name. */
+/** Sample QR texts: one per kind the scanner routes and two it refuses (listed by a test hook). */
 export function sampleQrCodes(): Record<string, string> {
   return {
     fonepayStatic: merchantQr('FP-2201-0042'),

@@ -220,7 +220,7 @@ export interface Chip {
 export function chipOf(item: { value: unknown }): Chip | undefined {
   const amount = parseMoney(item.value);
   if (amount === undefined || amount <= 0) return undefined;
-  return { value: amount, text: Number.isInteger(amount) ? String(amount) : String(amount) };
+  return { value: amount, text: String(amount) };
 }
 
 export function chipsOf(items: readonly { value: unknown }[]): Chip[] {

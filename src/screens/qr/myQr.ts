@@ -1,6 +1,6 @@
 // The member's own receive codes apart from their view: the tabs, the image address, the file
 // name of a capture, and saving or sharing what the screen shows.
-import { apiPath } from '../../data/endpoint';
+import { apiPath, serverAddress } from '../../data/endpoint';
 import { failureText } from '../../data/failureText';
 import { currentL10n } from '../../l10n';
 import { files } from '../../platform/files';
@@ -8,7 +8,6 @@ import { fileShare } from '../../platform/fileShare';
 import { gallery } from '../../platform/gallery';
 import type { ShareOutcome } from '../../platform/transferTypes';
 import { viewCapture } from '../../platform/viewCapture';
-import { ApiService } from '../../services/ApiService';
 import { debugLog } from '../../utils/debugLog';
 
 export interface QrTab {
@@ -30,11 +29,12 @@ export function qrTabs(organizationName: string): QrTab[] {
 
 /** A new address at every load ("ctime"), so the image is fetched again; no token is sent. */
 export function qrImageUrl(memberId: number, tab: QrTab, now: number): string {
-  return `${ApiService.baseUrl}/api${apiPath('/mobile/member/qr_code/', {
+  const path = apiPath('/mobile/member/qr_code/', {
     member_id: memberId,
     qr_type: tab.qrType,
     ctime: now,
-  })}`;
+  });
+  return serverAddress(`/api${path}`);
 }
 
 export const captureFileName = (tab: QrTab, now: number) =>

@@ -12,14 +12,13 @@ import { Button, Text } from 'react-native-paper';
 
 import { AppBarBottomCurvedDecoration } from '../../components/AppBarBottomCurvedDecoration';
 import { PageAppBar } from '../../components/PageAppBar';
-import { apiPath, callEndpoint, endpoint } from '../../data/endpoint';
+import { apiPath, callEndpoint, endpoint, serverAddress } from '../../data/endpoint';
 import { isJsonMap, r, type JsonMap } from '../../data/reply';
 import { useLoad } from '../../data/useRequest';
 import { DialogHelper } from '../../helper/DialogHelper';
 import { currentL10n, useL10n } from '../../l10n';
 import { locations } from '../../navigation/locations';
 import { router } from '../../navigation/router';
-import { ApiService } from '../../services/ApiService';
 import { PRIMARY } from '../../theme';
 import { textOf } from '../../utils/json';
 import { PDFLoaderScreen } from '../PDFLoaderScreen';
@@ -74,7 +73,7 @@ export function SameOrgFundTransferDetailScreen({ logId }: { logId: number }) {
     void router.pushPage(() => (
       <PDFLoaderScreen
         title={l10n.xferPdfPreview}
-        pdfUrl={`${ApiService.baseUrl}/api${apiPath(DETAIL_PATH, { log_id: logId, output: 'pdf' })}`}
+        pdfUrl={serverAddress(`/api${apiPath(DETAIL_PATH, { log_id: logId, output: 'pdf' })}`)}
         sendToken
         useCacheManager={false}
         showShareAction

@@ -8,7 +8,7 @@ import { showSelectContactBottomSheet } from '../../components/ContactsBottomShe
 import { NetworkImage } from '../../components/NetworkImage';
 import { PickerField } from '../../components/PickerField';
 import { showSelectInputBottomSheet } from '../../components/SelectInputBottomSheet';
-import { callEndpoint } from '../../data/endpoint';
+import { callEndpoint, serverAddress } from '../../data/endpoint';
 import type { JsonMap } from '../../data/reply';
 import { useLoad, useRequest } from '../../data/useRequest';
 import { DialogHelper } from '../../helper/DialogHelper';
@@ -20,7 +20,6 @@ import { submitPayment, usePayFlow } from '../../pay/payFlow';
 import { imagePicker } from '../../platform/imagePicker';
 import type { ImageSource } from '../../platform/types';
 import { showImagePreview } from '../ImagePreviewScreen';
-import { ApiService } from '../../services/ApiService';
 import { PRIMARY } from '../../theme';
 import { CommonUtils } from '../../utils/CommonUtils';
 import { debugLog } from '../../utils/debugLog';
@@ -39,7 +38,7 @@ import {
   type SearchMode,
   type SearchReply,
 } from './sameOrgTransfer';
-import { receiptLogId } from './transferForms';
+import { receiptLogId, typedMobile } from './transferForms';
 import { useBackAction } from './useBackAction';
 
 function chooseImageSource(): Promise<ImageSource | undefined> {
@@ -162,9 +161,7 @@ export function SameOrgFundTransferScreen({
 
   // A change of what is searched hides the receiver of the earlier search.
   const editMobile = (typed: string) => {
-    const digits = typed.replace(/[^0-9]/g, '');
-    if (digits.length > 10 && digits.length > mobile.length) return;
-    setMobile(digits);
+    setMobile(typedMobile(mobile, typed));
     setFound(undefined);
   };
   const editRegNo = (typed: string) => {
@@ -238,7 +235,7 @@ export function SameOrgFundTransferScreen({
   };
 
   const receiver = found?.receiver;
-  const photo = receiver ? `${ApiService.baseUrl}${textOf(receiver.imageUrl)}` : '';
+  const photo = receiver ? serverAddress(textOf(receiver.imageUrl)) : '';
   const chips = chipsOf(found?.reply.amount_list ?? []);
 
   return (

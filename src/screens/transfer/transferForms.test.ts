@@ -44,6 +44,8 @@ describe('after a payment', () => {
 describe('the mobile field', () => {
   it.each([
     ['', '98a01', '9801'],
+    ['', '९८०१', '9801'],
+    ['', '  980123456789 ', '9801234567'],
     ['980123456', '9801234567', '9801234567'],
     ['9801234567', '98012345678', '9801234567'],
     // A number put in from elsewhere stays whole; typing shortens it normally.

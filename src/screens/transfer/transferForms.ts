@@ -7,6 +7,7 @@ import type { AppLocalizations } from '../../l10n';
 import { locations } from '../../navigation/locations';
 import { router } from '../../navigation/router';
 import type { PaymentDetail } from '../../pay/payFlow';
+import { digitsInput, MOBILE_NO_LENGTH } from '../../utils/digitInput';
 import { textOf } from '../../utils/json';
 import { nprText } from '../../utils/money';
 
@@ -83,11 +84,14 @@ export function openPaymentDetail(reply: JsonMap, routeUrl: string): void {
   );
 }
 
-/** The mobile field as typed: digits only, at most 10 (a longer value put in stays whole). */
+/**
+ * The mobile field as typed: its digits (Devanagari ones as ASCII), ten at most; a longer
+ * number put in from the route, the phone book or a saved payment is kept whole.
+ */
 export function typedMobile(previous: string, typed: string): string {
-  const digits = typed.replace(/[^0-9]/g, '');
-  if (digits.length > 10 && digits.length > previous.length) return previous;
-  return digits;
+  const digits = digitsInput(typed, Number.MAX_SAFE_INTEGER);
+  if (digits.length <= MOBILE_NO_LENGTH || digits.length <= previous.length) return digits;
+  return digits.slice(0, Math.max(MOBILE_NO_LENGTH, previous.length));
 }
 
 export function payTypeRows(payType: JsonMap | undefined, l10n: AppLocalizations): PaymentDetail[] {

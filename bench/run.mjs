@@ -43,6 +43,8 @@ export const BUDGET = {
   launch_usable: 1.2,
   web_brotli: 1.3,
   statement_first_rows: 1.2,
+  // A count, not a ratio: scroll steps of the 5,000-row statement that showed a blank.
+  statement_blank_frames: 0,
 };
 
 function expoExport(args, label, cwd = root) {
@@ -144,9 +146,21 @@ async function benchSizes(work, webDirs) {
     minimalAndroid: join(work, 'android-minimal'),
   };
   const exports = [
-    expoExport(['--platform', 'android', '--output-dir', out.appAndroid], 'the app (android)'),
+    // With source maps, as the Android release build compiles the bytecode (hermesc -O
+    // -output-source-map): the debug info goes to the map, which the APK does not carry.
     expoExport(
-      ['--platform', 'android', '--output-dir', out.minimalAndroid, minimalProject],
+      ['--platform', 'android', '--source-maps', '--output-dir', out.appAndroid],
+      'the app (android)',
+    ),
+    expoExport(
+      [
+        '--platform',
+        'android',
+        '--source-maps',
+        '--output-dir',
+        out.minimalAndroid,
+        minimalProject,
+      ],
       'the minimal app (android)',
     ),
   ];
@@ -270,15 +284,20 @@ async function benchStatement(webDirs) {
   });
   process.stdout.write(res.stdout ?? '');
   if (res.status !== 0) throw new Error(`the statement benchmark failed (exit ${res.status})`);
-  const line = (res.stdout ?? '').split('\n').find((l) => l.startsWith('bench statement '));
-  const value = line && /ratio=([\d.]+)/.exec(line);
+  const lines = (res.stdout ?? '').split('\n');
+  const first = lines.find((l) => l.startsWith('bench statement '));
+  const value = first && /ratio=([\d.]+)/.exec(first);
   if (value) budget('statement_first_rows', Number(value[1]), '5,000 rows ÷ 50 rows');
+  const scroll = lines.find((l) => l.startsWith('bench statement_scroll '));
+  const blank = scroll && /blank_steps=(\d+)/.exec(scroll);
+  if (blank) budget('statement_blank_frames', Number(blank[1]), 'scroll steps with a blank');
 }
 
 function printBudget() {
   for (const b of budgetLines) {
+    const value = Number.isInteger(BUDGET[b.name]) ? `count=${b.value}` : `ratio=${fmt(b.value)}`;
     console.log(
-      `bench budget ${b.name} ratio=${fmt(b.value)} limit=${b.limit} ${b.over ? 'OVER' : 'ok'}${b.note ? ` (${b.note})` : ''}`,
+      `bench budget ${b.name} ${value} limit=${b.limit} ${b.over ? 'OVER' : 'ok'}${b.note ? ` (${b.note})` : ''}`,
     );
   }
   const over = [...new Set(budgetLines.filter((b) => b.over).map((b) => b.name))];

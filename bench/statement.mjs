@@ -1,34 +1,205 @@
-// The statement list figure: unthrottled, from the statement reply to the first rows drawn, a
-// 5,000-row statement against a 50-row one (budget: at most 1.2 times), and a scroll to the end
-// without blank frames (at each scroll step, points sampled down the viewport all land on a
-// row). Run by bench/run.mjs once the statement screen exists.
-//
-// It needs from the app and the sandbox:
-//   - a saving statement screen under src/screens/saving/ whose list is virtualised
-//     (FlashList or FlatList) — statementScreenExists() looks for it;
-//   - a demo member whose statement has 5,000 rows and one whose statement has 50.
+// The statement list figure, unthrottled, in Chromium against a fresh sandbox:
+//   (i)  from the statement reply to the first rows drawn, the 5,000-row statement against the
+//        50-row one of the same member (budget: at most 1.2 times), interleaved runs, medians;
+//   (ii) a scroll of the 5,000-row statement to its end with no blank frame: the list is
+//        scrolled 250 px at a time (a fast fling, two frames per step) and at each step points
+//        sampled down the viewport must all land on a row (the gaps between rows' cards count
+//        as the row's).
+// Run by bench/run.mjs (node --import tsx bench/statement.mjs) with E2E_WEB_DIR set, once the
+// statement screen exists (statementScreenExists). Prints "bench statement ..." lines.
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 const SCREEN_DIR = join('src', 'screens', 'saving');
+const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 3);
+// The statement request of a saving account (the PDF has its own path below it).
+const STATEMENT_PATH = '/mobile/saving/account/transaction/list/';
+// The accounts' demo member and its known device, as the accounts road signs in.
+const MEMBER = { mobileNo: '9800000020', deviceToken: 'demo-device-token-20' };
+const ROW = '[data-testid^="txn-"]';
+const STEP_PX = Number(process.env.BENCH_STATEMENT_STEP_PX) || 250;
 
-/** The statement screen's source file, or null while there is none. */
+function filesUnder(dir) {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
+    e.isDirectory() ? filesUnder(join(dir, e.name)) : [join(dir, e.name)],
+  );
+}
+
+/** The statement list's source file, or null while there is none. */
 export function statementScreenFile(root) {
   const dir = join(root, SCREEN_DIR);
   if (!existsSync(dir)) return null;
-  const file = readdirSync(dir).find(
-    (f) => /Statement.*Screen\.tsx$/.test(f) && !f.includes('.test.'),
+  const file = filesUnder(dir).find(
+    (f) =>
+      /Statement[^/]*\.tsx$/.test(f) &&
+      !f.includes('.test.') &&
+      /FlashList|FlatList/.test(readFileSync(f, 'utf8')),
   );
-  if (!file) return null;
-  const source = readFileSync(join(dir, file), 'utf8');
-  return /FlashList|FlatList/.test(source) ? join(dir, file) : null;
+  return file ?? null;
 }
 
 export const statementScreenExists = (root) => statementScreenFile(root) !== null;
 
+// Runs in the page: the time the statement reply arrived, and the first frame with a row in it.
+function installProbe(statementPath) {
+  const state = { replyAt: undefined, rowsAt: undefined, armed: false };
+  window.__benchStatement = state;
+  const original = window.fetch;
+  window.fetch = async function (input, init) {
+    const response = await original.call(this, input, init);
+    const url = typeof input === 'string' ? input : input.url;
+    if (state.armed && url.includes(statementPath) && !url.includes('/pdf/')) {
+      state.replyAt ??= performance.now();
+    }
+    return response;
+  };
+  const watch = () => {
+    if (state.armed && state.replyAt !== undefined && state.rowsAt === undefined) {
+      const row = document.querySelector('[data-testid^="txn-"]');
+      const box = row?.getBoundingClientRect();
+      if (box && box.height > 0 && box.bottom > 0 && box.top < innerHeight) {
+        state.rowsAt = performance.now();
+      }
+    }
+    requestAnimationFrame(watch);
+  };
+  requestAnimationFrame(watch);
+}
+
+// Runs in the page: scrolls the list to its end and counts the sample points not on a row.
+async function scrollToEnd({ row, stepPx, maxSteps }) {
+  const rows = () => [...document.querySelectorAll(row)];
+  let list = rows()[0]?.parentElement ?? null;
+  while (
+    list &&
+    !(
+      list.scrollHeight > list.clientHeight + 1 &&
+      /(auto|scroll)/.test(getComputedStyle(list).overflowY)
+    )
+  ) {
+    list = list.parentElement;
+  }
+  if (!list) throw new Error('no scrolling list around the statement rows');
+  const frame = () => new Promise((done) => requestAnimationFrame(() => done()));
+  const box = list.getBoundingClientRect();
+  const firstTop = rows()[0].getBoundingClientRect().top - box.top + list.scrollTop;
+  // Gaps between the rows' cards, and the footer under the last row.
+  const gap = 16;
+  const footer = 160;
+  let steps = 0;
+  let blankSteps = 0;
+  let blankPoints = 0;
+  let samples = 0;
+  while (list.scrollTop + list.clientHeight < list.scrollHeight - 1 && steps < maxSteps) {
+    list.scrollTop += stepPx;
+    steps += 1;
+    await frame();
+    await frame();
+    const rects = rows().map((r) => r.getBoundingClientRect());
+    let blank = 0;
+    for (let i = 1; i <= 9; i++) {
+      const y = box.top + (box.height * i) / 10;
+      const contentY = list.scrollTop + (y - box.top);
+      if (contentY < firstTop || contentY > list.scrollHeight - footer) continue;
+      samples += 1;
+      const x = box.left + box.width / 2;
+      const hit = document.elementFromPoint(x, y)?.closest(row);
+      const near = rects.some(
+        (r) => r.top - gap <= y && y <= r.bottom + gap && r.left <= x && x <= r.right,
+      );
+      if (!hit && !near) blank += 1;
+    }
+    if (blank > 0) {
+      blankSteps += 1;
+      blankPoints += blank;
+    }
+  }
+  return {
+    steps,
+    blankSteps,
+    blankPoints,
+    samples,
+    reachedEnd: list.scrollTop + list.clientHeight >= list.scrollHeight - 1,
+  };
+}
+
+const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const stats = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return `${s[0].toFixed(0)}/${median(s).toFixed(0)}/${s[s.length - 1].toFixed(0)}`;
+};
+
 async function main() {
-  throw new Error('the statement measurement is not written yet');
+  const { closePage, launchBrowser, newPhonePage } = await import('../e2e/lib/browser.mjs');
+  const { startSandbox } = await import('../e2e/lib/sandbox.mjs');
+  const { seedPreferences } = await import('../e2e/lib/storage.mjs');
+  const { waitForPath } = await import('../e2e/lib/app.mjs');
+  const { signInKnownDevice } = await import('../e2e/lib/home.mjs');
+  const { BIG_STATEMENT, SMALL_STATEMENT } = await import('../server/src/seed/accounts.ts');
+
+  const sandbox = await startSandbox();
+  const browser = await launchBrowser();
+
+  async function open(accountId, { scroll = false } = {}) {
+    await sandbox.hooks.reset();
+    const page = await newPhonePage(browser);
+    try {
+      await seedPreferences(page, sandbox.url, { locale: 'en' });
+      await page.addInitScript(installProbe, STATEMENT_PATH);
+      await signInKnownDevice(page, sandbox.url, MEMBER);
+      await page.getByRole('button', { name: 'Saving', exact: true }).click();
+      await waitForPath(page, '/saving');
+      const account = page.getByTestId(`saving-account-${accountId}`);
+      await account.waitFor();
+      await page.evaluate(() => {
+        window.__benchStatement.armed = true;
+      });
+      await account.click();
+      await page.waitForFunction(() => window.__benchStatement.rowsAt !== undefined, null, {
+        timeout: 60_000,
+      });
+      const { replyAt, rowsAt } = await page.evaluate(() => window.__benchStatement);
+      const result = { firstRowsMs: rowsAt - replyAt };
+      if (scroll) {
+        result.scroll = await page.evaluate(scrollToEnd, {
+          row: ROW,
+          stepPx: STEP_PX,
+          maxSteps: 20_000,
+        });
+      }
+      return result;
+    } finally {
+      await closePage(page);
+    }
+  }
+
+  try {
+    const big = [];
+    const small = [];
+    for (let i = 0; i < RUNS; i++) {
+      const order = i % 2 === 0 ? ['small', 'big'] : ['big', 'small'];
+      for (const kind of order) {
+        const id = kind === 'big' ? BIG_STATEMENT.accountId : SMALL_STATEMENT.accountId;
+        const run = await open(id);
+        (kind === 'big' ? big : small).push(run.firstRowsMs);
+        console.log(
+          `bench: statement ${kind} run ${i + 1}/${RUNS}: first rows ${run.firstRowsMs.toFixed(0)} ms`,
+        );
+      }
+    }
+    const ratio = median(big) / median(small);
+    console.log(
+      `bench statement first_rows_ms big=${stats(big)} small=${stats(small)} ratio=${ratio.toFixed(3)} rows=${BIG_STATEMENT.rows}/${SMALL_STATEMENT.rows} runs=${RUNS} (min/median/max)`,
+    );
+    const { scroll } = await open(BIG_STATEMENT.accountId, { scroll: true });
+    console.log(
+      `bench statement_scroll rows=${BIG_STATEMENT.rows} step_px=${STEP_PX} steps=${scroll.steps} blank_steps=${scroll.blankSteps} blank_points=${scroll.blankPoints}/${scroll.samples} reached_end=${scroll.reachedEnd}`,
+    );
+  } finally {
+    await browser.close();
+    await sandbox.close();
+  }
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {

@@ -191,6 +191,22 @@ describe('agent banking', () => {
     },
   );
 
+  road.test('in Nepali: the member search, the member and the deposit form', async () => {
+    const { page } = road;
+    await signIn(page, AGENT, 'ne');
+    await page.getByRole('button', { name: 'सदस्य खोज्नुहोस्', exact: true }).click();
+    await waitForPath(page, '/agent_bank/member_search');
+    await page.getByLabel('सदस्य मोबाइल नम्बर', { exact: true }).fill(RAM.mobileNo);
+    await page.getByRole('button', { name: 'खोज्नुहोस्', exact: true }).click();
+    await page.getByRole('button', { name: 'Ram Bahadur Thapa', exact: true }).click();
+    await visibleText(page, 'कारोबार छान्नुहोस्').waitFor();
+    await screenshot(page, 'agent-member-detail-ne');
+    await page.getByRole('button', { name: 'बचत जम्मा', exact: true }).click();
+    await visibleText(page, 'किस्ता रकम').waitFor();
+    await screenshot(page, 'agent-deposit-form-ne');
+    assert.deepEqual(uncaughtErrors(page), []);
+  });
+
   road.test(
     'a member who is not an agent never sees agent banking; the sandbox refuses',
     async () => {

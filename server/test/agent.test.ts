@@ -166,6 +166,8 @@ describe('deposit', () => {
     const f = await depositForm();
     expect(f.pay_type_list.map((p: { payTypeId: number }) => p.payTypeId)).toEqual([6, 7]);
     expect(f.purpose_list).toContainEqual({ purpose_name: 'Other' });
+    // Ram's saving dues at the newest meeting of his centre (his loans are not a deposit).
+    expect(f.installment_amount).toBe(1800);
     const before = [balance(6), balance(3)];
     const body = {
       request_id: f.request_id,

@@ -171,12 +171,12 @@ function requireFormFor(
   return requestId;
 }
 
-/** The dues of the member's newest collection sheet (the instalment the agent collects). */
+/** The saving dues of the member's newest collection sheet (the instalment the agent collects). */
 function instalmentDue(db: Db, member: MemberRow): number {
   const row = db
     .prepare(
       `SELECT COALESCE(SUM(l.to_pay_paisa), 0) AS due FROM collection_lines l
-       WHERE l.member_id = ? AND l.sheet_id = (
+       WHERE l.member_id = ? AND l.kind = 'saving' AND l.sheet_id = (
          SELECT id FROM collection_sheets WHERE center_id = ? ORDER BY meeting_at DESC LIMIT 1)`,
     )
     .get(member.id, member.center_id) as { due: number };

@@ -32,6 +32,8 @@ import {
 } from './agentBank';
 import { showAgentBankMemberDetail } from './AgentBankMemberDetailScreen';
 
+const HINT = '#9E9E9E';
+
 type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 
 const CARD_HEIGHT = 104;
@@ -224,6 +226,7 @@ export function AgentBankMemberSearchScreen({ title }: { title: string }) {
                     value={mobileNo}
                     onChangeText={(text) => setMobileNo(text.replace(/\D/g, '').slice(0, 10))}
                     placeholder={l10n.agentMobileHint}
+                    placeholderTextColor={HINT}
                     keyboardType="number-pad"
                     style={[styles.input, styles.rowInput]}
                     accessibilityLabel={l10n.agentMobileLabel}
@@ -246,6 +249,7 @@ export function AgentBankMemberSearchScreen({ title }: { title: string }) {
                   value={regNo}
                   onChangeText={setRegNo}
                   placeholder={l10n.agentRegHint}
+                  placeholderTextColor={HINT}
                   autoCapitalize="characters"
                   style={styles.input}
                   accessibilityLabel={l10n.agentRegLabel}

@@ -13,6 +13,8 @@ import { debugLog } from '../../utils/debugLog';
 import { DeviceUtils, type DeviceInfo } from '../../utils/DeviceUtils';
 import { chipForText, chipsOf, OTHER_REMARK } from './agentBank';
 
+const HINT = '#9E9E9E';
+
 /**
  * The device information with location, asked for once `ready` turns true (after the form
  * request has ended) and kept while the screen is shown. A refused or failed location is
@@ -58,6 +60,7 @@ export function AmountWithChips({
         value={amount}
         onChangeText={onChangeAmount}
         placeholder={hint}
+        placeholderTextColor={HINT}
         keyboardType="numeric"
         style={styles.input}
         accessibilityLabel={label}
@@ -125,6 +128,7 @@ export function RemarkSelector({
           value={value.text}
           onChangeText={(text) => onChange({ ...value, text })}
           placeholder={l10n.agentRemarksHint}
+          placeholderTextColor={HINT}
           style={[styles.input, styles.other]}
           accessibilityLabel={l10n.agentRemarksHint}
         />

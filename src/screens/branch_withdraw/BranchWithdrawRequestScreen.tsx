@@ -34,6 +34,8 @@ import {
   type BranchInfo,
 } from './branchWithdraw';
 
+const HINT = '#9E9E9E';
+
 /** A member asks the branch of a scanned QR code to pay out from one of his or her accounts. */
 export function BranchWithdrawRequestScreen({ officeId }: { officeId: number }) {
   const l10n = useL10n();
@@ -211,6 +213,7 @@ export function BranchWithdrawRequestScreen({ officeId }: { officeId: number }) 
               value={amount}
               onChangeText={setAmount}
               placeholder={l10n.agentBwAmountHint}
+              placeholderTextColor={HINT}
               keyboardType="numeric"
               style={styles.input}
               accessibilityLabel={l10n.agentBwAmount}

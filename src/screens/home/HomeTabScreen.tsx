@@ -19,7 +19,7 @@ import { currentL10n, useL10n } from '../../l10n';
 import { locations } from '../../navigation/locations';
 import { router } from '../../navigation/router';
 import { PRIMARY } from '../../theme';
-import { isJsonMap, textOf, type JsonMap } from '../../utils/json';
+import { textOf, type JsonMap } from '../../utils/json';
 import { LocalizedField } from '../../utils/LocalizedField';
 import { openLink } from '../../utils/openLink';
 import { DashboardBannerCarousel } from './DashboardBannerCarousel';
@@ -27,6 +27,7 @@ import {
   DashboardController,
   initialDashboardState,
   type DashboardState,
+  type MenuSection,
 } from './dashboardController';
 import { iconForItem, openMenuItem } from './dashboardMenu';
 import { NetworkImage } from '../../components/NetworkImage';
@@ -76,10 +77,9 @@ function chunk<T>(items: T[], size: number): T[][] {
   return rows;
 }
 
-const Section = memo(function Section({ section }: { section: JsonMap }) {
+const Section = memo(function Section({ section, items }: MenuSection) {
   // The heading is a server text picked by language: follow a change of language.
   useAppSettings();
-  const items = Array.isArray(section.item_list) ? section.item_list.filter(isJsonMap) : [];
   if (items.length === 0) return <View style={styles.emptySection} />;
   return (
     <Card style={styles.section} elevation={1}>
@@ -111,7 +111,7 @@ function WelcomeSection({ state }: { state: DashboardState }) {
         {`${l10n.homeWelcome}${name} (${member?.memberCode ?? ''})`}
       </Text>
       <Text style={styles.meetingLine}>
-        {l10n.homeMeetingDate + textOf(state.dashboardData?.meetingDate)}
+        {l10n.homeMeetingDate + (state.dashboardData?.meetingDate ?? '')}
       </Text>
     </View>
   );
@@ -137,8 +137,7 @@ export function HomeTabScreen() {
   const onRefresh = useCallback(() => void controller.initializeData(), [controller]);
   const onOpenBanner = useCallback((link: string) => void launchUrl(link, mounted), [mounted]);
 
-  const menu = state.dashboardData?.menu;
-  const sections = Array.isArray(menu) ? menu.filter(isJsonMap) : [];
+  const sections = state.dashboardData?.sections ?? [];
 
   return (
     <View style={styles.page}>
@@ -167,7 +166,7 @@ export function HomeTabScreen() {
           style={styles.fill}
           data={sections}
           keyExtractor={(_, index) => String(index)}
-          renderItem={({ item }) => <Section section={item} />}
+          renderItem={({ item }) => <Section section={item.section} items={item.items} />}
           ItemSeparatorComponent={SectionGap}
           ListHeaderComponent={
             <View style={styles.header}>

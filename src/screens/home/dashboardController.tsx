@@ -14,7 +14,7 @@ import { clearDownloadedFiles } from '../../services/FileCacheService';
 import { HttpException } from '../../services/HttpException';
 import { TenantService } from '../../services/TenantService';
 import { debugLog } from '../../utils/debugLog';
-import { isJsonMap, type JsonMap } from '../../utils/json';
+import { isJsonMap, textOf, type JsonMap } from '../../utils/json';
 import { SecureStorage } from '../../utils/SecureStorage';
 
 export const MEMBER_PATH = '/mobile/member/me/';
@@ -28,7 +28,7 @@ export interface DashboardState {
   isLoading: boolean;
   isLoggingOut: boolean;
   isSliderLoading: boolean;
-  dashboardData?: JsonMap;
+  dashboardData?: DashboardData;
   logoUrl: string;
   profileImageUrl: string;
 }
@@ -57,11 +57,31 @@ const bannersEndpoint = endpoint({
   success: 'list',
 });
 
-// The menu's sections are read by the view; the record is kept as the server sent it.
+/** One section of the server's menu: its heading (a map, picked by language when drawn). */
+export interface MenuSection {
+  section: JsonMap;
+  /** The tiles, as the server sent them: a tap hands the map to the menu's opener. */
+  items: JsonMap[];
+}
+
+export interface DashboardData {
+  meetingDate: string;
+  sections: MenuSection[];
+}
+
+// Leniently read, as the menu always was: what is no list or no object shows nothing.
+const mapsIn = (value: unknown): JsonMap[] => (Array.isArray(value) ? value.filter(isJsonMap) : []);
+
 const dashboardEndpoint = endpoint({
   method: 'GET',
   path: () => DASHBOARD_PATH,
-  read: r.map,
+  read: r.as(r.map, (reply): DashboardData => ({
+    meetingDate: textOf(reply.meetingDate),
+    sections: mapsIn(reply.menu).map((section) => ({
+      section,
+      items: mapsIn(section.item_list),
+    })),
+  })),
   success: 'unchecked',
 });
 

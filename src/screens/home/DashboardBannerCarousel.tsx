@@ -2,12 +2,11 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Text } from 'react-native-paper';
 
-import { serverAddress } from '../../data/endpoint';
 import { BANNER_HEIGHT, BannerCarousel } from '../../components/BannerCarousel';
 import { useL10n } from '../../l10n';
 import { PRIMARY } from '../../theme';
-import { textOf, type JsonMap } from '../../utils/json';
 import { NetworkImage } from '../../components/NetworkImage';
+import type { DashboardBanner } from './dashboardController';
 
 export { BANNER_INTERVAL_MS, BANNER_SLIDE_MS } from '../../components/BannerCarousel';
 
@@ -19,7 +18,7 @@ export function DashboardBannerCarousel({
   isLoading,
   onOpen,
 }: {
-  banners: JsonMap[];
+  banners: DashboardBanner[];
   isLoading: boolean;
   onOpen: (link: string) => void;
 }) {
@@ -46,7 +45,7 @@ export function DashboardBannerCarousel({
       count={count}
       renderPage={(position, width) => {
         const banner = banners[position % count];
-        const link = textOf(banner.url);
+        const link = banner.link;
         const label = `${l10n.homeBanner} ${(position % count) + 1}`;
         return (
           <Pressable
@@ -57,7 +56,7 @@ export function DashboardBannerCarousel({
             testID={`dashboard-banner-${position}`}
           >
             <NetworkImage
-              uri={serverAddress(textOf(banner.bannerImageUrl))}
+              uri={banner.imageUrl}
               style={styles.image}
               resizeMode="cover"
               label={label}

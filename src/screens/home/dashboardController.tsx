@@ -24,7 +24,7 @@ export const LOGOUT_PATH = '/mobile/logout/';
 
 export interface DashboardState {
   currentUser?: CurrentUser;
-  sliderImages: JsonMap[];
+  sliderImages: DashboardBanner[];
   isLoading: boolean;
   isLoggingOut: boolean;
   isSliderLoading: boolean;
@@ -50,10 +50,22 @@ const memberEndpoint = endpoint({
   success: 'flag',
 });
 
+/** A dashboard banner: its image's address and the link a tap opens ("" for none). */
+export interface DashboardBanner {
+  imageUrl: string;
+  link: string;
+}
+
+// Rows that are no objects are left out; fields of another kind read as their text form.
 const bannersEndpoint = endpoint({
   method: 'GET',
   path: () => BANNER_PATH,
-  read: r.as(r.list(r.any), (rows) => rows.filter(isJsonMap)),
+  read: r.as(r.list(r.any), (rows): DashboardBanner[] =>
+    rows.filter(isJsonMap).map((banner) => ({
+      imageUrl: serverAddress(textOf(banner.bannerImageUrl)),
+      link: textOf(banner.url),
+    })),
+  ),
   success: 'list',
 });
 

@@ -2,6 +2,8 @@ import { callEndpoint } from '../../data/endpoint';
 import { AppLocalizationsEn as en } from '../../l10n';
 import { SessionManager } from '../../helper/SessionManager';
 import { ApiService } from '../../services/ApiService';
+import { AppSettingsController } from '../../helper/AppSettingsController';
+import { fromBs } from '../../utils/nepaliDate';
 import {
   chipForText,
   chipsOf,
@@ -14,6 +16,7 @@ import {
   signedAmount,
   totalsOf,
   transactionFromJson,
+  transactionListEndpoint,
   withdrawLengths,
   withdrawOtpEndpoint,
   type WithdrawForm,
@@ -108,6 +111,16 @@ describe('requests', () => {
     await callEndpoint(depositFormEndpoint, { memberId: '2&x=1' });
     expect(fetch.mock.calls[0][0]).toBe(
       'http://sandbox/api/mobile/agent_banking/member/saving/deposit/form/?member_id=2%26x%3D1',
+    );
+  });
+
+  it('asks for the statement in BS "yyyy/MM/dd" with ASCII digits, also in Nepali', async () => {
+    await AppSettingsController.instance.setLocale('ne');
+    fetch.mockImplementation(async () => new Response('[]'));
+    const day = fromBs({ year: 2082, month: 9, day: 4 });
+    await callEndpoint(transactionListEndpoint, { from: day, to: day });
+    expect(fetch.mock.calls[0][0]).toBe(
+      'http://sandbox/api/mobile/agent_banking/agent/transaction/list/?ref=mobile&from_date=2082%2F09%2F04&to_date=2082%2F09%2F04',
     );
   });
 

@@ -1,4 +1,3 @@
-import jsQR from 'jsqr';
 import { useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -13,6 +12,18 @@ import type {
 // jsQR; an uploaded image is decoded the same way, so codes can be scanned without a camera.
 
 const FRAME_EVERY_MS = 250;
+
+type Decode = typeof import('jsqr').default;
+let decoder: Promise<Decode> | undefined;
+
+/**
+ * The decoder, loaded on first use: it is a script of its own, so the app's start does not wait
+ * for it (only the scanner needs it).
+ */
+function loadDecoder(): Promise<Decode> {
+  decoder ??= import('jsqr').then((m) => m.default);
+  return decoder;
+}
 /** Frames are scaled down to this width before decoding: enough for a phone-held code. */
 const DECODE_WIDTH = 640;
 
@@ -56,6 +67,7 @@ export const cameraPermission: CameraPermissionFacility = {
 };
 
 function decodePixels(
+  decode: Decode,
   canvas: HTMLCanvasElement,
   source: CanvasImageSource,
   width: number,
@@ -68,7 +80,7 @@ function decodePixels(
   if (!context) return null;
   context.drawImage(source, 0, 0, canvas.width, canvas.height);
   const image = context.getImageData(0, 0, canvas.width, canvas.height);
-  return jsQR(image.data, image.width, image.height)?.data ?? null;
+  return decode(image.data, image.width, image.height)?.data ?? null;
 }
 
 export function QrScannerView({ onCodes, style, ref }: QrScannerViewProps) {
@@ -108,10 +120,13 @@ export function QrScannerView({ onCodes, style, ref }: QrScannerViewProps) {
 
   useEffect(() => {
     const canvas = document.createElement('canvas');
+    let decode: Decode | undefined;
+    void loadDecoder().then((d) => (decode = d));
     const timer = setInterval(() => {
       const element = video.current;
-      if (paused.current || !element || element.readyState < 2 || !element.videoWidth) return;
-      const text = decodePixels(canvas, element, element.videoWidth, element.videoHeight);
+      if (!decode || paused.current || !element || element.readyState < 2) return;
+      if (!element.videoWidth) return;
+      const text = decodePixels(decode, canvas, element, element.videoWidth, element.videoHeight);
       if (text !== null) report.current([text]);
     }, FRAME_EVERY_MS);
     return () => clearInterval(timer);
@@ -159,10 +174,12 @@ export function QrScannerView({ onCodes, style, ref }: QrScannerViewProps) {
 
 export const qrImageDecoder: QrImageDecoder = {
   async decode(path) {
+    const decode = await loadDecoder();
     const blob = await (await fetch(path)).blob();
     const bitmap = await createImageBitmap(blob);
     try {
       const text = decodePixels(
+        decode,
         document.createElement('canvas'),
         bitmap,
         bitmap.width,

@@ -197,6 +197,52 @@ describe('QR payments and transfers', () => {
     assert.equal(await verifies(), 2);
   });
 
+  road.test(
+    'a Khalti wallet code: one request per form id, a lost reply paid once; back goes home',
+    async () => {
+      const { page, hooks } = road;
+      const khalti = JSON.stringify({ khalti_id: '9807654321', name: 'Sita Sharma' });
+      await openScanner(page);
+      await scanPicture(page, await qrFile(khalti, 'khalti'));
+      await waitForPath(page, '/khalti_load');
+      assert.equal(await field(page, 'Mobile No').inputValue(), '9807654321');
+      await field(page, 'Amount').fill('250.75');
+      await visibleText(page, 'Proceed').click();
+      await page.getByRole('button', { name: PAYER, exact: true }).click();
+      await hooks.fault({ method: 'POST', path: SAVE('khalti_load'), after: 'drop' });
+      await enterPin(page);
+      await dialog(page).getByText('Failed', { exact: true }).waitFor();
+      await hooks.clearFaults();
+      await dialog(page).getByRole('button', { name: 'Try Again' }).click();
+      await enterPin(page);
+      await dialog(page).getByText('Success', { exact: true }).waitFor();
+      const paid = await debits('khalti_load');
+      assert.equal(paid.length, 1);
+      assert.equal(paid[0].debitPaisa, 25_075);
+      await dialog(page).getByRole('button', { name: 'DONE' }).click();
+      await waitForPath(page, '/service_payment_detail');
+    },
+  );
+
+  road.test('the Khalti screen leaves for home, not back to the scanner', async () => {
+    const { page } = road;
+    const khalti = JSON.stringify({ khalti_id: '9807654321', name: 'Sita Sharma' });
+    await openScanner(page);
+    await scanPicture(page, await qrFile(khalti, 'khalti-back'));
+    await waitForPath(page, '/khalti_load');
+    await visibleText(page, 'Khalti Load').waitFor();
+    await page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true }).click();
+    await waitForPath(page, '/home');
+  });
+
+  road.test('a branch code opens the branch withdraw request of its office', async () => {
+    const { page } = road;
+    await openScanner(page);
+    await scanPicture(page, await qrFile((await codes()).branch, 'branch'));
+    await waitForPath(page, '/branch_withdraw_request');
+    assert.match(page.url(), /[?&]officeId=1(&|$)/);
+  });
+
   road.test('an eSewa wallet code: load booked then made, one debit', async () => {
     const { page } = road;
     await openScanner(page);

@@ -29,6 +29,7 @@ import { brotliCompressSync, constants } from 'node:zlib';
 
 import { resolveChromium } from '../e2e/lib/browser.mjs';
 import { statementScreenExists } from './statement.mjs';
+import { weightLines } from './weights.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = resolve(here, '..');
@@ -194,6 +195,7 @@ async function benchSizes(work, webDirs) {
   console.log(
     `bench web_brotli app_bytes=${web.app.brotli} baseline_bytes=${web.baseline.brotli} ratio=${fmt(ratio(web.app.brotli, web.baseline.brotli))} app_raw_bytes=${web.app.raw} baseline_raw_bytes=${web.baseline.raw}`,
   );
+  for (const line of weightLines(out.appAndroid, out.minimalAndroid)) console.log(line);
   budget('android_bundle', ratio(hbc.app, hbc.baseline), 'screens still to land count too');
   budget('android_assets', ratio(assets.app, assets.baseline));
   budget('web_brotli', ratio(web.app.brotli, web.baseline.brotli));

@@ -21,6 +21,7 @@ import type { ImageSource } from '../../platform/types';
 import { PRIMARY } from '../../theme';
 import { CommonUtils } from '../../utils/CommonUtils';
 import { errorText } from '../../utils/debugLog';
+import { mobileNoInput } from '../../utils/digitInput';
 import { showImagePreview } from '../ImagePreviewScreen';
 import {
   memberFaceSearchEndpoint,
@@ -224,7 +225,7 @@ export function AgentBankMemberSearchScreen({ title }: { title: string }) {
                 <View style={styles.inputRow}>
                   <TextInput
                     value={mobileNo}
-                    onChangeText={(text) => setMobileNo(text.replace(/\D/g, '').slice(0, 10))}
+                    onChangeText={(text) => setMobileNo(mobileNoInput(text))}
                     placeholder={l10n.agentMobileHint}
                     placeholderTextColor={HINT}
                     keyboardType="number-pad"

@@ -64,6 +64,14 @@ describe('DigitBoxRow input', () => {
     expect(screen.getByLabelText('PIN digit 3')).toBe(box(2));
   });
 
+  it('reads the digits of a Nepali keyboard as the digits they are', () => {
+    render(<Harness behaviour={OTP_SCREEN_BOXES} />);
+    fireEvent.changeText(box(0), '४');
+    fireEvent.changeText(box(1), '२१');
+    expect(digits()).toEqual(['4', '2', '1', '']);
+    expect(changes[changes.length - 1]).toBe('421');
+  });
+
   it('takes the new digit when a filled box is typed into', () => {
     render(<Harness behaviour={PAYMENT_DIALOG_BOXES} initial="1234" />);
     fireEvent.changeText(box(1), '29');

@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { PRIMARY } from '../theme';
+import { digitsInput } from '../utils/digitInput';
 
 export interface DigitBoxBehaviour {
   /** After the last box is filled: 'unfocus' hides the keyboard; 'stay' keeps the focus there. */
@@ -59,7 +60,7 @@ export interface DigitBoxRowProps {
 
 /** The boxes for a value: one digit each, the rest empty. */
 function boxesOf(value: string, length: number): string[] {
-  const digits = value.replace(/\D/g, '');
+  const digits = digitsInput(value, length);
   return Array.from({ length }, (_, i) => digits[i] ?? '');
 }
 
@@ -68,7 +69,8 @@ function boxesOf(value: string, length: number): string[] {
  * box gives the old digit plus the new one, of which the new one counts.
  */
 function typedDigits(raw: string, old: string): string {
-  const digits = raw.replace(/\D/g, '');
+  // Devanagari digits of a Nepali keyboard count as the digits they are.
+  const digits = digitsInput(raw, raw.length);
   if (digits.length === 2 && old !== '') {
     if (digits[0] === old) return digits[1];
     if (digits[1] === old) return digits[0];

@@ -10,6 +10,7 @@ import { currentL10n, useL10n } from '../../l10n';
 import { router } from '../../navigation/router';
 import { smsRetriever } from '../../platform/smsRetriever';
 import { PRIMARY } from '../../theme';
+import { digitsInput } from '../../utils/digitInput';
 import { AuthPage } from './AuthPage';
 
 /** Wait before verifying a code the SMS facility filled in, so the member sees the digits. */
@@ -102,9 +103,9 @@ export function OtpVerificationScreen({
 
   const codeUpdated = useCallback(
     (code: string) => {
-      const digits = (code ?? '').replace(/\D/g, '');
+      const digits = digitsInput(code ?? '', otpLength);
       if (digits.length < otpLength) return;
-      applyOtp(digits.slice(0, otpLength));
+      applyOtp(digits);
       Keyboard.dismiss();
       if (autofillTimer.current !== null) clearTimeout(autofillTimer.current);
       autofillTimer.current = setTimeout(() => {

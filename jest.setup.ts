@@ -47,6 +47,7 @@ jest.mock('./src/platform/qrScanner', () => {
     cameraPermission: t.cameraPermission,
     QrScannerView: t.QrScannerView,
     qrImageDecoder: t.qrImageDecoder,
+    storagePermission: t.storagePermission,
   };
 });
 jest.mock('./src/platform/gallery', () => ({

@@ -1,12 +1,14 @@
 import { Camera, CameraView } from 'expo-camera';
 import { useImperativeHandle, useRef, useState } from 'react';
-import { Linking, StyleSheet } from 'react-native';
+import * as ImagePicker from 'expo-image-picker';
+import { Linking, Platform, StyleSheet } from 'react-native';
 
 import type {
   CameraPermission,
   CameraPermissionFacility,
   QrImageDecoder,
   QrScannerViewProps,
+  StoragePermissionFacility,
 } from './transferTypes';
 
 function permissionOf(response: { granted: boolean; canAskAgain: boolean }): CameraPermission {
@@ -53,6 +55,13 @@ export function QrScannerView({ onCodes, style, ref }: QrScannerViewProps) {
     />
   );
 }
+
+// From API level 33 the system's photo picker needs no storage right.
+export const storagePermission: StoragePermissionFacility = {
+  needed: Platform.OS === 'android' && Number(Platform.Version) < 33,
+  check: async () => (await ImagePicker.getMediaLibraryPermissionsAsync()).granted,
+  request: async () => (await ImagePicker.requestMediaLibraryPermissionsAsync()).granted,
+};
 
 export const qrImageDecoder: QrImageDecoder = {
   async decode(path) {

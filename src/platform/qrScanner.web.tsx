@@ -6,6 +6,7 @@ import type {
   CameraPermissionFacility,
   QrImageDecoder,
   QrScannerViewProps,
+  StoragePermissionFacility,
 } from './transferTypes';
 
 // In a browser the live scanner reads the camera through getUserMedia and decodes frames with
@@ -171,6 +172,13 @@ export function QrScannerView({ onCodes, style, ref }: QrScannerViewProps) {
     </View>
   );
 }
+
+// A browser reads a chosen file without any right of its own.
+export const storagePermission: StoragePermissionFacility = {
+  needed: false,
+  check: async () => true,
+  request: async () => true,
+};
 
 export const qrImageDecoder: QrImageDecoder = {
   async decode(path) {

@@ -33,6 +33,14 @@ export interface QrScannerViewProps {
 
 export type QrScannerViewComponent = ComponentType<QrScannerViewProps>;
 
+/** The right to read the gallery, which Android asks for below API level 33 only. */
+export interface StoragePermissionFacility {
+  /** This device asks for it before a gallery image can be read. */
+  readonly needed: boolean;
+  check(): Promise<boolean>;
+  request(): Promise<boolean>;
+}
+
 export interface QrImageDecoder {
   /** The raw texts of the QR codes in the image at `path` (a picker path); [] when none. */
   decode(path: string): Promise<string[]>;

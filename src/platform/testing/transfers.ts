@@ -12,6 +12,7 @@ import type {
   QrImageDecoder,
   QrScannerViewProps,
   ShareOutcome,
+  StoragePermissionFacility,
   ViewCaptureFacility,
 } from '../transferTypes';
 
@@ -25,6 +26,7 @@ function fresh() {
       requests: 0,
       settingsOpened: 0,
     },
+    storage: { needed: false, granted: true, afterRequest: true, requests: 0 },
     scanner: {
       mounted: false,
       paused: false,
@@ -106,6 +108,18 @@ export function QrScannerView({ onCodes, ref }: QrScannerViewProps) {
   }));
   return createElement(View, { testID: 'qr-camera' });
 }
+
+export const storagePermission: StoragePermissionFacility = {
+  get needed() {
+    return testTransfers.storage.needed;
+  },
+  check: async () => testTransfers.storage.granted,
+  async request() {
+    testTransfers.storage.requests += 1;
+    testTransfers.storage.granted = testTransfers.storage.afterRequest;
+    return testTransfers.storage.granted;
+  },
+};
 
 export const qrImageDecoder: QrImageDecoder = {
   async decode(path) {

@@ -172,3 +172,23 @@ describe('QrScannerController', () => {
     expect(c.showsScanner).toBe(true);
   });
 });
+
+describe('the storage right below Android 13', () => {
+  it('is asked for with the camera only, and a gallery scan without it says so', async () => {
+    Object.assign(testTransfers.storage, { needed: true, granted: false, afterRequest: false });
+    const c = scanner();
+    await c.checkPermissions();
+    expect(testTransfers.storage.requests).toBe(1);
+    testPlatform.imagePicker.next = 'blob:s#/s.jpg';
+    await c.scanFromGallery();
+    expect(snackbarHost.current?.text).toBe('Storage permission required');
+    expect(testPlatform.imagePicker.requests).toEqual([]);
+    expect(testTransfers.storage.requests).toBe(1);
+  });
+
+  it('is neither read nor asked for where it is not needed', async () => {
+    const c = scanner();
+    await c.checkPermissions();
+    expect(testTransfers.storage.requests).toBe(0);
+  });
+});

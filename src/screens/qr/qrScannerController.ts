@@ -10,7 +10,7 @@ import { snackbarHost } from '../../helper/dialogHost';
 import { currentL10n } from '../../l10n';
 import { openServerLocation } from '../../navigation/locations';
 import { imagePicker } from '../../platform/imagePicker';
-import { cameraPermission, qrImageDecoder } from '../../platform/qrScanner';
+import { cameraPermission, qrImageDecoder, storagePermission } from '../../platform/qrScanner';
 import type { CameraPermission, QrScannerHandle } from '../../platform/transferTypes';
 import { debugLog } from '../../utils/debugLog';
 import { pickSubMenuItem } from './pickSubMenuItem';
@@ -68,6 +68,10 @@ export class QrScannerController extends ScreenStore<QrScannerState> {
   async checkPermissions(): Promise<void> {
     let status = await cameraPermission.check();
     if (status !== 'granted' && status !== 'unavailable') status = await cameraPermission.request();
+    // Below Android 13 the gallery needs the storage right too; it is asked for here only.
+    if (storagePermission.needed && !(await storagePermission.check())) {
+      await storagePermission.request();
+    }
     if (this.open) this.update({ permission: status });
   }
 
@@ -97,6 +101,10 @@ export class QrScannerController extends ScreenStore<QrScannerState> {
   async scanFromGallery(): Promise<void> {
     const l10n = currentL10n();
     try {
+      if (storagePermission.needed && !(await storagePermission.check())) {
+        if (this.open) snackbarHost.show(l10n.xferStoragePermission);
+        return;
+      }
       const path = await imagePicker.pickImage({ source: 'gallery', quality: 1 });
       if (path === null) return;
       const texts = await qrImageDecoder.decode(path);

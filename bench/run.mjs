@@ -48,6 +48,9 @@ export const BUDGET = {
   statement_blank_frames: 0,
 };
 
+// Budget lines that count something rather than compare the app with the baseline.
+const COUNTS = new Set(['statement_blank_frames']);
+
 function expoExport(args, label, cwd = root) {
   const started = Date.now();
   return new Promise((done, fail) => {
@@ -297,7 +300,7 @@ async function benchStatement(webDirs) {
 
 function printBudget() {
   for (const b of budgetLines) {
-    const value = Number.isInteger(BUDGET[b.name]) ? `count=${b.value}` : `ratio=${fmt(b.value)}`;
+    const value = COUNTS.has(b.name) ? `count=${b.value}` : `ratio=${fmt(b.value)}`;
     console.log(
       `bench budget ${b.name} ${value} limit=${b.limit} ${b.over ? 'OVER' : 'ok'}${b.note ? ` (${b.note})` : ''}`,
     );

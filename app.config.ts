@@ -47,7 +47,17 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     plugins: [
       ['expo-build-properties', { android: { usesCleartextTraffic: org.cleartext } }],
       'expo-secure-store',
-      'expo-font',
+      // The text faces go into the build itself, so they are there from the first frame.
+      [
+        'expo-font',
+        {
+          fonts: [
+            './assets/fonts/Poppins_400Regular.ttf',
+            './assets/fonts/Poppins_500Medium.ttf',
+            './assets/fonts/Poppins_600SemiBold.ttf',
+          ],
+        },
+      ],
       ['expo-local-authentication', { faceIDPermission: false }],
       [
         'expo-location',
@@ -55,6 +65,26 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ],
       ['expo-contacts', { contactsPermission: 'Pick a phone number from your contacts.' }],
       ['expo-image-picker', { photosPermission: 'Attach a screenshot to your query.' }],
+      // QR codes only: no video is recorded, so no microphone.
+      [
+        'expo-camera',
+        {
+          cameraPermission: 'Scan QR codes to pay and to transfer money.',
+          microphonePermission: false,
+          recordAudioAndroid: false,
+          barcodeScannerEnabled: true,
+        },
+      ],
+      // The app only saves its own QR code into the gallery; it never reads the gallery.
+      [
+        'expo-media-library',
+        {
+          photosPermission: false,
+          savePhotosPermission: 'Save your QR code to the gallery.',
+          isAccessMediaLocationEnabled: false,
+          granularPermissions: ['photo'],
+        },
+      ],
     ],
     extra: { org: orgId() },
   };

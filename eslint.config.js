@@ -84,9 +84,16 @@ const ICON_INDEX = {
   message: "Import the family alone, e.g. '@expo/vector-icons/MaterialCommunityIcons'.",
 };
 
+// Screens and widgets reach the backend through endpoints (src/data/endpoint.ts), never the
+// API client itself.
+const NO_API_CLIENT = {
+  regex: '^(\\.\\./)+services/ApiService$',
+  message: 'Describe the request with `endpoint` and call it with `callEndpoint` (src/data/).',
+};
+
 /** The import rule of a part of src/: icon families, platform modules, the layers above it. */
-function restrictedImports({ platform, above = [] }) {
-  const patterns = [];
+function restrictedImports({ platform, above = [], noApiClient = false }) {
+  const patterns = noApiClient ? [NO_API_CLIENT] : [];
   if (platform) {
     patterns.push({
       regex: `^(${PLATFORM_MODULES.join('|')})(/.*)?$`,
@@ -149,9 +156,22 @@ module.exports = defineConfig([
       'no-restricted-imports': restrictedImports({
         platform: !files[0].startsWith('src/platform/'),
         above,
+        noApiClient: /^src\/(components|pay|screens)\//.test(files[0]),
       }),
     },
   })),
+  {
+    // Still reading the server's base address from the API client (to move to
+    // `serverAddress` of src/data/endpoint.ts), and a test helper that stands in for it.
+    files: [
+      'src/screens/service_payment/ServicePaymentDetailScreen.tsx',
+      'src/screens/service_payment/ServerPicture.tsx',
+      'src/screens/service_payment/MobileTopUpScreen.tsx',
+      'src/screens/agent_bank/agentBank.ts',
+      'src/screens/ird/testApi.ts',
+    ],
+    rules: { 'no-restricted-imports': restrictedImports({ platform: true, above: TOP }) },
+  },
   {
     // Touchables say what they are and, without visible text, what they do.
     files: ['src/**/*.tsx'],

@@ -88,15 +88,38 @@ function hbcBytes(outDir) {
 /** Fonts and images of the export: what the APK carries beside the bundle. */
 const assetBytes = (outDir) => bytesOf(filesUnder(join(outDir, 'assets')));
 
+/** Font files the expo-font config plugin embeds in the native build (not in the export). */
+function embeddedFontBytes(projectDir) {
+  const res = spawnSync(expoBin, ['config', '--type', 'prebuild', '--json'], {
+    cwd: projectDir,
+    env,
+    encoding: 'utf8',
+    stdio: ['ignore', 'pipe', 'ignore'],
+  });
+  if (res.status !== 0) throw new Error(`expo config failed in ${projectDir}`);
+  const plugins = JSON.parse(res.stdout).plugins ?? [];
+  const fonts = plugins
+    .filter((p) => Array.isArray(p) && p[0] === 'expo-font')
+    .flatMap(([, options]) => [...(options?.fonts ?? []), ...(options?.android?.fonts ?? [])])
+    .map((font) => (typeof font === 'string' ? font : font.path))
+    .filter(Boolean);
+  return bytesOf(fonts.map((font) => resolve(projectDir, font)));
+}
+
+/** The web JavaScript, all of it and the part the page loads at start, raw and after brotli. */
 function webBrotliBytes(outDir) {
   const files = filesUnder(join(outDir, '_expo', 'static', 'js', 'web')).filter((f) =>
     f.endsWith('.js'),
   );
   if (files.length === 0) throw new Error(`no web bundle in ${outDir}`);
+  const html = readFileSync(join(outDir, 'index.html'), 'utf8');
   const quality = { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } };
+  const brotli = (f) => brotliCompressSync(readFileSync(f), quality).length;
+  const entry = files.filter((f) => html.includes(f.slice(outDir.length).replaceAll('\\', '/')));
   return {
     raw: bytesOf(files),
-    brotli: files.reduce((sum, f) => sum + brotliCompressSync(readFileSync(f), quality).length, 0),
+    brotli: files.reduce((sum, f) => sum + brotli(f), 0),
+    entryBrotli: entry.reduce((sum, f) => sum + brotli(f), 0),
   };
 }
 
@@ -184,7 +207,11 @@ async function benchSizes(work, webDirs) {
   await Promise.all(exports);
 
   const hbc = { app: hbcBytes(out.appAndroid), baseline: hbcBytes(out.minimalAndroid) };
-  const assets = { app: assetBytes(out.appAndroid), baseline: assetBytes(out.minimalAndroid) };
+  const embedded = { app: embeddedFontBytes(root), baseline: embeddedFontBytes(minimalProject) };
+  const assets = {
+    app: assetBytes(out.appAndroid) + embedded.app,
+    baseline: assetBytes(out.minimalAndroid) + embedded.baseline,
+  };
   const web = {
     app: webBrotliBytes(webDirs.app.dir),
     baseline: webBrotliBytes(webDirs.baseline.dir),
@@ -193,10 +220,10 @@ async function benchSizes(work, webDirs) {
     `bench android_bundle app_bytes=${hbc.app} baseline_bytes=${hbc.baseline} ratio=${fmt(ratio(hbc.app, hbc.baseline))}`,
   );
   console.log(
-    `bench android_assets app_bytes=${assets.app} baseline_bytes=${assets.baseline} ratio=${fmt(ratio(assets.app, assets.baseline))}`,
+    `bench android_assets app_bytes=${assets.app} baseline_bytes=${assets.baseline} ratio=${fmt(ratio(assets.app, assets.baseline))} app_embedded_font_bytes=${embedded.app}`,
   );
   console.log(
-    `bench web_brotli app_bytes=${web.app.brotli} baseline_bytes=${web.baseline.brotli} ratio=${fmt(ratio(web.app.brotli, web.baseline.brotli))} app_raw_bytes=${web.app.raw} baseline_raw_bytes=${web.baseline.raw}`,
+    `bench web_brotli app_bytes=${web.app.brotli} baseline_bytes=${web.baseline.brotli} ratio=${fmt(ratio(web.app.brotli, web.baseline.brotli))} app_raw_bytes=${web.app.raw} baseline_raw_bytes=${web.baseline.raw} app_start_bytes=${web.app.entryBrotli} baseline_start_bytes=${web.baseline.entryBrotli}`,
   );
   for (const line of weightLines(out.appAndroid, out.minimalAndroid)) console.log(line);
   budget('android_bundle', ratio(hbc.app, hbc.baseline), 'screens still to land count too');

@@ -76,6 +76,11 @@ describe('MobileTopUpScreen', () => {
     await open();
     typeNumber('98a41000001');
     expect(screen.getByTestId('mobile-number').props.value).toBe('9841000001');
+    // A pasted number keeps its digits: blanks, a newline and Devanagari digits are cleaned
+    // before the ten-digit limit cuts.
+    typeNumber('  ९८41000001\n');
+    expect(screen.getByTestId('mobile-number').props.value).toBe('9841000001');
+    expect(screen.getByTestId('mobile-number').props.maxLength).toBeUndefined();
     expect(screen.getByTestId('topup-provider')).toHaveTextContent('NTC');
     await press('NPR 100');
     expect(screen.getByTestId('topup-amount')).toHaveTextContent('100');

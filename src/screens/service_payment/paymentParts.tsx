@@ -23,6 +23,7 @@ import { locations } from '../../navigation/locations';
 import { router } from '../../navigation/router';
 import { PRIMARY } from '../../theme';
 import { CommonUtils } from '../../utils/CommonUtils';
+import { digitsInput } from '../../utils/digitInput';
 import { lineValueText, type Line } from './paymentValues';
 
 /**
@@ -123,7 +124,10 @@ export interface PayTextFieldProps {
   value: string;
   onChangeText: (text: string) => void;
   keyboardType?: KeyboardTypeOptions;
-  /** Only the digits 0-9 can be typed. */
+  /**
+   * Only digits are kept (Devanagari digits as ASCII), cleaned before `maxLength` cuts, so a
+   * pasted number with blanks or a newline keeps all its digits.
+   */
   digitsOnly?: boolean;
   maxLength?: number;
   /** An icon button at the end of the field (the phone book). */
@@ -148,11 +152,13 @@ export function PayTextField({
       <View style={styles.inputRow}>
         <TextInput
           value={value}
-          onChangeText={(text) => onChangeText(digitsOnly ? text.replace(/[^0-9]/g, '') : text)}
+          onChangeText={(text) =>
+            onChangeText(digitsOnly ? digitsInput(text, maxLength ?? Infinity) : text)
+          }
           placeholder={hint}
           placeholderTextColor="#9E9E9E"
           keyboardType={keyboardType}
-          maxLength={maxLength}
+          maxLength={digitsOnly ? undefined : maxLength}
           style={styles.input}
           accessibilityLabel={label !== '' ? label : hint}
           testID={testID}

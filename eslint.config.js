@@ -161,18 +161,6 @@ module.exports = defineConfig([
     },
   })),
   {
-    // Still reading the server's base address from the API client (to move to
-    // `serverAddress` of src/data/endpoint.ts), and a test helper that stands in for it.
-    files: [
-      'src/screens/service_payment/ServicePaymentDetailScreen.tsx',
-      'src/screens/service_payment/ServerPicture.tsx',
-      'src/screens/service_payment/MobileTopUpScreen.tsx',
-      'src/screens/agent_bank/agentBank.ts',
-      'src/screens/ird/testApi.ts',
-    ],
-    rules: { 'no-restricted-imports': restrictedImports({ platform: true, above: TOP }) },
-  },
-  {
     // Touchables say what they are and, without visible text, what they do.
     files: ['src/**/*.tsx'],
     rules: {

@@ -136,6 +136,11 @@ export function serverAddress(path = ''): string {
   return `${ApiService.baseUrl}${path}`;
 }
 
+/** A full address under the API base (a document fetched with the token header). */
+export function apiAddress(path: string): string {
+  return `${ApiService.apiBaseUrl}${path}`;
+}
+
 /**
  * The address of a document under the API base with the token as its last query parameter
  * (statement PDFs, which the viewer fetches without headers). Never log what this returns.

@@ -1,10 +1,9 @@
 // Agent banking apart from its views: the endpoints, the reply shapes and the pure rules of the
 // member search, the member card, the agent's deposit and withdraw forms and the statement.
-import { apiPath, endpoint } from '../../data/endpoint';
+import { apiPath, endpoint, serverAddress } from '../../data/endpoint';
 import { r, type Infer, type JsonMap } from '../../data/reply';
 import type { AppLocalizations } from '../../l10n';
 import type { PaymentDetail } from '../../pay/payFlow';
-import { ApiService } from '../../services/ApiService';
 import { textOf } from '../../utils/json';
 import { nprText, parseMoney, roundPaisa, sumMoney } from '../../utils/money';
 import { formatBsQuery, type BsDateRange } from '../../utils/nepaliDate';
@@ -66,7 +65,7 @@ export function searchProblem(
 
 /** The server base address followed by the row's photo path, with nothing in between. */
 export function photoAddress(path: unknown): string {
-  return `${ApiService.baseUrl}${typeof path === 'string' ? path : ''}`;
+  return serverAddress(typeof path === 'string' ? path : '');
 }
 
 /** A present value of the row as text ("" for a value that is not a text or number). */

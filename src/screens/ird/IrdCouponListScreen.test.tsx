@@ -5,7 +5,7 @@ import { dialogHost } from '../../helper/dialogHost';
 import { HttpException } from '../../services/HttpException';
 import { renderWithHosts } from '../member_query/testHost';
 import { IrdCouponListScreen } from './IrdCouponListScreen';
-import { holdGets } from './testApi';
+import { holdGets } from '../../testing/holdGets';
 
 // 12:00 on 10 July 2024 in Kathmandu (TZ=Asia/Kathmandu) is BS 2081/03/26 (Asar); seven days
 // earlier is BS 2081/03/19.

@@ -6,7 +6,7 @@ import { router } from '../../navigation/router';
 import { HttpException } from '../../services/HttpException';
 import { renderWithHosts } from '../member_query/testHost';
 import { IrdIncentiveProgramScreen } from './IrdIncentiveProgramScreen';
-import { holdGets } from './testApi';
+import { holdGets } from '../../testing/holdGets';
 
 const ENTRIES = '/mobile/ird/incentive_program/list/';
 const WINS = '/mobile/ird/winners/list/?page=1';

@@ -4,7 +4,7 @@ import { AppSettingsController } from '../../helper/AppSettingsController';
 import { dialogHost } from '../../helper/dialogHost';
 import { renderWithHosts } from '../member_query/testHost';
 import { IrdWinnersScreen } from './IrdWinnersScreen';
-import { holdGets } from './testApi';
+import { holdGets } from '../../testing/holdGets';
 
 const LIST = '/mobile/ird/winners/list/';
 let api: ReturnType<typeof holdGets>;

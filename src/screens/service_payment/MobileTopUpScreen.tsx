@@ -5,13 +5,12 @@ import { Text } from 'react-native-paper';
 
 import { NetworkImage } from '../../components/NetworkImage';
 import { SavedPaymentSelectButton } from '../../components/SavedPaymentSelectButton';
-import { callEndpoint } from '../../data/endpoint';
+import { callEndpoint, serverAddress } from '../../data/endpoint';
 import type { JsonMap } from '../../data/reply';
 import { useLoad } from '../../data/useRequest';
 import { DialogHelper } from '../../helper/DialogHelper';
 import { useL10n } from '../../l10n';
 import { submitPayment, usePayFlow } from '../../pay/payFlow';
-import { ApiService } from '../../services/ApiService';
 import { PRIMARY } from '../../theme';
 import { textOf } from '../../utils/json';
 import { nprText } from '../../utils/money';
@@ -27,7 +26,7 @@ function ProviderChip({ provider }: { provider: JsonMap }) {
   return (
     <View style={styles.providerChip} testID="topup-provider">
       <NetworkImage
-        uri={`${ApiService.baseUrl}${textOf(provider.provider_image_url)}`}
+        uri={serverAddress(textOf(provider.provider_image_url))}
         style={styles.logo}
         imageStyle={styles.logo}
         label={name}

@@ -1,8 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { serverAddress } from '../../data/endpoint';
 import { NetworkImage } from '../../components/NetworkImage';
-import { ApiService } from '../../services/ApiService';
 
 /**
  * A picture the server names by a path under its base address (not under "/api"): a grey
@@ -28,7 +28,7 @@ export function ServerPicture({
   }
   return (
     <NetworkImage
-      uri={`${ApiService.baseUrl}${path}`}
+      uri={serverAddress(path)}
       style={[styles.placeholder, box]}
       imageStyle={styles.image}
       resizeMode="contain"

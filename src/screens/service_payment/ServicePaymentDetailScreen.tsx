@@ -4,7 +4,7 @@ import { ActivityIndicator, Button, Dialog, Text } from 'react-native-paper';
 
 import { AppBarBottomCurvedDecoration } from '../../components/AppBarBottomCurvedDecoration';
 import { PageAppBar } from '../../components/PageAppBar';
-import { apiPath, callEndpoint, endpoint } from '../../data/endpoint';
+import { apiAddress, apiPath, callEndpoint, endpoint } from '../../data/endpoint';
 import { r, type Infer } from '../../data/reply';
 import { useLoad, useRequest } from '../../data/useRequest';
 import { dialogHost, snackbarHost } from '../../helper/dialogHost';
@@ -12,7 +12,6 @@ import { DialogHelper } from '../../helper/DialogHelper';
 import { useL10n } from '../../l10n';
 import { locations } from '../../navigation/locations';
 import { router } from '../../navigation/router';
-import { ApiService } from '../../services/ApiService';
 import { PRIMARY } from '../../theme';
 import { PDFLoaderScreen } from '../PDFLoaderScreen';
 import { AppBarAction, useBackPolicy } from './paymentParts';
@@ -50,7 +49,7 @@ export const savePaymentEndpoint = endpoint({
 
 /** The receipt PDF's address: the token travels in the header, never in the address. */
 export function receiptPdfAddress(a: ReceiptArgs): string {
-  return `${ApiService.apiBaseUrl}${apiPath(DETAIL_PATH, { ...receiptQuery(a), output: 'pdf' })}`;
+  return apiAddress(apiPath(DETAIL_PATH, { ...receiptQuery(a), output: 'pdf' }));
 }
 
 /** "log_id" as the JSON number the server expects; an id beyond 2^53 goes as its digits. */

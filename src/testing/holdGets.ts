@@ -1,6 +1,6 @@
 import { act } from '@testing-library/react-native';
 
-import { ApiService } from '../../services/ApiService';
+import { ApiService } from '../services/ApiService';
 
 type Pending = { resolve: (v: unknown) => void; reject: (e: unknown) => void };
 

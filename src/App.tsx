@@ -6,15 +6,15 @@ import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-cont
 
 import { useAppFonts } from './appFonts';
 import { DialogHost, SnackbarHost } from './components/DialogHost';
-import { AppSettingsController, useAppSettings } from './helper/AppSettingsController';
+import { useAppSettings } from './helper/AppSettingsController';
 import { SessionManager } from './helper/SessionManager';
 import { lookupAppLocalizations } from './l10n';
 import { RootNavigator } from './navigation/RootNavigator';
 import { appTheme, FontFamily, navigationTheme, PRIMARY } from './theme';
 
 // Text fields in the browser get the app's font too (react-native-web gives them the system
-// font, which may lack Devanagari glyphs): one style rule, following the language.
-function useWebInputFont(nepali: boolean) {
+// font, which may lack Devanagari glyphs): one style rule.
+function useWebInputFont() {
   useEffect(() => {
     if (Platform.OS !== 'web' || typeof document === 'undefined') return;
     let rule = document.getElementById('app-input-font');
@@ -23,11 +23,10 @@ function useWebInputFont(nepali: boolean) {
       rule.id = 'app-input-font';
       document.head.appendChild(rule);
     }
-    const family = nepali
-      ? `${FontFamily.regular}, ${FontFamily.devanagari}, sans-serif`
-      : `${FontFamily.regular}, sans-serif`;
+    // Devanagari has its face in both languages (names, the language choice).
+    const family = `${FontFamily.regular}, ${FontFamily.devanagari}, sans-serif`;
     rule.textContent = `input, textarea { font-family: ${family} !important; }`;
-  }, [nepali]);
+  }, []);
 }
 
 /** The primary-coloured band under the status bar (edge-to-edge leaves it to the app). */
@@ -36,12 +35,14 @@ function StatusBarBand() {
   return <View style={{ height: insets.top, backgroundColor: PRIMARY }} />;
 }
 
+// One theme for both languages: the font lists carry the Devanagari face on the web.
+const THEME = appTheme();
+
 /** The root of the user interface; re-renders whenever the language or digits change. */
 export function MyApp() {
   const settings = useAppSettings();
-  const nepali = AppSettingsController.isNepali;
   const l10n = lookupAppLocalizations(settings.locale);
-  useWebInputFont(nepali);
+  useWebInputFont();
   useAppFonts();
 
   useEffect(() => {
@@ -54,7 +55,7 @@ export function MyApp() {
 
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={appTheme(nepali)}>
+      <PaperProvider theme={THEME}>
         <StatusBar style="light" />
         <View style={styles.fill}>
           <StatusBarBand />

@@ -13,15 +13,17 @@ export const FontFamily = {
   devanagariMedium: 'NotoSansDevanagari_500Medium',
 };
 
-// On the web a font list gives Devanagari its own face while the UI is Nepali; Android falls
-// back to its system Devanagari face for the glyphs Poppins lacks.
-function family(latin: string, devanagari: string, nepali: boolean): string {
-  return nepali && Platform.OS === 'web' ? `${latin}, ${devanagari}` : latin;
+// On the web a font list gives Devanagari its own face in both languages (an English page
+// shows "नेपाली" on the language choice, and members' Nepali names); its unicode-range keeps a
+// page without Devanagari from fetching it. Android falls back to its system Devanagari face for
+// the glyphs Poppins lacks.
+function family(latin: string, devanagari: string): string {
+  return Platform.OS === 'web' ? `${latin}, ${devanagari}` : latin;
 }
 
-export function appTheme(nepali: boolean): MD2Theme {
-  const regular = family(FontFamily.regular, FontFamily.devanagari, nepali);
-  const medium = family(FontFamily.medium, FontFamily.devanagariMedium, nepali);
+export function appTheme(): MD2Theme {
+  const regular = family(FontFamily.regular, FontFamily.devanagari);
+  const medium = family(FontFamily.medium, FontFamily.devanagariMedium);
   const faces = {
     regular: { fontFamily: regular, fontWeight: 'normal' as const },
     medium: { fontFamily: medium, fontWeight: 'normal' as const },

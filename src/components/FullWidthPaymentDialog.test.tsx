@@ -24,7 +24,7 @@ let closed: boolean;
 
 async function open(onConfirm: PaymentConfirm, pinLength = 4) {
   render(
-    <PaperProvider theme={appTheme(false)}>
+    <PaperProvider theme={appTheme()}>
       <DialogHost />
     </PaperProvider>,
   );

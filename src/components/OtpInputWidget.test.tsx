@@ -40,7 +40,7 @@ function showOtp(props: Partial<Parameters<typeof OtpInputWidget>[0]> = {}) {
     ...props,
   };
   render(
-    <PaperProvider theme={appTheme(false)}>
+    <PaperProvider theme={appTheme()}>
       <OtpInputWidget
         mobileNo="9800000001"
         otpLength={props.otpLength ?? 6}
@@ -158,7 +158,7 @@ describe('PinInputWidget', () => {
     const onChanged = jest.fn();
     const onCompleted = jest.fn();
     render(
-      <PaperProvider theme={appTheme(false)}>
+      <PaperProvider theme={appTheme()}>
         <PinInputWidget
           label="Sita's Transaction PIN"
           pinLength={pinLength}

@@ -14,7 +14,7 @@ jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
 
 function renderHost() {
   render(
-    <PaperProvider theme={appTheme(false)}>
+    <PaperProvider theme={appTheme()}>
       <DialogHost />
     </PaperProvider>,
   );

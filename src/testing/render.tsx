@@ -16,7 +16,7 @@ const METRICS = {
 export function TestHosts({ children }: { children?: ReactNode }) {
   return (
     <SafeAreaProvider initialMetrics={METRICS}>
-      <PaperProvider theme={appTheme(false)}>
+      <PaperProvider theme={appTheme()}>
         {children}
         <DialogHost />
         <SnackbarHost />

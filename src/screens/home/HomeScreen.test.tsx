@@ -142,7 +142,7 @@ describe('the shell in the navigator', () => {
     render(
       <StrictMode>
         <SafeAreaProvider initialMetrics={METRICS}>
-          <PaperProvider theme={appTheme(true)}>
+          <PaperProvider theme={appTheme()}>
             <RootNavigator theme={navigationTheme} title="Member App" />
             <DialogHost />
           </PaperProvider>

@@ -27,7 +27,7 @@ async function show(props: Partial<Parameters<typeof OtpVerificationScreen>[0]> 
   const onVerify = props.onVerify ?? jest.fn(async () => false);
   const onResend = props.onResend ?? jest.fn(async () => true);
   const view = render(
-    <PaperProvider theme={appTheme(false)}>
+    <PaperProvider theme={appTheme()}>
       <OtpVerificationScreen
         otpLength={props.otpLength ?? 4}
         resendTimer={props.resendTimer ?? 30}

@@ -131,6 +131,14 @@ function amountPaisa(value: unknown): number {
   return requirePositivePaisa(value);
 }
 
+/** The amount paid for a package, in paisa; 400 unless it is the package's price. */
+function packagePaisa(pkg: Package, amount: unknown, what: 'package' | 'pack'): number {
+  const paisa = amountPaisa(amount);
+  if (paisa !== priceOf(pkg.package_amount))
+    throw badRequest(`The amount does not match the ${what}.`);
+  return paisa;
+}
+
 function settledPaisa(ctx: AppContext, service: string, key: string): number {
   const row = ctx.db
     .prepare(
@@ -519,9 +527,7 @@ function packageLookupService(opts: {
       });
       const pkg = opts.packages.find((p) => p.package_id === body.package_id);
       if (!pkg) throw badRequest('Choose a package.');
-      const paisa = amountPaisa(body.amount);
-      if (paisa !== priceOf(pkg.package_amount))
-        throw badRequest('The amount does not match the package.');
+      const paisa = packagePaisa(pkg, body.amount, 'package');
       const fields = { casId: id };
       return {
         amountPaisa: paisa,
@@ -595,6 +601,57 @@ const VIANET = packageLookupService({
 
 // WorldLink -----------------------------------------------------------------
 
+// WorldLink and Subisu know their subscribers by a username (matched without regard to case).
+
+function subscriberOf<T extends { username: string }>(list: readonly T[], body: Body): T {
+  const c = list.find((x) => same(body.username, x.username));
+  if (!c) throw badRequest('No subscriber found with this username.');
+  return c;
+}
+
+/** The subscriber a payment names, once its bill session is known to be this username's. */
+function lookedUpSubscriber<T extends { username: string }>(
+  ctx: AppContext,
+  member: MemberRow,
+  service: string,
+  list: readonly T[],
+  body: Body,
+  requestId: string,
+): T {
+  const c = list.find((x) => same(body.username, x.username));
+  requireLookup(ctx, member, service, requestId, body, c?.username ?? text(body.username), {
+    session: true,
+  });
+  if (!c) throw badRequest('No subscriber found with this username.');
+  return c;
+}
+
+function internetPayment(
+  username: string,
+  name: string,
+  paisa: number,
+  title: string,
+  more: { before?: Row[]; after?: Row[] } = {},
+): Payment {
+  return {
+    amountPaisa: paisa,
+    chargePaisa: 0,
+    fields: { customerCode: username, customerName: name },
+    rows: [
+      { label: 'Username', value: username },
+      { label: 'Customer Name', value: name },
+      ...(more.before ?? []),
+      { label: 'Package', value: title },
+      ...(more.after ?? []),
+    ],
+    summary: [
+      { label: 'Username', value: username },
+      { label: 'Package', value: title },
+    ],
+    particulars: `Internet ${username}`,
+  };
+}
+
 const WORLDLINK: Service = {
   word: 'worldlink_internet',
   refType: 'worldlink_internet',
@@ -602,16 +659,8 @@ const WORLDLINK: Service = {
   apiProvider: UTILITY_PROVIDER,
   info: { message: 'Dues are added to a new package unless you renew the one you have.' },
   lookup(ctx, member, body, requestId) {
-    const c = WORLDLINK_CUSTOMERS.find((x) => same(body.username, x.username));
-    if (!c) throw badRequest('No subscriber found with this username.');
-    const { refId, sessionId } = openLookup(
-      ctx,
-      member,
-      'worldlink_internet',
-      requestId,
-      c.username,
-      {},
-    );
+    const c = subscriberOf(WORLDLINK_CUSTOMERS, body);
+    const { refId, sessionId } = openLookup(ctx, member, WORLDLINK.word, requestId, c.username, {});
     const subscribed = WORLDLINK_PACKAGES.find(
       (p) => String(p.package_id) === String(c.subscribedPackageId),
     );
@@ -635,17 +684,7 @@ const WORLDLINK: Service = {
     };
   },
   pay(ctx, member, body, requestId) {
-    const c = WORLDLINK_CUSTOMERS.find((x) => same(body.username, x.username));
-    requireLookup(
-      ctx,
-      member,
-      'worldlink_internet',
-      requestId,
-      body,
-      c?.username ?? text(body.username),
-      { session: true },
-    );
-    if (!c) throw badRequest('No subscriber found with this username.');
+    const c = lookedUpSubscriber(ctx, member, WORLDLINK.word, WORLDLINK_CUSTOMERS, body, requestId);
     const due = paisaOf(c.dueTillNow);
     let expected = due + paisaOf(c.amount);
     let title = 'Renewal';
@@ -660,21 +699,7 @@ const WORLDLINK: Service = {
     }
     const paisa = amountPaisa(body.amount);
     if (paisa !== expected) throw badRequest('The amount does not match the dues and the package.');
-    return {
-      amountPaisa: paisa,
-      chargePaisa: 0,
-      fields: { customerCode: c.username, customerName: c.fullName },
-      rows: [
-        { label: 'Username', value: c.username },
-        { label: 'Customer Name', value: c.fullName },
-        { label: 'Package', value: title },
-      ],
-      summary: [
-        { label: 'Username', value: c.username },
-        { label: 'Package', value: title },
-      ],
-      particulars: `Internet ${c.username}`,
-    };
+    return internetPayment(c.username, c.fullName, paisa, title);
   },
 };
 
@@ -693,16 +718,8 @@ const SUBISU: Service = {
   serviceName: 'Internet Bill',
   apiProvider: UTILITY_PROVIDER,
   lookup(ctx, member, body, requestId) {
-    const c = SUBISU_CUSTOMERS.find((x) => same(body.username, x.username));
-    if (!c) throw badRequest('No subscriber found with this username.');
-    const { refId, sessionId } = openLookup(
-      ctx,
-      member,
-      'subisu_internet',
-      requestId,
-      c.username,
-      {},
-    );
+    const c = subscriberOf(SUBISU_CUSTOMERS, body);
+    const { refId, sessionId } = openLookup(ctx, member, SUBISU.word, requestId, c.username, {});
     const stbs = SUBISU_STBS.filter((s) => c.stbs.includes(s.stb));
     return {
       bill_detail: {
@@ -730,17 +747,7 @@ const SUBISU: Service = {
     };
   },
   pay(ctx, member, body, requestId) {
-    const c = SUBISU_CUSTOMERS.find((x) => same(body.username, x.username));
-    requireLookup(
-      ctx,
-      member,
-      'subisu_internet',
-      requestId,
-      body,
-      c?.username ?? text(body.username),
-      { session: true },
-    );
-    if (!c) throw badRequest('No subscriber found with this username.');
+    const c = lookedUpSubscriber(ctx, member, SUBISU.word, SUBISU_CUSTOMERS, body, requestId);
     const code = text(body.payment_type_id);
     if (!SUBISU_CODES[c.planType].includes(code)) throw badRequest('Choose a payment type.');
     const paisa = amountPaisa(body.amount);
@@ -769,23 +776,10 @@ const SUBISU: Service = {
         throw badRequest('The amount does not match the package.');
       title = pkg.package_title;
     }
-    return {
-      amountPaisa: paisa,
-      chargePaisa: 0,
-      fields: { customerCode: c.username, customerName: c.name },
-      rows: [
-        { label: 'Username', value: c.username },
-        { label: 'Customer Name', value: c.name },
-        { label: 'Payment Type', value: code },
-        { label: 'Package', value: title },
-        ...(text(body.stb_id) ? [{ label: 'Set-top Box', value: text(body.stb_id) }] : []),
-      ],
-      summary: [
-        { label: 'Username', value: c.username },
-        { label: 'Package', value: title },
-      ],
-      particulars: `Internet ${c.username}`,
-    };
+    return internetPayment(c.username, c.name, paisa, title, {
+      before: [{ label: 'Payment Type', value: code }],
+      after: text(body.stb_id) ? [{ label: 'Set-top Box', value: text(body.stb_id) }] : [],
+    });
   },
 };
 
@@ -848,9 +842,7 @@ function dataPackService(op: 'ntc' | 'ncell'): Service {
         throw badRequest(`${no} is not a ${provider.provider_name} number.`);
       const pkg = catalog.packs.find((p) => p.package_id === body.package_id);
       if (!pkg) throw badRequest('Choose a pack.');
-      const paisa = amountPaisa(body.amount);
-      if (paisa !== priceOf(pkg.package_amount))
-        throw badRequest('The amount does not match the pack.');
+      const paisa = packagePaisa(pkg, body.amount, 'pack');
       return {
         amountPaisa: paisa,
         chargePaisa: 0,

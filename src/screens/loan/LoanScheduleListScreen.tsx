@@ -5,7 +5,7 @@ import { apiPath, callEndpoint, endpoint } from '../../data/endpoint';
 import { r, type Infer } from '../../data/reply';
 import { useL10n } from '../../l10n';
 import { AmountFormatter } from '../../utils/AmountFormatter';
-import { statementRows } from '../saving/SavingTransactionListScreen';
+import { statementRows } from '../saving/statement/rows';
 import { StatementFrame } from '../saving/statement/StatementFrame';
 import { showTransactionDetails } from '../saving/statement/TransactionDetailSheet';
 import { useStatement } from '../saving/statement/useStatement';
@@ -73,9 +73,7 @@ export function LoanScheduleListScreen({ loanMainId }: { loanMainId: number }) {
   return (
     <StatementFrame
       title={l10n.accScheduleTitle}
-      loading={schedule.loading}
-      rows={schedule.rows}
-      onRefresh={() => void schedule.refresh()}
+      statement={schedule}
       // Every card opens the same sheet: its handle and "Close".
       renderRow={(row) => (
         <ScheduleCard row={row} onPress={() => void showTransactionDetails({})} />

@@ -3,12 +3,11 @@ import { useState } from 'react';
 import { apiPath, callEndpoint, endpoint } from '../../data/endpoint';
 import { r, type Infer } from '../../data/reply';
 import { useL10n } from '../../l10n';
-import { AmountFormatter } from '../../utils/AmountFormatter';
 import type { BsDateRange } from '../../utils/nepaliDate';
 import { fixed2 } from '../saving/accountRecords';
-import { statementRows } from '../saving/SavingTransactionListScreen';
-import { StatementFrame, statementColours, TxnCard } from '../saving/statement/StatementFrame';
-import { showTransactionDetails } from '../saving/statement/TransactionDetailSheet';
+import { openSavingTransactionSheet } from '../saving/SavingTransactionListScreen';
+import { statementRows, txnDirection } from '../saving/statement/rows';
+import { StatementFrame, TxnCard } from '../saving/statement/StatementFrame';
 import { defaultStatementRange, rangeQuery, useStatement } from '../saving/statement/useStatement';
 
 const loanTransactionShape = r.object({
@@ -37,26 +36,11 @@ export const loanTransactionsEndpoint = endpoint({
 
 /**
  * The card and the sheet read one row by different rules on purpose: the card's direction
- * follows principal plus interest paid and its amount includes the interest; the sheet's
- * direction follows the debit and its amount leaves the interest out.
+ * follows principal plus interest paid and its amount includes the interest; the sheet is the
+ * saving statement's (its direction follows the debit, its amount leaves the interest out).
  */
-export function loanCardDirection(t: LoanTransaction) {
-  const out = t.crAmount + t.interest > 0;
-  return {
-    badge: out ? ('withdraw' as const) : ('deposit' as const),
-    colour: out ? statementColours.withdraw : statementColours.deposit,
-    amount: AmountFormatter.formatAmount(Math.abs(t.drAmount + t.crAmount + t.interest)),
-  };
-}
-
-export function loanSheetDirection(t: LoanTransaction) {
-  const out = t.drAmount > 0;
-  return {
-    badge: out ? ('withdraw' as const) : ('deposit' as const),
-    colour: out ? statementColours.withdraw : statementColours.deposit,
-    amount: AmountFormatter.formatAmount(Math.abs(t.drAmount + t.crAmount)),
-  };
-}
+export const loanCardDirection = (t: LoanTransaction) =>
+  txnDirection(t.crAmount + t.interest > 0, t.drAmount + t.crAmount + t.interest);
 
 /** The loan's "Statement" tab: the last 30 days, fixed when the tab opens; no range, no PDF. */
 export function LoanTransactionListScreen({ loanMainId }: { loanMainId: number }) {
@@ -67,45 +51,24 @@ export function LoanTransactionListScreen({ loanMainId }: { loanMainId: number }
     () => callEndpoint(loanTransactionsEndpoint, { loanMainId, range }),
     () => range,
   );
-  const openSheet = (t: LoanTransaction) => {
-    const d = loanSheetDirection(t);
-    return showTransactionDetails({
-      head: {
-        badge: d.badge,
-        caption: d.badge === 'withdraw' ? l10n.accWithdraw : l10n.accDeposit,
-        title: t.particulars,
-      },
-      rows: [
-        { label: l10n.accSheetDate, value: t.cDate },
-        { label: l10n.accSheetAmount, value: d.amount, colour: d.colour, highlight: true },
-      ],
-    });
-  };
   return (
     <StatementFrame
       title={l10n.accFullStatementTitle}
-      loading={statement.loading}
-      rows={statement.rows}
-      onRefresh={() => void statement.refresh()}
-      renderRow={(t) => {
-        const d = loanCardDirection(t);
-        return (
-          <TxnCard
-            badge={d.badge}
-            title={t.particulars}
-            date={t.saveDate}
-            amount={d.amount}
-            amountColour={d.colour}
-            lines={[
-              l10n.accLoanPrincipalLine(fixed2(t.crAmount)),
-              l10n.accLoanInterestLine(fixed2(t.interest)),
-              l10n.accLoanOutsLine(fixed2(t.balance)),
-            ]}
-            onPress={() => void openSheet(t)}
-            testID={`loan-txn-${t.loanDetailId}`}
-          />
-        );
-      }}
+      statement={statement}
+      renderRow={(t) => (
+        <TxnCard
+          direction={loanCardDirection(t)}
+          title={t.particulars}
+          date={t.saveDate}
+          lines={[
+            l10n.accLoanPrincipalLine(fixed2(t.crAmount)),
+            l10n.accLoanInterestLine(fixed2(t.interest)),
+            l10n.accLoanOutsLine(fixed2(t.balance)),
+          ]}
+          onPress={() => void openSavingTransactionSheet(t, l10n)}
+          testID={`loan-txn-${t.loanDetailId}`}
+        />
+      )}
       testID="loan-statement"
     />
   );

@@ -3,11 +3,8 @@ import { r, type Infer } from '../../data/reply';
 import { useL10n } from '../../l10n';
 import type { BsDateRange } from '../../utils/nepaliDate';
 import type { SavingAccount } from './accountRecords';
-import {
-  openSavingTransactionSheet,
-  savingDirection,
-  statementRows,
-} from './SavingTransactionListScreen';
+import { statementRows } from './statement/rows';
+import { openSavingTransactionSheet, savingDirection } from './SavingTransactionListScreen';
 import { StatementFrame, TxnCard } from './statement/StatementFrame';
 import { openStatementPdf } from './statement/statementPdf';
 import { rangeQuery, useStatement } from './statement/useStatement';
@@ -62,24 +59,17 @@ export function SavingInterestTransactionListScreen({ account }: { account: Savi
             },
           ),
       }}
-      range={{ value: statement.range, onChange: statement.updateRange }}
-      loading={statement.loading}
-      rows={statement.rows}
-      onRefresh={() => void statement.refresh()}
-      renderRow={(t) => {
-        const d = savingDirection(t);
-        return (
-          <TxnCard
-            badge={d.badge}
-            title={t.particulars}
-            date={t.cDate}
-            amount={d.amount}
-            amountColour={d.colour}
-            onPress={() => void openSavingTransactionSheet(t, l10n)}
-            testID={`txn-${t.savingDetailId}`}
-          />
-        );
-      }}
+      statement={statement}
+      withRange
+      renderRow={(t) => (
+        <TxnCard
+          direction={savingDirection(t)}
+          title={t.particulars}
+          date={t.cDate}
+          onPress={() => void openSavingTransactionSheet(t, l10n)}
+          testID={`txn-${t.savingDetailId}`}
+        />
+      )}
       testID="interest-statement"
     />
   );

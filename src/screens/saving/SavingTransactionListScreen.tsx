@@ -1,10 +1,10 @@
 import { callEndpoint, apiPath, endpoint } from '../../data/endpoint';
-import { r, type Infer, type Reader } from '../../data/reply';
+import { r, type Infer } from '../../data/reply';
 import { useL10n } from '../../l10n';
-import { AmountFormatter } from '../../utils/AmountFormatter';
 import type { BsDateRange } from '../../utils/nepaliDate';
 import { fixed2, type SavingAccount } from './accountRecords';
-import { StatementFrame, statementColours, TxnCard } from './statement/StatementFrame';
+import { statementRows, txnDirection } from './statement/rows';
+import { StatementFrame, TxnCard } from './statement/StatementFrame';
 import { openStatementPdf } from './statement/statementPdf';
 import { showTransactionDetails } from './statement/TransactionDetailSheet';
 import { rangeQuery, useStatement } from './statement/useStatement';
@@ -21,10 +21,6 @@ const savingTransactionShape = r.object({
 });
 export type SavingTransaction = Infer<typeof savingTransactionShape>;
 
-/** Rows of a statement; JSON null reads as null (nothing changes). */
-export const statementRows = <T,>(row: Reader<T>): Reader<T[] | null> =>
-  r.as(r.opt(r.list(row)), (list) => list ?? null);
-
 export const savingTransactionsEndpoint = endpoint({
   method: 'GET',
   // Exactly these three parameters, in this order.
@@ -38,15 +34,10 @@ export const savingTransactionsEndpoint = endpoint({
 });
 
 /** A withdrawal when the debit is above 0, else a deposit; the amount never carries a sign. */
-export function savingDirection(t: { drAmount: number; crAmount: number }) {
-  const withdraw = t.drAmount > 0;
-  return {
-    badge: withdraw ? ('withdraw' as const) : ('deposit' as const),
-    colour: withdraw ? statementColours.withdraw : statementColours.deposit,
-    amount: AmountFormatter.formatAmount(Math.abs(t.drAmount + t.crAmount)),
-  };
-}
+export const savingDirection = (t: { drAmount: number; crAmount: number }) =>
+  txnDirection(t.drAmount > 0, t.drAmount + t.crAmount);
 
+/** The row's sheet: the date and the amount (also the loan statement's sheet). */
 export function openSavingTransactionSheet(
   t: { cDate: string; particulars: string; drAmount: number; crAmount: number },
   l10n: ReturnType<typeof useL10n>,
@@ -83,25 +74,18 @@ export function SavingTransactionListScreen({ account }: { account: SavingAccoun
             { account_id: account.accountId, ...rangeQuery(statement.range) },
           ),
       }}
-      range={{ value: statement.range, onChange: statement.updateRange }}
-      loading={statement.loading}
-      rows={statement.rows}
-      onRefresh={() => void statement.refresh()}
-      renderRow={(t) => {
-        const d = savingDirection(t);
-        return (
-          <TxnCard
-            badge={d.badge}
-            title={t.particulars}
-            date={t.cDate}
-            amount={d.amount}
-            amountColour={d.colour}
-            lines={[l10n.accBalLine(fixed2(t.balance))]}
-            onPress={() => void openSavingTransactionSheet(t, l10n)}
-            testID={`txn-${t.savingDetailId}`}
-          />
-        );
-      }}
+      statement={statement}
+      withRange
+      renderRow={(t) => (
+        <TxnCard
+          direction={savingDirection(t)}
+          title={t.particulars}
+          date={t.cDate}
+          lines={[l10n.accBalLine(fixed2(t.balance))]}
+          onPress={() => void openSavingTransactionSheet(t, l10n)}
+          testID={`txn-${t.savingDetailId}`}
+        />
+      )}
       testID="saving-statement"
     />
   );

@@ -2,7 +2,7 @@ import { balanceParts } from '../../components/AnimatedBalanceText';
 import { apiPath } from '../../data/endpoint';
 import { readReply, ReplyShapeError } from '../../data/reply';
 import { insuranceListEndpoint } from '../insurance/InsuranceScreen';
-import { loanCardDirection, loanSheetDirection } from '../loan/LoanTransactionListScreen';
+import { loanCardDirection } from '../loan/LoanTransactionListScreen';
 import { loanScheduleEndpoint } from '../loan/LoanScheduleListScreen';
 import { shareKind, shareTransactionsEndpoint } from '../share/ShareTransactionListScreen';
 import {
@@ -182,7 +182,7 @@ describe('directions', () => {
     }
   });
 
-  it('a loan row reads one way on the card and the other in the sheet', () => {
+  it('a loan row reads one way on the card and the other in the (saving) sheet', () => {
     const base = {
       loanDetailId: 1,
       saveDate: 's',
@@ -197,11 +197,11 @@ describe('directions', () => {
       badge: 'deposit',
       amount: 'Rs. 50,000.00',
     });
-    expect(loanSheetDirection(disbursed)).toMatchObject({
+    expect(savingDirection(disbursed)).toMatchObject({
       badge: 'withdraw',
       amount: 'Rs. 50,000.00',
     });
     expect(loanCardDirection(repaid)).toMatchObject({ badge: 'withdraw', amount: 'Rs. 4,500.00' });
-    expect(loanSheetDirection(repaid)).toMatchObject({ badge: 'deposit', amount: 'Rs. 4,000.00' });
+    expect(savingDirection(repaid)).toMatchObject({ badge: 'deposit', amount: 'Rs. 4,000.00' });
   });
 });

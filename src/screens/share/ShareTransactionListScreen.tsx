@@ -1,16 +1,11 @@
 import { apiPath, callEndpoint, endpoint } from '../../data/endpoint';
 import { r, type Infer, type Reader } from '../../data/reply';
 import { useL10n } from '../../l10n';
-import { AmountFormatter } from '../../utils/AmountFormatter';
 import type { BsDateRange } from '../../utils/nepaliDate';
 import { fixed2, type ShareAccount } from '../saving/accountRecords';
-import { statementRows } from '../saving/SavingTransactionListScreen';
-import {
-  StatementFrame,
-  statementColours,
-  TxnCard,
-  type BadgeKind,
-} from '../saving/statement/StatementFrame';
+import { savingDirection } from '../saving/SavingTransactionListScreen';
+import { statementRows, type TxnDirection } from '../saving/statement/rows';
+import { StatementFrame, TxnCard } from '../saving/statement/StatementFrame';
 import { openStatementPdf } from '../saving/statement/statementPdf';
 import { showTransactionDetails } from '../saving/statement/TransactionDetailSheet';
 import { rangeQuery, useStatement } from '../saving/statement/useStatement';
@@ -43,17 +38,9 @@ export const shareTransactionsEndpoint = endpoint({
  * The opening entry is the one whose particulars are exactly "Opening" (a lock badge); the
  * colour of any entry follows its debit alone.
  */
-export function shareKind(t: ShareTransaction): {
-  badge: BadgeKind;
-  colour: string;
-  amount: string;
-} {
-  const out = t.drAmount > 0;
-  return {
-    badge: t.particulars === 'Opening' ? 'opening' : out ? 'withdraw' : 'deposit',
-    colour: out ? statementColours.withdraw : statementColours.deposit,
-    amount: AmountFormatter.formatAmount(Math.abs(t.drAmount + t.crAmount)),
-  };
+export function shareKind(t: ShareTransaction): TxnDirection {
+  const d = savingDirection(t);
+  return t.particulars === 'Opening' ? { ...d, badge: 'opening' } : d;
 }
 
 /** The "Full Statement" tab of a share account. */
@@ -87,25 +74,18 @@ export function ShareTransactionListScreen({ account }: { account: ShareAccount 
             { share_type_id: account.shareTypeId, ...rangeQuery(statement.range) },
           ),
       }}
-      range={{ value: statement.range, onChange: statement.updateRange }}
-      loading={statement.loading}
-      rows={statement.rows}
-      onRefresh={() => void statement.refresh()}
-      renderRow={(t) => {
-        const k = shareKind(t);
-        return (
-          <TxnCard
-            badge={k.badge}
-            title={t.particulars}
-            date={t.saveDate}
-            amount={k.amount}
-            amountColour={k.colour}
-            lines={[l10n.accShareLine(String(t.quantity), fixed2(t.balance))]}
-            onPress={() => void openSheet(t)}
-            testID={`share-txn-${t.shareDetailId}`}
-          />
-        );
-      }}
+      statement={statement}
+      withRange
+      renderRow={(t) => (
+        <TxnCard
+          direction={shareKind(t)}
+          title={t.particulars}
+          date={t.saveDate}
+          lines={[l10n.accShareLine(String(t.quantity), fixed2(t.balance))]}
+          onPress={() => void openSheet(t)}
+          testID={`share-txn-${t.shareDetailId}`}
+        />
+      )}
       testID="share-statement"
     />
   );

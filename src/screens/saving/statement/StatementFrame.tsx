@@ -10,8 +10,8 @@ import { PageAppBar } from '../../../components/PageAppBar';
 import { useL10n } from '../../../l10n';
 import { router } from '../../../navigation/router';
 import { PRIMARY } from '../../../theme';
-import type { BsDateRange as Range } from '../../../utils/nepaliDate';
-import { formatBsMonthDay } from './useStatement';
+import type { TxnDirection } from './rows';
+import { formatBsMonthDay, type StatementState } from './useStatement';
 
 const QUICK_RANGES = ['last7Days', 'last30Days', 'thisMonth'] as const;
 
@@ -21,12 +21,11 @@ export interface StatementFrameProps<Row> {
   titleAtStart?: boolean;
   /** The PDF action: always enabled, also while a load runs. */
   pdf?: { tooltip: string; open: () => void };
-  /** The range card with pickers and quick ranges; absent for fixed-range lists. */
-  range?: { value: Range; onChange: (range: Range) => void };
-  loading: boolean;
-  rows: readonly Row[];
+  /** The list's state: its rows, its load (pull-to-refresh) and, with the range card, its range. */
+  statement: StatementState<Row>;
+  /** The range card with pickers and quick ranges; off for fixed-range lists. */
+  withRange?: boolean;
   renderRow: (row: Row) => ReactElement;
-  onRefresh: () => void;
   testID?: string;
 }
 
@@ -39,11 +38,9 @@ export function StatementFrame<Row>({
   title,
   titleAtStart = false,
   pdf,
-  range,
-  loading,
-  rows,
+  statement,
+  withRange = false,
   renderRow,
-  onRefresh,
   testID,
 }: StatementFrameProps<Row>) {
   const l10n = useL10n();
@@ -69,7 +66,7 @@ export function StatementFrame<Row>({
           ) : undefined
         }
       />
-      {loading ? (
+      {statement.loading ? (
         <View style={styles.center}>
           <ActivityIndicator color={PRIMARY} size="large" testID="statement-loading" />
         </View>
@@ -77,17 +74,21 @@ export function StatementFrame<Row>({
         <View style={styles.body}>
           <AppBarBottomCurvedDecoration />
           <FlashList
-            data={rows as Row[]}
+            data={statement.rows as Row[]}
             renderItem={({ item }) => renderRow(item)}
             refreshControl={
-              <RefreshControl refreshing={false} onRefresh={onRefresh} colors={[PRIMARY]} />
+              <RefreshControl
+                refreshing={false}
+                onRefresh={() => void statement.refresh()}
+                colors={[PRIMARY]}
+              />
             }
             ListHeaderComponent={
-              range ? (
+              withRange ? (
                 <View style={styles.rangeCard}>
                   <BsDateRange
-                    value={range.value}
-                    onChange={(next) => range.onChange(next)}
+                    value={statement.range}
+                    onChange={(next) => statement.updateRange(next)}
                     fromLabel={l10n.accFrom}
                     toLabel={l10n.accTo}
                     formatDate={formatBsMonthDay}
@@ -148,11 +149,10 @@ export function TxnBadge({ kind, size = 20 }: { kind: BadgeKind; size?: number }
 }
 
 export interface TxnCardProps {
-  badge: BadgeKind;
+  /** The badge, the amount and its colour. */
+  direction: TxnDirection;
   title: string;
   date: string;
-  amount: string;
-  amountColour: string;
   /** The small lines under the amount ("Bal: Rs. …", the loan parts). */
   lines?: string[];
   onPress: () => void;
@@ -161,11 +161,9 @@ export interface TxnCardProps {
 
 /** One row of a statement: the badge, the particulars over the date, the amount and its lines. */
 export function TxnCard({
-  badge,
+  direction: { badge, amount, colour },
   title,
   date,
-  amount,
-  amountColour,
   lines = [],
   onPress,
   testID,
@@ -186,7 +184,7 @@ export function TxnCard({
         <Text style={styles.date}>{date}</Text>
       </View>
       <View style={styles.end}>
-        <Text style={[styles.amount, { color: amountColour }]}>{amount}</Text>
+        <Text style={[styles.amount, { color: colour }]}>{amount}</Text>
         {lines.map((line) => (
           <Text key={line} style={styles.line}>
             {line}

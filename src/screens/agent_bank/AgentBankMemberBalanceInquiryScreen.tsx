@@ -1,8 +1,6 @@
 import { useState } from 'react';
-import { Keyboard, ScrollView, View } from 'react-native';
-import { ActivityIndicator, Button } from 'react-native-paper';
+import { Keyboard } from 'react-native';
 
-import { PageAppBar } from '../../components/PageAppBar';
 import { PinInputWidget } from '../../components/PinInputWidget';
 import { callEndpoint } from '../../data/endpoint';
 import type { JsonMap } from '../../data/reply';
@@ -10,10 +8,8 @@ import { useRequest } from '../../data/useRequest';
 import { DialogHelper } from '../../helper/DialogHelper';
 import { useL10n } from '../../l10n';
 import { router } from '../../navigation/router';
-import { PRIMARY } from '../../theme';
 import { balanceInquiryEndpoint, memberPinLabel } from './agentBank';
-import { AgentBankMemberInfoCardWidget } from './AgentBankMemberInfoCardWidget';
-import { formStyles, useAgentDeviceInfo } from './AgentFormParts';
+import { AgentActionButton, AgentMemberPage, useAgentDeviceInfo } from './AgentFormParts';
 
 /** The member types his or her own PIN on the agent's phone; the server answers the balances. */
 export function AgentBankMemberBalanceInquiryScreen({ member }: { member: JsonMap }) {
@@ -48,35 +44,20 @@ export function AgentBankMemberBalanceInquiryScreen({ member }: { member: JsonMa
   };
 
   return (
-    <View style={formStyles.page}>
-      <PageAppBar
-        title={l10n.agentBalanceTitle}
-        onBack={() => router.pop()}
-        backLabel={l10n.commonBack}
+    <AgentMemberPage title={l10n.agentBalanceTitle} member={member}>
+      <PinInputWidget
+        label={memberPinLabel(member, l10n)}
+        pinLength={4}
+        onChanged={setPin}
+        onCompleted={setPin}
+        testID="member-pin"
       />
-      <ScrollView contentContainerStyle={formStyles.content} keyboardShouldPersistTaps="handled">
-        <AgentBankMemberInfoCardWidget member={member} />
-        <View style={formStyles.card}>
-          <PinInputWidget
-            label={memberPinLabel(member, l10n)}
-            pinLength={4}
-            onChanged={setPin}
-            onCompleted={setPin}
-            testID="member-pin"
-          />
-          <Button
-            mode="contained"
-            uppercase={false}
-            onPress={() => void submit()}
-            disabled={inquiry.busy}
-            buttonColor={PRIMARY}
-            style={formStyles.proceed}
-            accessibilityLabel={l10n.agentSubmit}
-          >
-            {inquiry.busy ? <ActivityIndicator size={16} color="white" /> : l10n.agentSubmit}
-          </Button>
-        </View>
-      </ScrollView>
-    </View>
+      <AgentActionButton
+        label={l10n.agentSubmit}
+        onPress={() => void submit()}
+        busy={inquiry.busy}
+        disabled={inquiry.busy}
+      />
+    </AgentMemberPage>
   );
 }

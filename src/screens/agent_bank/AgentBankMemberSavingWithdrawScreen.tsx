@@ -1,18 +1,15 @@
 import { useRef, useState } from 'react';
-import { Keyboard, ScrollView, View } from 'react-native';
-import { ActivityIndicator, Button } from 'react-native-paper';
+import { View } from 'react-native';
 
 import { OtpInputWidget } from '../../components/OtpInputWidget';
-import { PageAppBar } from '../../components/PageAppBar';
 import { PinInputWidget } from '../../components/PinInputWidget';
 import { callEndpoint } from '../../data/endpoint';
 import type { JsonMap } from '../../data/reply';
-import { useLoad, useRequest } from '../../data/useRequest';
+import { useRequest } from '../../data/useRequest';
 import { DialogHelper } from '../../helper/DialogHelper';
 import { useL10n } from '../../l10n';
 import { router } from '../../navigation/router';
-import { submitPayment, usePayFlow } from '../../pay/payFlow';
-import { PRIMARY } from '../../theme';
+import { usePayFlow } from '../../pay/payFlow';
 import {
   agentFormProblem,
   memberPinLabel,
@@ -23,12 +20,13 @@ import {
   withdrawRows,
   withdrawSaveEndpoint,
 } from './agentBank';
-import { AgentBankMemberInfoCardWidget } from './AgentBankMemberInfoCardWidget';
 import {
+  AgentActionButton,
+  AgentMemberPage,
   AmountWithChips,
-  formStyles,
   RemarkSelector,
-  useAgentDeviceInfo,
+  saveWithDevice,
+  useAgentMemberForm,
   type RemarkState,
 } from './AgentFormParts';
 
@@ -38,18 +36,10 @@ import {
  */
 export function AgentBankMemberSavingWithdrawScreen({ member }: { member: JsonMap }) {
   const l10n = useL10n();
-  const [formEnded, setFormEnded] = useState(false);
-  const form = useLoad(
-    async () => {
-      try {
-        return await callEndpoint(withdrawFormEndpoint, { memberId: member.memberId });
-      } finally {
-        setFormEnded(true);
-      }
-    },
-    { prefixed: true },
+  const form = useAgentMemberForm(() =>
+    callEndpoint(withdrawFormEndpoint, { memberId: member.memberId }),
   );
-  const device = useAgentDeviceInfo(formEnded);
+  const device = form.device;
   const pay = usePayFlow();
   const otpRequest = useRequest();
   // The form's lengths, or the defaults when it has not loaded.
@@ -111,93 +101,57 @@ export function AgentBankMemberSavingWithdrawScreen({ member }: { member: JsonMa
       payTypes: data.pay_type_list,
       rows: () => withdrawRows(data.service_name, member, amount, l10n),
       pinLength: lengths.agentPin,
-      confirm: (pin, { payType }) => {
-        Keyboard.dismiss();
-        if (!device) {
-          DialogHelper.showErrorDialog(l10n.agentNoDeviceData);
-          return Promise.resolve(null);
-        }
-        return pay.track(() =>
-          submitPayment(withdrawSaveEndpoint, undefined, {
-            body: {
-              request_id: body.request_id,
-              member_id: body.member_id,
-              amount: body.amount,
-              remarks: body.remarks,
-              pay_type_id: payType?.payTypeId,
-              member_transaction_pin: body.member_transaction_pin,
-              member_otp: body.member_otp,
-              agent_transaction_pin: pin,
-              device_info: device,
-            },
-          }),
-        );
-      },
+      confirm: (pin, { payType }) =>
+        saveWithDevice(pay, device, l10n, withdrawSaveEndpoint, {
+          request_id: body.request_id,
+          member_id: body.member_id,
+          amount: body.amount,
+          remarks: body.remarks,
+          pay_type_id: payType?.payTypeId,
+          member_transaction_pin: body.member_transaction_pin,
+          member_otp: body.member_otp,
+          agent_transaction_pin: pin,
+        }),
       done: () => router.pop(),
     });
   };
 
   return (
-    <View style={formStyles.page}>
-      <PageAppBar
-        title={l10n.agentWithdrawTitle}
-        onBack={() => router.pop()}
-        backLabel={l10n.commonBack}
+    <AgentMemberPage title={l10n.agentWithdrawTitle} member={member} ready={form.ready}>
+      <AmountWithChips
+        label={l10n.agentWithdrawAmount}
+        hint={l10n.agentWithdrawAmountHint}
+        amount={amount}
+        onChangeAmount={setAmount}
+        items={form.data?.amount_list ?? []}
       />
-      {form.loading || !formEnded ? (
-        <View style={formStyles.center}>
-          <ActivityIndicator color={PRIMARY} />
-        </View>
-      ) : (
-        <ScrollView contentContainerStyle={formStyles.content} keyboardShouldPersistTaps="handled">
-          <AgentBankMemberInfoCardWidget member={member} />
-          <View style={formStyles.card}>
-            <AmountWithChips
-              label={l10n.agentWithdrawAmount}
-              hint={l10n.agentWithdrawAmountHint}
-              amount={amount}
-              onChangeAmount={setAmount}
-              items={form.data?.amount_list ?? []}
-            />
-            <RemarkSelector
-              purposes={form.data?.purpose_list ?? []}
-              value={remark}
-              onChange={setRemark}
-            />
-            <View style={{ marginTop: 16 }}>
-              <PinInputWidget
-                label={memberPinLabel(member, l10n)}
-                pinLength={lengths.memberPin}
-                onChanged={(pin) => (memberPin.current = pin)}
-                onCompleted={(pin) => (memberPin.current = pin)}
-                testID="member-pin"
-              />
-            </View>
-            <OtpInputWidget
-              title={l10n.agentOtpTitle}
-              mobileNo={rowText(member, 'mobileNo') ?? ''}
-              otpLength={lengths.otp}
-              resendTimer={lengths.resendSeconds}
-              onCompleted={setOtp}
-              sendOtp={sendOtp}
-              resendOtp={resendOtp}
-              testID="member-otp"
-            />
-            {otpSent && (
-              <Button
-                mode="contained"
-                uppercase={false}
-                onPress={proceed}
-                buttonColor={PRIMARY}
-                style={formStyles.proceed}
-                accessibilityLabel={l10n.agentProceed}
-              >
-                {pay.saving ? <ActivityIndicator size={16} color="white" /> : l10n.agentProceed}
-              </Button>
-            )}
-          </View>
-        </ScrollView>
+      <RemarkSelector
+        purposes={form.data?.purpose_list ?? []}
+        value={remark}
+        onChange={setRemark}
+      />
+      <View style={{ marginTop: 16 }}>
+        <PinInputWidget
+          label={memberPinLabel(member, l10n)}
+          pinLength={lengths.memberPin}
+          onChanged={(pin) => (memberPin.current = pin)}
+          onCompleted={(pin) => (memberPin.current = pin)}
+          testID="member-pin"
+        />
+      </View>
+      <OtpInputWidget
+        title={l10n.agentOtpTitle}
+        mobileNo={rowText(member, 'mobileNo') ?? ''}
+        otpLength={lengths.otp}
+        resendTimer={lengths.resendSeconds}
+        onCompleted={setOtp}
+        sendOtp={sendOtp}
+        resendOtp={resendOtp}
+        testID="member-otp"
+      />
+      {otpSent && (
+        <AgentActionButton label={l10n.agentProceed} onPress={proceed} busy={pay.saving} />
       )}
-    </View>
+    </AgentMemberPage>
   );
 }

@@ -1,17 +1,26 @@
 // Pieces the agent's member screens share: the device information gathered once per opening,
-// the quick-amount chips and the remark selector of the deposit and withdraw forms.
-import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
-import { Chip as PaperChip, List, Text } from 'react-native-paper';
+// the page with the member card, the form load and the final request of the deposit and
+// withdraw forms, their quick-amount chips and their remark selector.
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Keyboard, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { ActivityIndicator, Button, Chip as PaperChip, List, Text } from 'react-native-paper';
 
+import { PageAppBar } from '../../components/PageAppBar';
 import { PickerField } from '../../components/PickerField';
 import { showSelectInputBottomSheet } from '../../components/SelectInputBottomSheet';
+import type { Endpoint } from '../../data/endpoint';
+import type { JsonMap } from '../../data/reply';
+import { useLoad } from '../../data/useRequest';
+import { DialogHelper } from '../../helper/DialogHelper';
 import { useMountedRef } from '../../hooks/useMountedRef';
-import { useL10n } from '../../l10n';
+import { useL10n, type AppLocalizations } from '../../l10n';
+import { router } from '../../navigation/router';
+import { submitPayment, type PayFlowHandle } from '../../pay/payFlow';
 import { PRIMARY } from '../../theme';
 import { debugLog } from '../../utils/debugLog';
 import { DeviceUtils, type DeviceInfo } from '../../utils/DeviceUtils';
 import { chipForText, chipsOf, OTHER_REMARK } from './agentBank';
+import { AgentBankMemberInfoCardWidget } from './AgentBankMemberInfoCardWidget';
 
 const HINT = '#9E9E9E';
 
@@ -35,6 +44,102 @@ export function useAgentDeviceInfo(ready: boolean): DeviceInfo | undefined {
     );
   }, [ready, mounted]);
   return info;
+}
+
+/**
+ * The deposit or withdraw form, loaded once as the screen opens (failures with the prefixed
+ * texts), and the device information, asked for only once the form request has ended.
+ */
+export function useAgentMemberForm<F>(load: () => Promise<F>) {
+  const [formEnded, setFormEnded] = useState(false);
+  const form = useLoad(
+    async () => {
+      try {
+        return await load();
+      } finally {
+        setFormEnded(true);
+      }
+    },
+    { prefixed: true },
+  );
+  const device = useAgentDeviceInfo(formEnded);
+  return { data: form.data, ready: formEnded && !form.loading, device };
+}
+
+/**
+ * The final request of a deposit or withdraw from the confirmation dialog: it goes only with
+ * the device information, sent last in the body.
+ */
+export function saveWithDevice(
+  pay: PayFlowHandle,
+  device: DeviceInfo | undefined,
+  l10n: AppLocalizations,
+  ep: Endpoint<void, JsonMap>,
+  body: JsonMap,
+): Promise<JsonMap | null> {
+  Keyboard.dismiss();
+  if (!device) {
+    DialogHelper.showErrorDialog(l10n.agentNoDeviceData);
+    return Promise.resolve(null);
+  }
+  return pay.track(() => submitPayment(ep, undefined, { body: { ...body, device_info: device } }));
+}
+
+/** The page of a member action: app bar, then (once `ready`) the member card over one card. */
+export function AgentMemberPage({
+  title,
+  member,
+  ready = true,
+  children,
+}: {
+  title: string;
+  member: JsonMap;
+  ready?: boolean;
+  children: ReactNode;
+}) {
+  const l10n = useL10n();
+  return (
+    <View style={formStyles.page}>
+      <PageAppBar title={title} onBack={() => router.pop()} backLabel={l10n.commonBack} />
+      {!ready ? (
+        <View style={formStyles.center}>
+          <ActivityIndicator color={PRIMARY} />
+        </View>
+      ) : (
+        <ScrollView contentContainerStyle={formStyles.content} keyboardShouldPersistTaps="handled">
+          <AgentBankMemberInfoCardWidget member={member} />
+          <View style={formStyles.card}>{children}</View>
+        </ScrollView>
+      )}
+    </View>
+  );
+}
+
+/** The main button of a member action, its spinner while the request runs. */
+export function AgentActionButton({
+  label,
+  onPress,
+  busy,
+  disabled,
+}: {
+  label: string;
+  onPress: () => void;
+  busy: boolean;
+  disabled?: boolean;
+}) {
+  return (
+    <Button
+      mode="contained"
+      uppercase={false}
+      onPress={onPress}
+      disabled={disabled}
+      buttonColor={PRIMARY}
+      style={formStyles.proceed}
+      accessibilityLabel={label}
+    >
+      {busy ? <ActivityIndicator size={16} color="white" /> : label}
+    </Button>
+  );
 }
 
 /** The amount field with its chips; a chip fills the field, the selected chip empties it. */

@@ -1,21 +1,12 @@
 import type { ReactElement } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Text } from 'react-native-paper';
 
 import { AnimatedBalanceText } from '../../components/AnimatedBalanceText';
-import { AppBarBottomCurvedDecoration } from '../../components/AppBarBottomCurvedDecoration';
-import { PageAppBar } from '../../components/PageAppBar';
 import { useL10n } from '../../l10n';
-import { router } from '../../navigation/router';
 import { PRIMARY } from '../../theme';
+import { CurvedPage } from './CurvedPage';
 
 export interface SummaryProps {
   label: string;
@@ -78,42 +69,33 @@ export function AccountListFrame<T>({
 }: AccountListFrameProps<T>) {
   const l10n = useL10n();
   return (
-    <View style={styles.page} testID={testID}>
-      <PageAppBar
-        title={title}
-        onBack={router.canPop() ? () => router.pop() : undefined}
-        backLabel={l10n.commonBack}
+    <CurvedPage
+      title={title}
+      loading={loading}
+      loadingTestID="account-list-loading"
+      testID={testID}
+    >
+      <FlatList
+        data={items}
+        keyExtractor={keyOf}
+        renderItem={({ item }) => renderCard(item)}
+        alwaysBounceVertical
+        refreshControl={
+          <RefreshControl refreshing={false} onRefresh={onRefresh} colors={[PRIMARY]} />
+        }
+        ListHeaderComponent={
+          <View>
+            {summary ? <SummaryCard {...summary} /> : <View style={styles.noSummary} />}
+            <View style={styles.headerRow}>
+              <Text style={styles.headerTitle}>{l10n.accAllAccounts}</Text>
+              <Text style={styles.headerCount}>{countText}</Text>
+            </View>
+          </View>
+        }
+        ListFooterComponent={<View style={styles.footer} />}
+        contentContainerStyle={styles.content}
       />
-      {loading ? (
-        <View style={styles.center}>
-          <ActivityIndicator color={PRIMARY} size="large" testID="account-list-loading" />
-        </View>
-      ) : (
-        <View style={styles.body}>
-          <AppBarBottomCurvedDecoration />
-          <FlatList
-            data={items}
-            keyExtractor={keyOf}
-            renderItem={({ item }) => renderCard(item)}
-            alwaysBounceVertical
-            refreshControl={
-              <RefreshControl refreshing={false} onRefresh={onRefresh} colors={[PRIMARY]} />
-            }
-            ListHeaderComponent={
-              <View>
-                {summary ? <SummaryCard {...summary} /> : <View style={styles.noSummary} />}
-                <View style={styles.headerRow}>
-                  <Text style={styles.headerTitle}>{l10n.accAllAccounts}</Text>
-                  <Text style={styles.headerCount}>{countText}</Text>
-                </View>
-              </View>
-            }
-            ListFooterComponent={<View style={styles.footer} />}
-            contentContainerStyle={styles.content}
-          />
-        </View>
-      )}
-    </View>
+    </CurvedPage>
   );
 }
 
@@ -179,9 +161,6 @@ export function AccountCard({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F6F8' },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  body: { flex: 1 },
   content: { paddingHorizontal: 16, paddingTop: 8 },
   summary: {
     borderRadius: 16,

@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import {
-  ActivityIndicator,
   RefreshControl,
   ScrollView,
   StyleSheet,
@@ -10,12 +9,9 @@ import {
 } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { AppBarBottomCurvedDecoration } from '../../components/AppBarBottomCurvedDecoration';
-import { PageAppBar } from '../../components/PageAppBar';
-import { useL10n } from '../../l10n';
-import { router } from '../../navigation/router';
 import { PRIMARY } from '../../theme';
 import { plainNumberText } from './accountRecords';
+import { CurvedPage } from './CurvedPage';
 
 /** A label in grey at the left and its value at the right. */
 export function InfoRow({
@@ -61,42 +57,24 @@ export function ProfileFrame({
   children?: ReactNode;
   testID?: string;
 }) {
-  const l10n = useL10n();
   return (
-    <View style={styles.page} testID={testID}>
-      <PageAppBar
-        title={title}
-        onBack={router.canPop() ? () => router.pop() : undefined}
-        backLabel={l10n.commonBack}
-      />
-      {loading ? (
-        <View style={styles.center}>
-          <ActivityIndicator color={PRIMARY} size="large" />
-        </View>
-      ) : (
-        <View style={styles.body}>
-          <AppBarBottomCurvedDecoration />
-          <ScrollView
-            contentContainerStyle={styles.content}
-            alwaysBounceVertical
-            refreshControl={
-              onRefresh ? (
-                <RefreshControl refreshing={false} onRefresh={onRefresh} colors={[PRIMARY]} />
-              ) : undefined
-            }
-          >
-            {children ? <View style={styles.card}>{children}</View> : null}
-          </ScrollView>
-        </View>
-      )}
-    </View>
+    <CurvedPage title={title} loading={loading} testID={testID}>
+      <ScrollView
+        contentContainerStyle={styles.content}
+        alwaysBounceVertical
+        refreshControl={
+          onRefresh ? (
+            <RefreshControl refreshing={false} onRefresh={onRefresh} colors={[PRIMARY]} />
+          ) : undefined
+        }
+      >
+        {children ? <View style={styles.card}>{children}</View> : null}
+      </ScrollView>
+    </CurvedPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F6F8' },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  body: { flex: 1 },
   content: { padding: 16, flexGrow: 1 },
   card: { backgroundColor: 'white', borderRadius: 12, padding: 16, elevation: 2 },
   row: {

@@ -1,15 +1,13 @@
 import type { ReactElement } from 'react';
-import { ActivityIndicator, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 import { FlashList } from '@shopify/flash-list';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Text } from 'react-native-paper';
 
-import { AppBarBottomCurvedDecoration } from '../../../components/AppBarBottomCurvedDecoration';
 import { BsDateRange } from '../../../components/BsDateRange';
-import { PageAppBar } from '../../../components/PageAppBar';
 import { useL10n } from '../../../l10n';
-import { router } from '../../../navigation/router';
 import { PRIMARY } from '../../../theme';
+import { CurvedPage } from '../CurvedPage';
 import type { TxnDirection } from './rows';
 import { formatBsMonthDay, type StatementState } from './useStatement';
 
@@ -45,70 +43,61 @@ export function StatementFrame<Row>({
 }: StatementFrameProps<Row>) {
   const l10n = useL10n();
   return (
-    <View style={styles.page} testID={testID}>
-      <PageAppBar
-        title={title}
-        titleStyle={titleAtStart ? styles.startTitle : undefined}
-        onBack={router.canPop() ? () => router.pop() : undefined}
-        backLabel={l10n.commonBack}
-        actions={
-          pdf ? (
-            <Pressable
-              onPress={pdf.open}
-              hitSlop={8}
-              style={styles.action}
-              accessibilityRole="button"
-              accessibilityLabel={pdf.tooltip}
-              testID="statement-pdf"
-            >
-              <MaterialCommunityIcons name="file-pdf-box" size={26} color="white" />
-            </Pressable>
-          ) : undefined
-        }
-      />
-      {statement.loading ? (
-        <View style={styles.center}>
-          <ActivityIndicator color={PRIMARY} size="large" testID="statement-loading" />
-        </View>
-      ) : (
-        <View style={styles.body}>
-          <AppBarBottomCurvedDecoration />
-          <FlashList
-            data={statement.rows as Row[]}
-            renderItem={({ item }) => renderRow(item)}
-            refreshControl={
-              <RefreshControl
-                refreshing={false}
-                onRefresh={() => void statement.refresh()}
-                colors={[PRIMARY]}
-              />
-            }
-            ListHeaderComponent={
-              withRange ? (
-                <View style={styles.rangeCard}>
-                  <BsDateRange
-                    value={statement.range}
-                    onChange={(next) => statement.updateRange(next)}
-                    fromLabel={l10n.accFrom}
-                    toLabel={l10n.accTo}
-                    formatDate={formatBsMonthDay}
-                    inlineLabels
-                    latin
-                    quickRanges={QUICK_RANGES}
-                    testID="statement-range"
-                  />
-                </View>
-              ) : (
-                <View style={styles.noRange} />
-              )
-            }
-            ListFooterComponent={<View style={styles.footer} />}
-            contentContainerStyle={styles.content}
-            testID="statement-list"
+    <CurvedPage
+      title={title}
+      titleStyle={titleAtStart ? styles.startTitle : undefined}
+      loading={statement.loading}
+      loadingTestID="statement-loading"
+      testID={testID}
+      actions={
+        pdf ? (
+          <Pressable
+            onPress={pdf.open}
+            hitSlop={8}
+            style={styles.action}
+            accessibilityRole="button"
+            accessibilityLabel={pdf.tooltip}
+            testID="statement-pdf"
+          >
+            <MaterialCommunityIcons name="file-pdf-box" size={26} color="white" />
+          </Pressable>
+        ) : undefined
+      }
+    >
+      <FlashList
+        data={statement.rows as Row[]}
+        renderItem={({ item }) => renderRow(item)}
+        refreshControl={
+          <RefreshControl
+            refreshing={false}
+            onRefresh={() => void statement.refresh()}
+            colors={[PRIMARY]}
           />
-        </View>
-      )}
-    </View>
+        }
+        ListHeaderComponent={
+          withRange ? (
+            <View style={styles.rangeCard}>
+              <BsDateRange
+                value={statement.range}
+                onChange={(next) => statement.updateRange(next)}
+                fromLabel={l10n.accFrom}
+                toLabel={l10n.accTo}
+                formatDate={formatBsMonthDay}
+                inlineLabels
+                latin
+                quickRanges={QUICK_RANGES}
+                testID="statement-range"
+              />
+            </View>
+          ) : (
+            <View style={styles.noRange} />
+          )
+        }
+        ListFooterComponent={<View style={styles.footer} />}
+        contentContainerStyle={styles.content}
+        testID="statement-list"
+      />
+    </CurvedPage>
   );
 }
 
@@ -196,9 +185,6 @@ export function TxnCard({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F6F8' },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  body: { flex: 1 },
   startTitle: { alignSelf: 'flex-start', marginLeft: -40 },
   action: { padding: 10 },
   content: { paddingHorizontal: 12, paddingTop: 8 },

@@ -6,7 +6,13 @@ import { Text } from 'react-native-paper';
 import { r, type JsonMap } from '../../data/reply';
 import { textOf } from '../../utils/json';
 import { nprText, parseMoney } from '../../utils/money';
-import { BillPaymentForm, useKeyedState, type BillConfig, type Identity } from './billForm';
+import {
+  BillPaymentForm,
+  sessionBillBody,
+  useKeyedState,
+  type BillConfig,
+  type Identity,
+} from './billForm';
 import { PayTextField, ReadOnlyField, SavedRow } from './paymentParts';
 
 const dueBillShape = r.object({
@@ -165,12 +171,7 @@ export const neaConfig: BillConfig<NeaLookup> = {
         counter_name: identity.counter?.name ?? null,
         sc_no: sc(identity),
         consumer_id: consumer(identity),
-        ref_id: lookup.ref_id ?? null,
-        session_id: bill.session_id ?? null,
-        amount,
-        bill_detail: bill,
-        pay_type_id: payType.payTypeId ?? null,
-        transaction_pin: pin,
+        ...sessionBillBody({ lookup, bill }, amount, payType, pin),
       }),
     };
   },

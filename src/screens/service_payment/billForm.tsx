@@ -104,6 +104,27 @@ export interface BillConfig<L> {
   useBill: (input: BillInput<L> | undefined) => BillPart | undefined;
 }
 
+/**
+ * The close of a payment body for a bill fetched in a session: the lookup's "ref_id" and the
+ * bill's "session_id" (tying the payment to that lookup), the amount, the bill as fetched, the
+ * account and the PIN.
+ */
+export function sessionBillBody(
+  { lookup, bill }: { lookup: { ref_id?: number }; bill: JsonMap },
+  amount: unknown,
+  payType: JsonMap,
+  pin: string,
+) {
+  return {
+    ref_id: lookup.ref_id ?? null,
+    session_id: bill.session_id ?? null,
+    amount,
+    bill_detail: bill,
+    pay_type_id: payType.payTypeId ?? null,
+    transaction_pin: pin,
+  };
+}
+
 /** The counter field's picker: the form's counters by "name". */
 function pickCounter(counters: readonly JsonMap[], l10n: AppLocalizations) {
   return showSelectInputBottomSheet(

@@ -7,11 +7,17 @@ import { PickerField } from '../../../components/PickerField';
 import { showSelectInputBottomSheet } from '../../../components/SelectInputBottomSheet';
 import { r, type JsonMap } from '../../../data/reply';
 import { textOf } from '../../../utils/json';
-import { doubleText, nprText } from '../../../utils/money';
-import { BillPaymentForm, useKeyedState, type BillConfig, type Identity } from '../billForm';
+import { BillPaymentForm, useKeyedState, type BillConfig } from '../billForm';
 import { FieldLabel } from '../paymentParts';
-import { payFromText } from '../paymentValues';
-import { AmountField, BillHead, PackageField, packageLookupKeys, pickPackage } from './lookupParts';
+import {
+  AmountField,
+  BillHead,
+  PackageField,
+  packageLookupKeys,
+  packagePaymentBody,
+  packageRows,
+  pickPackage,
+} from './lookupParts';
 import {
   choosePackage,
   choosePaymentType,
@@ -21,7 +27,7 @@ import {
   subisuProblem,
   type PackageSource,
 } from './subisuRules';
-import { usernameBiller } from './WorldLinkInternetPaymentScreen';
+import { username, usernameBiller, usernameRows } from './WorldLinkInternetPaymentScreen';
 
 export const subisuLookupShape = r.object({
   bill_detail: r.opt(r.map),
@@ -33,8 +39,6 @@ export const subisuLookupShape = r.object({
   sa_tv_stb_list: r.maps,
 });
 type SubisuLookup = ReturnType<typeof subisuLookupShape>;
-
-const username = (i: Identity) => i.ids.username ?? '';
 
 function ComboDetails({ pkg, labels }: { pkg: JsonMap; labels: string[] }) {
   const rows = Array.isArray(pkg.combo_details) ? (pkg.combo_details as JsonMap[]) : [];
@@ -115,8 +119,7 @@ export const subisuConfig: BillConfig<SubisuLookup> = {
         <View>
           <BillHead
             bill={bill}
-            customerLines={lookup.customer_detail_line_item_list}
-            extraLines={lookup.extra_detail_line_item_list}
+            lookup={lookup}
             more={state.more}
             onToggleMore={() => setState((s) => ({ ...s, more: !s.more }))}
           />
@@ -178,28 +181,27 @@ export const subisuConfig: BillConfig<SubisuLookup> = {
         </View>
       ),
       problem: () => subisuProblem(choice, l10n),
-      rows: (payType) => [
-        { label: l10n.payRowService, value: form.service_name },
-        { label: l10n.payRowPackage, value: choice.pkg ? textOf(choice.pkg.package_name) : '-' },
-        { label: l10n.payUsername, value: username(identity) },
-        { label: l10n.payCustomerName, value: textOf(bill.customer_name) },
-        { label: l10n.payRowPayable, value: nprText(doubleText(choice.amount)) },
-        { label: l10n.payRowPaymentFrom, value: payFromText(payType) },
-      ],
-      body: (payType, pin) => ({
-        request_id: form.request_id,
-        payment_type_id: code ?? null,
-        package_id: choice.pkg?.package_id ?? null,
-        package_name: choice.pkg?.package_name ?? null,
-        stb_id: choice.stb?.stb ?? null,
-        username: username(identity),
-        ref_id: lookup.ref_id ?? null,
-        session_id: bill.session_id ?? null,
-        amount: choice.amount,
-        bill_detail: bill,
-        pay_type_id: payType.payTypeId ?? null,
-        transaction_pin: pin,
-      }),
+      rows: (payType) =>
+        packageRows(
+          l10n,
+          form,
+          choice.pkg ? textOf(choice.pkg.package_name) : '-',
+          usernameRows(identity, textOf(bill.customer_name), l10n),
+          choice.amount,
+          payType,
+        ),
+      body: (payType, pin) =>
+        packagePaymentBody(
+          input,
+          {
+            before: { payment_type_id: code ?? null },
+            pkg: choice.pkg,
+            ids: { stb_id: choice.stb?.stb ?? null, username: username(identity) },
+            amount: choice.amount,
+          },
+          payType,
+          pin,
+        ),
     };
   },
 };

@@ -5,14 +5,16 @@ import { View } from 'react-native';
 import { r, type JsonMap } from '../../../data/reply';
 import type { AppLocalizations } from '../../../l10n';
 import { textOf } from '../../../utils/json';
-import { doubleText, nprText, sumMoney } from '../../../utils/money';
+import { sumMoney } from '../../../utils/money';
 import { BillPaymentForm, useKeyedState, type BillConfig, type Identity } from '../billForm';
-import { lenientAmount, payFromText } from '../paymentValues';
+import { lenientAmount } from '../paymentValues';
 import {
   AmountField,
   BillHead,
   PackageField,
   packageLookupKeys,
+  packagePaymentBody,
+  packageRows,
   pickPackage,
   usernameSavedRow,
 } from './lookupParts';
@@ -44,7 +46,13 @@ export function worldlinkPackageAmount(bill: JsonMap, pkg: JsonMap): number {
     : sumMoney([lenientAmount(bill.due_amount_till_now), price]);
 }
 
-const username = (i: Identity) => i.ids.username ?? '';
+export const username = (i: Identity) => i.ids.username ?? '';
+
+/** The dialog rows that name a user-name biller's subscriber. */
+export const usernameRows = (i: Identity, customerName: string, l: AppLocalizations) => [
+  { label: l.payUsername, value: username(i) },
+  { label: l.payCustomerName, value: customerName },
+];
 
 export const usernameBiller = {
   fields: [
@@ -97,8 +105,7 @@ export const worldlinkConfig: BillConfig<WorldLinkLookup> = {
         <View>
           <BillHead
             bill={bill}
-            customerLines={lookup.customer_detail_line_item_list}
-            extraLines={lookup.extra_detail_line_item_list}
+            lookup={lookup}
             more={state.more}
             onToggleMore={() => setState((s) => ({ ...s, more: !s.more }))}
           />
@@ -112,29 +119,22 @@ export const worldlinkConfig: BillConfig<WorldLinkLookup> = {
       ),
       // No package is needed (the renewal pays the dues), but never an amount of 0.
       problem: () => (state.amount <= 0 ? l10n.payValidAmount : undefined),
-      rows: (payType) => [
-        { label: l10n.payRowService, value: form.service_name },
-        {
-          label: l10n.payRowPackage,
-          value: textOf(state.pkg?.package_name ?? bill.subscribed_package_name),
-        },
-        { label: l10n.payUsername, value: username(identity) },
-        { label: l10n.payCustomerName, value: textOf(bill.full_name) },
-        { label: l10n.payRowPayable, value: nprText(doubleText(state.amount)) },
-        { label: l10n.payRowPaymentFrom, value: payFromText(payType) },
-      ],
-      body: (payType, pin) => ({
-        request_id: form.request_id,
-        package_id: state.pkg?.package_id ?? null,
-        package_name: state.pkg?.package_name ?? null,
-        username: username(identity),
-        ref_id: lookup.ref_id ?? null,
-        session_id: bill.session_id ?? null,
-        amount: state.amount,
-        bill_detail: bill,
-        pay_type_id: payType.payTypeId ?? null,
-        transaction_pin: pin,
-      }),
+      rows: (payType) =>
+        packageRows(
+          l10n,
+          form,
+          textOf(state.pkg?.package_name ?? bill.subscribed_package_name),
+          usernameRows(identity, textOf(bill.full_name), l10n),
+          state.amount,
+          payType,
+        ),
+      body: (payType, pin) =>
+        packagePaymentBody(
+          input,
+          { pkg: state.pkg, ids: { username: username(identity) }, amount: state.amount },
+          payType,
+          pin,
+        ),
     };
   },
 };

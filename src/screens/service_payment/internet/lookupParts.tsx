@@ -11,9 +11,17 @@ import { r, type JsonMap } from '../../../data/reply';
 import type { AppLocalizations } from '../../../l10n';
 import { AmountFormatter } from '../../../utils/AmountFormatter';
 import { textOf } from '../../../utils/json';
-import { doubleText } from '../../../utils/money';
+import type { PaymentDetail } from '../../../pay/payFlow';
+import { doubleText, nprText } from '../../../utils/money';
+import { sessionBillBody } from '../billForm';
 import { FieldLabel, MoreDetails, ReadOnlyField, SavedRow } from '../paymentParts';
-import { lineShape, lineValueText, type Line } from '../paymentValues';
+import {
+  lineShape,
+  lineValueText,
+  payFromText,
+  type Line,
+  type PaymentForm,
+} from '../paymentValues';
 
 export const linesShape = r.list(lineShape);
 
@@ -26,17 +34,20 @@ export const packageLookupKeys = {
 
 export function BillHead({
   bill,
-  customerLines,
-  extraLines,
+  lookup,
   more,
   onToggleMore,
 }: {
   bill: JsonMap;
-  customerLines: readonly Line[];
-  extraLines: readonly Line[];
+  lookup: {
+    customer_detail_line_item_list: readonly Line[];
+    extra_detail_line_item_list: readonly Line[];
+  };
   more: boolean;
   onToggleMore: () => void;
 }) {
+  const customerLines = lookup.customer_detail_line_item_list;
+  const extraLines = lookup.extra_detail_line_item_list;
   return (
     <View>
       {bill.message !== undefined && bill.message !== null ? (
@@ -117,4 +128,50 @@ export function usernameSavedRow(rec: JsonMap, l10n: AppLocalizations) {
       ]}
     />
   );
+}
+
+/**
+ * The dialog rows of a package payment: the service, the package, the biller's identifier rows,
+ * the payable amount and the account.
+ */
+export function packageRows(
+  l10n: AppLocalizations,
+  form: PaymentForm,
+  packageText: string,
+  identityRows: PaymentDetail[],
+  amount: number,
+  payType: JsonMap,
+): PaymentDetail[] {
+  return [
+    { label: l10n.payRowService, value: form.service_name },
+    { label: l10n.payRowPackage, value: packageText },
+    ...identityRows,
+    { label: l10n.payRowPayable, value: nprText(doubleText(amount)) },
+    { label: l10n.payRowPaymentFrom, value: payFromText(payType) },
+  ];
+}
+
+/**
+ * The payment body of a package biller: the request id, the biller's own keys before the
+ * package (`before`), the package, the identifiers, then the session close.
+ */
+export function packagePaymentBody(
+  input: { form: PaymentForm; lookup: { ref_id?: number }; bill: JsonMap },
+  pay: {
+    pkg: JsonMap | undefined;
+    ids: Record<string, unknown>;
+    amount: number;
+    before?: Record<string, unknown>;
+  },
+  payType: JsonMap,
+  pin: string,
+) {
+  return {
+    request_id: input.form.request_id,
+    ...pay.before,
+    package_id: pay.pkg?.package_id ?? null,
+    package_name: pay.pkg?.package_name ?? null,
+    ...pay.ids,
+    ...sessionBillBody(input, pay.amount, payType, pin),
+  };
 }

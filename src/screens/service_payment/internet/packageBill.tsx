@@ -5,11 +5,19 @@ import { View } from 'react-native';
 import { r, type JsonMap } from '../../../data/reply';
 import type { AppLocalizations } from '../../../l10n';
 import { textOf } from '../../../utils/json';
-import { nprText, doubleText, roundPaisa } from '../../../utils/money';
+import { roundPaisa } from '../../../utils/money';
 import { BillPaymentForm, useKeyedState, type BillConfig, type Identity } from '../billForm';
 import { SavedRow } from '../paymentParts';
-import { lenientAmount, payFromText } from '../paymentValues';
-import { AmountField, BillHead, PackageField, packageLookupKeys, pickPackage } from './lookupParts';
+import { lenientAmount } from '../paymentValues';
+import {
+  AmountField,
+  BillHead,
+  PackageField,
+  packageLookupKeys,
+  packagePaymentBody,
+  packageRows,
+  pickPackage,
+} from './lookupParts';
 
 export const packageLookupShape = r.object({
   bill_detail: r.opt(r.map),
@@ -83,8 +91,7 @@ export function packageBillConfig(b: PackageBiller): BillConfig<PackageLookup> {
           <View>
             <BillHead
               bill={bill}
-              customerLines={lookup.customer_detail_line_item_list}
-              extraLines={lookup.extra_detail_line_item_list}
+              lookup={lookup}
               more={state.more}
               onToggleMore={() => setState((s) => ({ ...s, more: !s.more }))}
             />
@@ -95,28 +102,27 @@ export function packageBillConfig(b: PackageBiller): BillConfig<PackageLookup> {
           </View>
         ),
         problem: () => packageProblem(state.pkg, state.amount, l10n),
-        rows: (payType) => [
-          { label: l10n.payRowService, value: form.service_name },
-          { label: l10n.payRowPackage, value: packageRowText(state.pkg, bill) },
-          { label: b.idLabel(l10n), value: id(identity) },
-          ...(b.customerNameRow
-            ? [{ label: l10n.payCustomerName, value: textOf(bill.customer_name) }]
-            : []),
-          { label: l10n.payRowPayable, value: nprText(doubleText(state.amount)) },
-          { label: l10n.payRowPaymentFrom, value: payFromText(payType) },
-        ],
-        body: (payType, pin) => ({
-          request_id: form.request_id,
-          package_id: state.pkg?.package_id ?? null,
-          package_name: state.pkg?.package_name ?? null,
-          [b.idKey]: id(identity),
-          ref_id: lookup.ref_id ?? null,
-          session_id: bill.session_id ?? null,
-          amount: state.amount,
-          bill_detail: bill,
-          pay_type_id: payType.payTypeId ?? null,
-          transaction_pin: pin,
-        }),
+        rows: (payType) =>
+          packageRows(
+            l10n,
+            form,
+            packageRowText(state.pkg, bill),
+            [
+              { label: b.idLabel(l10n), value: id(identity) },
+              ...(b.customerNameRow
+                ? [{ label: l10n.payCustomerName, value: textOf(bill.customer_name) }]
+                : []),
+            ],
+            state.amount,
+            payType,
+          ),
+        body: (payType, pin) =>
+          packagePaymentBody(
+            input,
+            { pkg: state.pkg, ids: { [b.idKey]: id(identity) }, amount: state.amount },
+            payType,
+            pin,
+          ),
       };
     },
   };

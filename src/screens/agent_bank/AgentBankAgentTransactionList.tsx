@@ -1,21 +1,17 @@
-import { useRef, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
-import { AppBarBottomCurvedDecoration } from '../../components/AppBarBottomCurvedDecoration';
 import { BottomSheet, openBottomSheet } from '../../components/BottomSheet';
 import { BsDateRange } from '../../components/BsDateRange';
+import { CurvedListPage, useRangeList } from '../../components/CurvedListPage';
 import { NetworkImage } from '../../components/NetworkImage';
-import { PageAppBar } from '../../components/PageAppBar';
 import { callEndpoint } from '../../data/endpoint';
-import { useLoad } from '../../data/useRequest';
 import { useL10n, type AppLocalizations } from '../../l10n';
 import { router } from '../../navigation/router';
-import { PRIMARY } from '../../theme';
 import { AmountFormatter } from '../../utils/AmountFormatter';
 import { CommonUtils } from '../../utils/CommonUtils';
-import { formatBsQuery, type BsDateRange as Range } from '../../utils/nepaliDate';
+import { formatBsQuery } from '../../utils/nepaliDate';
 import { showImagePreview } from '../ImagePreviewScreen';
 import {
   amountOf,
@@ -227,27 +223,19 @@ function SummaryCard({
 /** The agent's own deposits and withdrawals of a Bikram Sambat range, with their totals. */
 export function AgentBankAgentTransactionList() {
   const l10n = useL10n();
-  const [range, setRange] = useState<Range>(() => {
-    const now = new Date();
-    return { from: now, to: now };
-  });
-  // The range a load asks for is the newest one, read when the load starts.
-  const rangeRef = useRef(range);
-  const list = useLoad(() => callEndpoint(transactionListEndpoint, rangeRef.current));
-  const rows = list.data ?? [];
-
-  const changeRange = (next: Range) => {
-    rangeRef.current = next;
-    setRange(next);
-    void list.reload();
-  };
-
-  const totals = totalsOf(rows);
+  const list = useRangeList(
+    () => {
+      const now = new Date();
+      return { from: now, to: now };
+    },
+    (range) => callEndpoint(transactionListEndpoint, range),
+  );
+  const totals = totalsOf(list.rows);
   const header = (
     <View>
       <BsDateRange
-        value={range}
-        onChange={changeRange}
+        value={list.range}
+        onChange={list.changeRange}
         fromLabel={l10n.agentFrom}
         toLabel={l10n.agentTo}
         formatDate={(d) => formatBsQuery(d).replace(/^0+/, '')}
@@ -279,41 +267,22 @@ export function AgentBankAgentTransactionList() {
   );
 
   return (
-    <View style={styles.page}>
-      <PageAppBar
-        title={l10n.agentStatementTitle}
-        onBack={router.canPop() ? () => router.pop() : undefined}
-        backLabel={l10n.commonBack}
-      />
-      <View style={styles.flex}>
-        <AppBarBottomCurvedDecoration height={56} />
-        {list.loading ? (
-          <View style={styles.center}>
-            <ActivityIndicator color={PRIMARY} />
-          </View>
-        ) : (
-          <FlatList
-            data={rows}
-            keyExtractor={(t, i) => `${t.refId ?? 'na'}-${i}`}
-            ListHeaderComponent={header}
-            ListFooterComponent={<View style={{ height: 30 }} />}
-            renderItem={({ item }) => <TransactionCard t={item} />}
-            contentContainerStyle={styles.content}
-            refreshControl={
-              <RefreshControl refreshing={false} onRefresh={() => void list.reload()} />
-            }
-          />
-        )}
-      </View>
-    </View>
+    <CurvedListPage
+      title={l10n.agentStatementTitle}
+      onBack={router.canPop() ? () => router.pop() : undefined}
+      loading={list.loading}
+      rows={list.rows}
+      keyOf={(t, i) => `${t.refId ?? 'na'}-${i}`}
+      header={header}
+      footerHeight={30}
+      renderRow={(item) => <TransactionCard t={item} />}
+      onRefresh={list.reload}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
   flex: { flex: 1 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  content: { padding: 16 },
   range: { backgroundColor: 'white', borderRadius: 12, padding: 12, elevation: 2 },
   summary: {
     flexDirection: 'row',

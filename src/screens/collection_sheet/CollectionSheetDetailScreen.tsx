@@ -1,10 +1,9 @@
 import { useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { ActivityIndicator, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
-import { AppBarBottomCurvedDecoration } from '../../components/AppBarBottomCurvedDecoration';
-import { PageAppBar } from '../../components/PageAppBar';
+import { CurvedListPage, listPageStyles } from '../../components/CurvedListPage';
 import { callEndpoint } from '../../data/endpoint';
 import { useLoad } from '../../data/useRequest';
 import { useL10n } from '../../l10n';
@@ -18,7 +17,6 @@ import {
   type LoanLine,
   type SavingLine,
 } from './collectionSheet';
-import { sheetStyles } from './CollectionSheetScreen';
 
 function Amounts({ toPay, paid, outs }: { toPay: number; paid: number; outs: number }) {
   const l10n = useL10n();
@@ -40,31 +38,17 @@ function LineList<T>({
   load: () => Promise<T[]>;
   render: (line: T) => React.ReactElement;
 }) {
-  const l10n = useL10n();
   const lines = useLoad(load, { prefixed: true });
   return (
-    <View style={sheetStyles.page}>
-      <PageAppBar title={title} onBack={() => router.pop()} backLabel={l10n.commonBack} />
-      <View style={sheetStyles.flex}>
-        <AppBarBottomCurvedDecoration height={56} />
-        {lines.loading ? (
-          <View style={sheetStyles.center}>
-            <ActivityIndicator color={PRIMARY} />
-          </View>
-        ) : (
-          <FlatList
-            data={lines.data ?? []}
-            keyExtractor={(_l, i) => String(i)}
-            renderItem={({ item }) => render(item)}
-            ListFooterComponent={<View style={{ height: 24 }} />}
-            contentContainerStyle={sheetStyles.content}
-            refreshControl={
-              <RefreshControl refreshing={false} onRefresh={() => void lines.reload()} />
-            }
-          />
-        )}
-      </View>
-    </View>
+    <CurvedListPage
+      title={title}
+      onBack={() => router.pop()}
+      loading={lines.loading}
+      rows={lines.data ?? []}
+      keyOf={(_l, i) => String(i)}
+      renderRow={render}
+      onRefresh={() => void lines.reload()}
+    />
   );
 }
 
@@ -92,7 +76,7 @@ function LoanTab({ masterId }: { masterId: number }) {
       load={() => callEndpoint(loanLinesEndpoint, masterId)}
       render={(line) => (
         <View style={styles.card} testID="collection-loan-line">
-          <View style={sheetStyles.flex}>
+          <View style={listPageStyles.flex}>
             <Text style={styles.type}>{LocalizedField.fromMap(line, 'loanType')}</Text>
             <Text style={styles.inst}>{`${l10n.agentCsInstNo}${line.loanInsNo}`}</Text>
           </View>
@@ -123,8 +107,8 @@ export function CollectionSheetDetailScreen({ masterId }: { masterId: number }) 
     );
   };
   return (
-    <View style={sheetStyles.page}>
-      <View style={sheetStyles.flex}>
+    <View style={listPageStyles.page}>
+      <View style={listPageStyles.flex}>
         {tab === 1 ? (
           <LoanTab key="loan" masterId={masterId} />
         ) : (

@@ -1,24 +1,17 @@
-import { useRef, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { ActivityIndicator, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
-import { AppBarBottomCurvedDecoration } from '../../components/AppBarBottomCurvedDecoration';
 import { BsDateRange } from '../../components/BsDateRange';
-import { PageAppBar } from '../../components/PageAppBar';
+import { CurvedListPage, useRangeList } from '../../components/CurvedListPage';
 import { callEndpoint } from '../../data/endpoint';
-import { useLoad } from '../../data/useRequest';
 import { DialogHelper } from '../../helper/DialogHelper';
 import { useL10n } from '../../l10n';
 import { locations } from '../../navigation/locations';
 import { router } from '../../navigation/router';
 import { PRIMARY } from '../../theme';
 import { AmountFormatter } from '../../utils/AmountFormatter';
-import {
-  bsRangeLastSeconds,
-  SECONDS_30_DAYS,
-  type BsDateRange as Range,
-} from '../../utils/nepaliDate';
+import { bsRangeLastSeconds, SECONDS_30_DAYS } from '../../utils/nepaliDate';
 import {
   collectionSheetListEndpoint,
   formatBsMonthDay,
@@ -82,69 +75,37 @@ function SheetCard({ sheet }: { sheet: CollectionSheet }) {
 /** The member's collection sheets of centre meetings in a Bikram Sambat range (last 30 days). */
 export function CollectionSheetScreen() {
   const l10n = useL10n();
-  const [range, setRange] = useState<Range>(() => bsRangeLastSeconds(SECONDS_30_DAYS));
-  // The range a load asks for is the newest one, read when the load starts.
-  const rangeRef = useRef(range);
-  const list = useLoad(() => callEndpoint(collectionSheetListEndpoint, rangeRef.current));
-  const sheets = list.data ?? [];
-
-  const changeRange = (next: Range) => {
-    rangeRef.current = next;
-    setRange(next);
-    void list.reload();
-  };
-
+  const list = useRangeList(
+    () => bsRangeLastSeconds(SECONDS_30_DAYS),
+    (range) => callEndpoint(collectionSheetListEndpoint, range),
+  );
   return (
-    <View style={styles.page}>
-      <PageAppBar
-        title={l10n.agentCsTitle}
-        onBack={router.canPop() ? () => router.pop() : undefined}
-        backLabel={l10n.commonBack}
-      />
-      <View style={styles.flex}>
-        <AppBarBottomCurvedDecoration height={56} />
-        {list.loading ? (
-          <View style={styles.center}>
-            <ActivityIndicator color={PRIMARY} />
-          </View>
-        ) : (
-          <FlatList
-            data={sheets}
-            keyExtractor={(s, i) => `${String(s.masterId)}-${i}`}
-            ListHeaderComponent={
-              <BsDateRange
-                value={range}
-                onChange={changeRange}
-                fromLabel={l10n.agentCsFrom}
-                toLabel={l10n.agentCsTo}
-                formatDate={formatBsMonthDay}
-                quickRanges={['last7Days', 'last30Days', 'thisMonth']}
-                style={styles.range}
-                testID="collection-range"
-              />
-            }
-            ListFooterComponent={<View style={{ height: 24 }} />}
-            renderItem={({ item }) => <SheetCard sheet={item} />}
-            contentContainerStyle={styles.content}
-            refreshControl={
-              <RefreshControl refreshing={false} onRefresh={() => void list.reload()} />
-            }
-          />
-        )}
-      </View>
-    </View>
+    <CurvedListPage
+      title={l10n.agentCsTitle}
+      onBack={router.canPop() ? () => router.pop() : undefined}
+      loading={list.loading}
+      rows={list.rows}
+      keyOf={(s, i) => `${String(s.masterId)}-${i}`}
+      header={
+        <BsDateRange
+          value={list.range}
+          onChange={list.changeRange}
+          fromLabel={l10n.agentCsFrom}
+          toLabel={l10n.agentCsTo}
+          formatDate={formatBsMonthDay}
+          quickRanges={['last7Days', 'last30Days', 'thisMonth']}
+          style={styles.range}
+          testID="collection-range"
+        />
+      }
+      renderRow={(item) => <SheetCard sheet={item} />}
+      onRefresh={list.reload}
+    />
   );
 }
 
-export const sheetStyles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
-  flex: { flex: 1 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  content: { padding: 16 },
-});
-
 const styles = StyleSheet.create({
-  ...sheetStyles,
+  flex: { flex: 1 },
   range: { backgroundColor: 'white', borderRadius: 12, padding: 12, elevation: 2 },
   card: { backgroundColor: 'white', borderRadius: 12, padding: 14, marginTop: 12, elevation: 1 },
   cardHead: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },

@@ -8,31 +8,17 @@ import { useL10n } from '../../l10n';
 import { PRIMARY } from '../../theme';
 import { AmountFormatter } from '../../utils/AmountFormatter';
 import { LocalizedField } from '../../utils/LocalizedField';
+import { loanRecordFields } from '../saving/accountRecords';
 import { Divider, InfoRow, ProfileFrame, rateText } from '../saving/InfoCard';
 
 // The loan's detail record; the dues are read (numbers, never null) but not shown.
 const loanProfileShape = r.object({
-  loanMainId: r.int,
-  loanTypeId: r.int,
-  loanHeadingId: r.int,
-  accountNo: r.text,
-  loanType: r.text,
-  loanHeading: r.text,
-  loanNo: r.int,
-  issueDate: r.text,
-  instAmount: r.num,
-  maturityDate: r.text,
-  disbursedLoan: r.num,
+  ...loanRecordFields,
   outstanding: r.num,
   intRate: r.num,
   priDue: r.num,
   intDue: r.num,
   penaltyDue: r.num,
-  loanTypeNe: r.text,
-  meetingDate: r.text,
-  meetingType: r.text,
-  loanPeriod: r.int,
-  isCollateral: r.int,
 });
 export type LoanProfile = Infer<typeof loanProfileShape>;
 

@@ -5,7 +5,7 @@ import { apiPath, callEndpoint, endpoint } from '../../data/endpoint';
 import { r, type Infer } from '../../data/reply';
 import { useL10n } from '../../l10n';
 import { AmountFormatter } from '../../utils/AmountFormatter';
-import { statementRows } from '../saving/statement/rows';
+import { listOrNull } from '../saving/accountRecords';
 import { StatementFrame } from '../saving/statement/StatementFrame';
 import { showTransactionDetails } from '../saving/statement/TransactionDetailSheet';
 import { useStatement } from '../saving/statement/useStatement';
@@ -26,7 +26,7 @@ export const loanScheduleEndpoint = endpoint({
   method: 'GET',
   path: (a: { loanMainId: number }) =>
     apiPath('/mobile/loan/account/schedule/list/', { account_id: a.loanMainId }),
-  read: statementRows(loanScheduleShape),
+  read: listOrNull(loanScheduleShape),
   success: 'unchecked',
 });
 

@@ -4,9 +4,9 @@ import { apiPath, callEndpoint, endpoint } from '../../data/endpoint';
 import { r, type Infer } from '../../data/reply';
 import { useL10n } from '../../l10n';
 import type { BsDateRange } from '../../utils/nepaliDate';
-import { fixed2 } from '../saving/accountRecords';
+import { fixed2, listOrNull } from '../saving/accountRecords';
 import { openSavingTransactionSheet } from '../saving/SavingTransactionListScreen';
-import { statementRows, txnDirection } from '../saving/statement/rows';
+import { txnDirection } from '../saving/statement/rows';
 import { StatementFrame, TxnCard } from '../saving/statement/StatementFrame';
 import { defaultStatementRange, rangeQuery, useStatement } from '../saving/statement/useStatement';
 
@@ -30,7 +30,7 @@ export const loanTransactionsEndpoint = endpoint({
       account_id: a.loanMainId,
       ...rangeQuery(a.range),
     }),
-  read: statementRows(loanTransactionShape),
+  read: listOrNull(loanTransactionShape),
   success: 'unchecked',
 });
 

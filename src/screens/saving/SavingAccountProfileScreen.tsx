@@ -8,17 +8,12 @@ import { useL10n } from '../../l10n';
 import { PRIMARY } from '../../theme';
 import { AmountFormatter } from '../../utils/AmountFormatter';
 import { LocalizedField } from '../../utils/LocalizedField';
+import { savingAccountFields } from './accountRecords';
 import { Divider, InfoRow, ProfileFrame, rateText } from './InfoCard';
 
 // The account's detail record; "savingTypeId" and "accountId" are read but not kept.
 const savingProfileShape = r.object({
-  savingTypeId: r.int,
-  accountId: r.int,
-  accountNo: r.text,
-  savingType: r.text,
-  currentBalance: r.num,
-  accInt: r.num,
-  savingTypeNe: r.text,
+  ...savingAccountFields,
   amount: r.num,
   intRate: r.num,
   schemeName: r.opt(r.text),

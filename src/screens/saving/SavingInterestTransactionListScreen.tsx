@@ -2,9 +2,12 @@ import { apiPath, callEndpoint, endpoint } from '../../data/endpoint';
 import { r, type Infer } from '../../data/reply';
 import { useL10n } from '../../l10n';
 import type { BsDateRange } from '../../utils/nepaliDate';
-import type { SavingAccount } from './accountRecords';
-import { statementRows } from './statement/rows';
-import { openSavingTransactionSheet, savingDirection } from './SavingTransactionListScreen';
+import { listOrNull, type SavingAccount } from './accountRecords';
+import {
+  openSavingTransactionSheet,
+  savingDirection,
+  savingTransactionFields,
+} from './SavingTransactionListScreen';
 import { StatementFrame, TxnCard } from './statement/StatementFrame';
 import { openStatementPdf } from './statement/statementPdf';
 import { rangeQuery, useStatement } from './statement/useStatement';
@@ -12,13 +15,7 @@ import { rangeQuery, useStatement } from './statement/useStatement';
 // The interest rows carry no balance of their own: "balance" may be absent or null, but when
 // present it must be a number.
 const interestTransactionShape = r.object({
-  savingDetailId: r.int,
-  saveDate: r.text,
-  cDate: r.text,
-  refType: r.text,
-  particulars: r.text,
-  drAmount: r.num,
-  crAmount: r.num,
+  ...savingTransactionFields,
   balance: r.def(r.num, 0),
 });
 export type InterestTransaction = Infer<typeof interestTransactionShape>;
@@ -32,7 +29,7 @@ export const interestTransactionsEndpoint = endpoint({
       interest_only: 'true',
       ...rangeQuery(a.range),
     }),
-  read: statementRows(interestTransactionShape),
+  read: listOrNull(interestTransactionShape),
   success: 'unchecked',
 });
 

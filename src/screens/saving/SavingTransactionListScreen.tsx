@@ -2,14 +2,15 @@ import { callEndpoint, apiPath, endpoint } from '../../data/endpoint';
 import { r, type Infer } from '../../data/reply';
 import { useL10n } from '../../l10n';
 import type { BsDateRange } from '../../utils/nepaliDate';
-import { fixed2, type SavingAccount } from './accountRecords';
-import { statementRows, txnDirection } from './statement/rows';
+import { fixed2, listOrNull, type SavingAccount } from './accountRecords';
+import { txnDirection } from './statement/rows';
 import { StatementFrame, TxnCard } from './statement/StatementFrame';
 import { openStatementPdf } from './statement/statementPdf';
 import { showTransactionDetails } from './statement/TransactionDetailSheet';
 import { rangeQuery, useStatement } from './statement/useStatement';
 
-const savingTransactionShape = r.object({
+/** The keys of a saving statement's row (the interest rows read their "balance" leniently). */
+export const savingTransactionFields = {
   savingDetailId: r.int,
   saveDate: r.text,
   cDate: r.text,
@@ -18,7 +19,8 @@ const savingTransactionShape = r.object({
   drAmount: r.num,
   crAmount: r.num,
   balance: r.num,
-});
+};
+const savingTransactionShape = r.object(savingTransactionFields);
 export type SavingTransaction = Infer<typeof savingTransactionShape>;
 
 export const savingTransactionsEndpoint = endpoint({
@@ -29,7 +31,7 @@ export const savingTransactionsEndpoint = endpoint({
       account_id: a.accountId,
       ...rangeQuery(a.range),
     }),
-  read: statementRows(savingTransactionShape),
+  read: listOrNull(savingTransactionShape),
   success: 'unchecked',
 });
 

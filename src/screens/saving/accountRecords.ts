@@ -8,9 +8,10 @@ import { LocalizedField } from '../../utils/LocalizedField';
 import { sumMoney } from '../../utils/money';
 
 /** A JSON number stored as an integer with its fraction cut off (share quantities). */
-const truncatedInt: Reader<number> = r.as(r.num, (n) => Math.trunc(n));
+export const truncatedInt: Reader<number> = r.as(r.num, (n) => Math.trunc(n));
 
-export const savingAccountShape = r.object({
+/** The keys of a saving account's list record; its detail record has these and more. */
+export const savingAccountFields = {
   savingTypeId: r.int,
   accountId: r.int,
   accountNo: r.text,
@@ -18,10 +19,15 @@ export const savingAccountShape = r.object({
   currentBalance: r.num,
   accInt: r.num,
   savingTypeNe: r.text,
-});
+};
+export const savingAccountShape = r.object(savingAccountFields);
 export type SavingAccount = Infer<typeof savingAccountShape>;
 
-export const loanAccountShape = r.object({
+/**
+ * The keys a loan's list record shares with its detail record; the list adds the "balance",
+ * the detail the "outstanding" and the rate and dues.
+ */
+export const loanRecordFields = {
   loanMainId: r.int,
   loanTypeId: r.int,
   loanHeadingId: r.int,
@@ -33,13 +39,13 @@ export const loanAccountShape = r.object({
   instAmount: r.num,
   maturityDate: r.text,
   disbursedLoan: r.num,
-  balance: r.num,
   loanTypeNe: r.text,
   meetingDate: r.text,
   meetingType: r.text,
   loanPeriod: r.int,
   isCollateral: r.int,
-});
+};
+export const loanAccountShape = r.object({ ...loanRecordFields, balance: r.num });
 export type LoanAccount = Infer<typeof loanAccountShape>;
 
 export const shareAccountShape = r.object({
@@ -52,7 +58,7 @@ export const shareAccountShape = r.object({
 export type ShareAccount = Infer<typeof shareAccountShape>;
 
 /** A reply of JSON null changes nothing: it reads as null, which the load routine ignores. */
-const listOrNull = <T>(row: Reader<T>): Reader<T[] | null> =>
+export const listOrNull = <T>(row: Reader<T>): Reader<T[] | null> =>
   r.as(r.opt(r.list(row)), (list) => list ?? null);
 
 export const savingAccountsEndpoint = endpoint({

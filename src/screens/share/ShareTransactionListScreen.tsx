@@ -1,16 +1,14 @@
 import { apiPath, callEndpoint, endpoint } from '../../data/endpoint';
-import { r, type Infer, type Reader } from '../../data/reply';
+import { r, type Infer } from '../../data/reply';
 import { useL10n } from '../../l10n';
 import type { BsDateRange } from '../../utils/nepaliDate';
-import { fixed2, type ShareAccount } from '../saving/accountRecords';
+import { fixed2, listOrNull, truncatedInt, type ShareAccount } from '../saving/accountRecords';
 import { savingDirection } from '../saving/SavingTransactionListScreen';
-import { statementRows, type TxnDirection } from '../saving/statement/rows';
+import { type TxnDirection } from '../saving/statement/rows';
 import { StatementFrame, TxnCard } from '../saving/statement/StatementFrame';
 import { openStatementPdf } from '../saving/statement/statementPdf';
 import { showTransactionDetails } from '../saving/statement/TransactionDetailSheet';
 import { rangeQuery, useStatement } from '../saving/statement/useStatement';
-
-const truncatedInt: Reader<number> = r.as(r.num, (n) => Math.trunc(n));
 
 const shareTransactionShape = r.object({
   shareDetailId: r.int,
@@ -30,7 +28,7 @@ export const shareTransactionsEndpoint = endpoint({
       share_type_id: a.shareTypeId,
       ...rangeQuery(a.range),
     }),
-  read: statementRows(shareTransactionShape),
+  read: listOrNull(shareTransactionShape),
   success: 'unchecked',
 });
 

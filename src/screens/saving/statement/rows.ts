@@ -1,10 +1,5 @@
-import { r, type Reader } from '../../../data/reply';
 import { AmountFormatter } from '../../../utils/AmountFormatter';
 import { statementColours, type BadgeKind } from './StatementFrame';
-
-/** Rows of a statement; JSON null reads as null (nothing changes). */
-export const statementRows = <T>(row: Reader<T>): Reader<T[] | null> =>
-  r.as(r.opt(r.list(row)), (list) => list ?? null);
 
 /** How a row shows its money: the badge, the amount's colour and the amount without a sign. */
 export interface TxnDirection {

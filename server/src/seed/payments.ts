@@ -163,6 +163,19 @@ export interface Package {
   package_amount: number | string;
 }
 
+/** A package as the billers list it. */
+const offer = (
+  id: number | string,
+  name: string | null,
+  title: string,
+  amount: number | string,
+): Package => ({
+  package_id: id,
+  package_name: name,
+  package_title: title,
+  package_amount: amount,
+});
+
 export interface TvSubscriber {
   casId: string;
   name: string;
@@ -173,30 +186,10 @@ export interface TvSubscriber {
 }
 
 export const DISHHOME_PACKAGES: Package[] = [
-  {
-    package_id: 11,
-    package_name: 'DH-BASIC-1M',
-    package_title: 'Basic - 1 Month',
-    package_amount: 450,
-  },
-  {
-    package_id: 12,
-    package_name: 'DH-HD-1M',
-    package_title: 'HD Family - 1 Month',
-    package_amount: '650',
-  },
-  {
-    package_id: 13,
-    package_name: 'DH-HD-3M',
-    package_title: 'HD Family - 3 Months',
-    package_amount: 1500,
-  },
-  {
-    package_id: 14,
-    package_name: null,
-    package_title: 'Super HD - 12 Months',
-    package_amount: ' 5400.50 ',
-  },
+  offer(11, 'DH-BASIC-1M', 'Basic - 1 Month', 450),
+  offer(12, 'DH-HD-1M', 'HD Family - 1 Month', '650'),
+  offer(13, 'DH-HD-3M', 'HD Family - 3 Months', 1500),
+  offer(14, null, 'Super HD - 12 Months', ' 5400.50 '),
 ];
 
 export const DISHHOME_SUBSCRIBERS: TvSubscriber[] = [
@@ -219,24 +212,9 @@ export const DISHHOME_SUBSCRIBERS: TvSubscriber[] = [
 ];
 
 export const VIANET_PACKAGES: Package[] = [
-  {
-    package_id: 'VN-60',
-    package_name: 'Vianet 60 Mbps',
-    package_title: '60 Mbps - 1 Month',
-    package_amount: 1200,
-  },
-  {
-    package_id: 'VN-100',
-    package_name: 'Vianet 100 Mbps',
-    package_title: '100 Mbps - 1 Month',
-    package_amount: 1500,
-  },
-  {
-    package_id: 'VN-100-6',
-    package_name: 'Vianet 100 Mbps',
-    package_title: '100 Mbps - 6 Months',
-    package_amount: 8475.5,
-  },
+  offer('VN-60', 'Vianet 60 Mbps', '60 Mbps - 1 Month', 1200),
+  offer('VN-100', 'Vianet 100 Mbps', '100 Mbps - 1 Month', 1500),
+  offer('VN-100-6', 'Vianet 100 Mbps', '100 Mbps - 6 Months', 8475.5),
 ];
 
 export const VIANET_CUSTOMERS = [
@@ -245,24 +223,9 @@ export const VIANET_CUSTOMERS = [
 ];
 
 export const WORLDLINK_PACKAGES: Package[] = [
-  {
-    package_id: 5,
-    package_name: 'Fiber 100 Mbps',
-    package_title: '100 Mbps - 1 Month',
-    package_amount: 1500.0,
-  },
-  {
-    package_id: 6,
-    package_name: 'Fiber 150 Mbps',
-    package_title: '150 Mbps - 3 Months',
-    package_amount: 4200.5,
-  },
-  {
-    package_id: 7,
-    package_name: 'Fiber 300 Mbps',
-    package_title: '300 Mbps - 12 Months',
-    package_amount: 16800.1,
-  },
+  offer(5, 'Fiber 100 Mbps', '100 Mbps - 1 Month', 1500.0),
+  offer(6, 'Fiber 150 Mbps', '150 Mbps - 3 Months', 4200.5),
+  offer(7, 'Fiber 300 Mbps', '300 Mbps - 12 Months', 16800.1),
 ];
 
 export const WORLDLINK_CUSTOMERS = [
@@ -305,67 +268,32 @@ export const SUBISU_PAYMENT_TYPES = [
 ];
 
 export const SUBISU_INTERNET_PACKAGES: Package[] = [
-  {
-    package_id: 'SB-NET-80',
-    package_name: 'Subisu 80 Mbps',
-    package_title: '80 Mbps - 1 Month',
-    package_amount: 1130,
-  },
-  {
-    package_id: 'SB-NET-150',
-    package_name: 'Subisu 150 Mbps',
-    package_title: '150 Mbps - 3 Months',
-    package_amount: '3955.5',
-  },
+  offer('SB-NET-80', 'Subisu 80 Mbps', '80 Mbps - 1 Month', 1130),
+  offer('SB-NET-150', 'Subisu 150 Mbps', '150 Mbps - 3 Months', '3955.5'),
 ];
 
 export const SUBISU_COMBO_PACKAGES = [
   {
-    package_id: 'SB-COMBO-1',
-    package_name: 'Subisu Combo 100',
-    package_title: 'Combo 100 Mbps + 150 Channels',
-    package_amount: 1695,
+    ...offer('SB-COMBO-1', 'Subisu Combo 100', 'Combo 100 Mbps + 150 Channels', 1695),
     combo_details: [
       { plan_type: 'Internet', service_media: 'Fiber', expiry_date: '2083/04/30' },
       { plan_type: 'TV', service_media: 'IPTV', expiry_date: '2083/04/30' },
     ],
   },
-  {
-    package_id: 'SB-COMBO-2',
-    package_name: 'Subisu Combo Lite',
-    package_title: 'Combo Lite',
-    package_amount: 1250,
-  },
+  offer('SB-COMBO-2', 'Subisu Combo Lite', 'Combo Lite', 1250),
 ];
 
 export const SUBISU_STBS: SubisuStb[] = [
   {
     stb: 'STB-1001',
     package_list: [
-      {
-        package_id: 'SB-TV-B',
-        package_name: 'Subisu TV Basic',
-        package_title: 'TV Basic - 1 Month',
-        package_amount: 350,
-      },
-      {
-        package_id: 'SB-TV-P',
-        package_name: 'Subisu TV Premium',
-        package_title: 'TV Premium - 1 Month',
-        package_amount: 565,
-      },
+      offer('SB-TV-B', 'Subisu TV Basic', 'TV Basic - 1 Month', 350),
+      offer('SB-TV-P', 'Subisu TV Premium', 'TV Premium - 1 Month', 565),
     ],
   },
   {
     stb: 'STB-1002',
-    package_list: [
-      {
-        package_id: 'SB-TV-K',
-        package_name: 'Subisu TV Kids',
-        package_title: 'TV Kids - 1 Month',
-        package_amount: 250,
-      },
-    ],
+    package_list: [offer('SB-TV-K', 'Subisu TV Kids', 'TV Kids - 1 Month', 250)],
   },
   { stb: 'STB-1003', package_list: [] },
 ];
@@ -519,41 +447,29 @@ export const NTC_CATEGORIES = [
 
 // ---------------------------------------------------------------- menus
 
+/** A provider menu entry; its route opens the provider's payment screen. */
+const menuEntry = (
+  title: string,
+  subTitle: string | null,
+  imageUrl: string | null,
+  routeUrl: string,
+) => ({ title, sub_title: subTitle, image_url: imageUrl, route_url: routeUrl });
+
 export const INTERNET_MENU = [
-  {
-    title: 'DishHome',
-    sub_title: 'TV recharge',
-    image_url: '/media/icons/web.png',
-    route_url: '/dish_home_payment',
-  },
-  {
-    title: 'Vianet',
-    sub_title: null,
-    image_url: '/media/icons/web.png',
-    route_url: '/vianet_internet_payment',
-  },
-  {
-    title: 'WorldLink',
-    sub_title: 'Internet and dues',
-    image_url: '/media/icons/web.png',
-    route_url: '/worldlink_internet_payment',
-  },
-  { title: 'Subisu', sub_title: '', image_url: null, route_url: '/subisu_internet_payment' },
+  menuEntry('DishHome', 'TV recharge', '/media/icons/web.png', '/dish_home_payment'),
+  menuEntry('Vianet', null, '/media/icons/web.png', '/vianet_internet_payment'),
+  menuEntry(
+    'WorldLink',
+    'Internet and dues',
+    '/media/icons/web.png',
+    '/worldlink_internet_payment',
+  ),
+  menuEntry('Subisu', '', null, '/subisu_internet_payment'),
 ];
 
 export const DATA_PACK_MENU = [
-  {
-    title: 'NTC',
-    sub_title: 'Data and voice packs',
-    image_url: '/media/icons/phone.png',
-    route_url: '/ntc_data_pack_list',
-  },
-  {
-    title: 'Ncell',
-    sub_title: 'Data and voice packs',
-    image_url: '/media/icons/sms.png',
-    route_url: '/ncell_data_pack_list',
-  },
+  menuEntry('NTC', 'Data and voice packs', '/media/icons/phone.png', '/ntc_data_pack_list'),
+  menuEntry('Ncell', 'Data and voice packs', '/media/icons/sms.png', '/ncell_data_pack_list'),
 ];
 
 // ---------------------------------------------------------------- demo member's own data

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
@@ -28,6 +29,7 @@ import {
 const GREEN = '#2E7D32';
 const RED = '#C62828';
 const PURPLE = '#6A1B9A';
+const GREY = '#757575';
 
 function Avatar({
   t,
@@ -72,6 +74,50 @@ function Avatar({
   );
 }
 
+/** The photo, name, phone link and registration number of a row's member. */
+function MemberHead({
+  t,
+  size,
+  initialsWhenEmpty,
+  phoneColor,
+  children,
+}: {
+  t: TransactionModel;
+  size: number;
+  initialsWhenEmpty: string;
+  /** The phone line in a link colour (else as the other lines). */
+  phoneColor?: string;
+  children?: ReactNode;
+}) {
+  const l10n = useL10n();
+  return (
+    <View style={styles.cardTop}>
+      <Avatar t={t} size={size} initialsWhenEmpty={initialsWhenEmpty} />
+      <View style={styles.cardTexts}>
+        <Text style={styles.name} numberOfLines={1}>
+          {t.memberName}
+        </Text>
+        <Pressable
+          onPress={() => void CommonUtils.makePhoneCall(t.memberMobileNo)}
+          accessibilityRole="link"
+          accessibilityLabel={l10n.agentCall(t.memberMobileNo)}
+          style={styles.line}
+        >
+          <MaterialCommunityIcons name="phone" size={14} color={phoneColor ?? GREY} />
+          <Text style={[styles.small, phoneColor !== undefined && { color: phoneColor }]}>
+            {t.memberMobileNo}
+          </Text>
+        </Pressable>
+        <View style={styles.line}>
+          <MaterialCommunityIcons name="card-account-details-outline" size={14} color={GREY} />
+          <Text style={styles.small}>{l10n.agentReg(t.regNo)}</Text>
+        </View>
+      </View>
+      {children}
+    </View>
+  );
+}
+
 function showTransactionDetail(t: TransactionModel, l10n: AppLocalizations) {
   const color = isDeposit(t) ? GREEN : RED;
   const row = (label: string, value: string, valueColor = '#212121') => (
@@ -96,31 +142,7 @@ function showTransactionDetail(t: TransactionModel, l10n: AppLocalizations) {
           </View>
           <Text style={[styles.sheetAmount, { color }]}>{signedAmount(t)}</Text>
         </View>
-        <View style={styles.cardTop}>
-          <Avatar t={t} size={60} initialsWhenEmpty="" />
-          <View style={styles.cardTexts}>
-            <Text style={styles.name} numberOfLines={1}>
-              {t.memberName}
-            </Text>
-            <Pressable
-              onPress={() => void CommonUtils.makePhoneCall(t.memberMobileNo)}
-              accessibilityRole="link"
-              accessibilityLabel={l10n.agentCall(t.memberMobileNo)}
-              style={styles.line}
-            >
-              <MaterialCommunityIcons name="phone" size={14} color="#1565C0" />
-              <Text style={styles.phone}>{t.memberMobileNo}</Text>
-            </Pressable>
-            <View style={styles.line}>
-              <MaterialCommunityIcons
-                name="card-account-details-outline"
-                size={14}
-                color="#757575"
-              />
-              <Text style={styles.small}>{l10n.agentReg(t.regNo)}</Text>
-            </View>
-          </View>
-        </View>
+        <MemberHead t={t} size={60} initialsWhenEmpty="" phoneColor="#1565C0" />
         {row(l10n.agentTxnDate, t.saveDate)}
         {row(l10n.agentTxnTime, t.logTime)}
         {row(l10n.agentReference, t.refId === undefined ? 'na' : String(t.refId))}
@@ -151,33 +173,14 @@ function TransactionCard({ t }: { t: TransactionModel }) {
       accessibilityLabel={`${t.transType} ${t.memberName}`}
       testID="agent-txn-card"
     >
-      <View style={styles.cardTop}>
-        <Avatar t={t} size={56} initialsWhenEmpty="?" />
-        <View style={styles.cardTexts}>
-          <Text style={styles.name} numberOfLines={1}>
-            {t.memberName}
-          </Text>
-          <Pressable
-            onPress={() => void CommonUtils.makePhoneCall(t.memberMobileNo)}
-            accessibilityRole="link"
-            accessibilityLabel={l10n.agentCall(t.memberMobileNo)}
-            style={styles.line}
-          >
-            <MaterialCommunityIcons name="phone" size={14} color="#757575" />
-            <Text style={styles.small}>{t.memberMobileNo}</Text>
-          </Pressable>
-          <View style={styles.line}>
-            <MaterialCommunityIcons name="card-account-details-outline" size={14} color="#757575" />
-            <Text style={styles.small}>{l10n.agentReg(t.regNo)}</Text>
-          </View>
-        </View>
+      <MemberHead t={t} size={56} initialsWhenEmpty="?">
         <View style={styles.amountBox}>
           <Text style={[styles.amount, { color }]}>{signedAmount(t)}</Text>
           <View style={[styles.typeBadge, { backgroundColor: `${color}22` }]}>
             <Text style={[styles.badgeText, { color }]}>{t.transType}</Text>
           </View>
         </View>
-      </View>
+      </MemberHead>
       <View style={styles.divider} />
       <View style={styles.details}>
         {detail(
@@ -304,7 +307,6 @@ const styles = StyleSheet.create({
   name: { fontWeight: 'bold', fontSize: 15 },
   line: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 2 },
   small: { fontSize: 12, color: '#616161' },
-  phone: { fontSize: 12, color: '#1565C0' },
   amountBox: { alignItems: 'flex-end' },
   amount: { fontWeight: 'bold', fontSize: 15 },
   typeBadge: { borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2, marginTop: 4 },

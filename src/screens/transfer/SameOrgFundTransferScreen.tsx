@@ -68,6 +68,13 @@ function chooseImageSource(): Promise<ImageSource | undefined> {
   ));
 }
 
+/** The search modes in their order: mode, icon, label. */
+const MODES = [
+  ['mobile', 'phone', 'xferModeMobile'],
+  ['reg', 'badge-account', 'xferModeReg'],
+  ['face', 'face-recognition', 'xferModeFace'],
+] as const;
+
 function ModeButton({
   mode,
   current,
@@ -242,27 +249,16 @@ export function SameOrgFundTransferScreen({
     <FormPage title={title} onBack={back} loading={false}>
       <Card>
         <View style={styles.modes}>
-          <ModeButton
-            mode="mobile"
-            current={mode}
-            icon="phone"
-            label={l10n.xferModeMobile}
-            onPress={switchMode}
-          />
-          <ModeButton
-            mode="reg"
-            current={mode}
-            icon="badge-account"
-            label={l10n.xferModeReg}
-            onPress={switchMode}
-          />
-          <ModeButton
-            mode="face"
-            current={mode}
-            icon="face-recognition"
-            label={l10n.xferModeFace}
-            onPress={switchMode}
-          />
+          {MODES.map(([m, icon, label]) => (
+            <ModeButton
+              key={m}
+              mode={m}
+              current={mode}
+              icon={icon}
+              label={l10n[label]}
+              onPress={switchMode}
+            />
+          ))}
         </View>
       </Card>
 

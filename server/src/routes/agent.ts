@@ -11,7 +11,7 @@ import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { requireMember } from '../auth-guard';
 import type { AppContext } from '../context';
@@ -19,8 +19,8 @@ import { idempotent, type Db, type MemberRow } from '../db';
 import { ApiError, badRequest, bodyObject, intField, notFound, queryOf, textField } from '../http';
 import {
   accountsOf,
-  availablePaisa,
   ownAccount,
+  payTypeList,
   requirePositivePaisa,
   rupees,
   transfer,
@@ -103,19 +103,6 @@ function requireMainAccount(db: Db, member: MemberRow): LedgerAccount {
   const account = mainSavingAccount(db, member.id);
   if (!account) throw badRequest('The member has no active saving account.');
   return account;
-}
-
-/** The agent's own accounts, offered as pay types. */
-function agentPayTypes(db: Db, agentId: number) {
-  return accountsOf(db, agentId, 'saving')
-    .filter((a) => a.status === 'Active')
-    .map((a) => ({
-      accountNo: a.account_no,
-      accountName: a.product,
-      currentBalance: rupees(a.balance_paisa),
-      availableBalance: rupees(availablePaisa(a)),
-      payTypeId: a.id,
-    }));
 }
 
 function requireDeviceInfo(body: Record<string, unknown>): void {
@@ -211,6 +198,67 @@ function recordAgentTxn(
     )
     .run(agent.id, member.id, kind, paisa, commissionPaisa(kind, paisa), at, requestId, remarks);
   return Number(info.lastInsertRowid);
+}
+
+/** What a deposit or withdrawal books: checked in this order before anything moves. */
+interface Booking {
+  remarks: string;
+  agentAccount: LedgerAccount;
+  memberAccount: LedgerAccount;
+  paisa: number;
+}
+
+/**
+ * The checks both bookings make, in their order: the agent's PIN, the device information, the
+ * remarks, the agent's account (the pay type), the member's main account, the amount.
+ */
+function readBooking(db: Db, agent: MemberRow, member: MemberRow, body: Record<string, unknown>) {
+  checkTransactionPin(agent, body.agent_transaction_pin);
+  requireDeviceInfo(body);
+  const remarks = textField(body, 'remarks', { required: true, max: 255, label: 'Remarks' });
+  const agentAccount = ownAccount(db, agent.id, body.pay_type_id);
+  if (!agentAccount) throw badRequest('Pay type not found.');
+  const memberAccount = requireMainAccount(db, member);
+  const paisa = requirePositivePaisa(body.amount);
+  return { remarks: remarks.trim(), agentAccount, memberAccount, paisa } satisfies Booking;
+}
+
+/**
+ * Books a checked deposit (agent's account → member's) or withdrawal (member's → agent's),
+ * records it in the agent's statement and answers with its reference. `afterTransfer` runs
+ * between the two (the withdrawal spends its OTP there).
+ */
+function book(
+  db: Db,
+  kind: 'Deposit' | 'Withdraw',
+  agent: MemberRow,
+  member: MemberRow,
+  b: Booking,
+  requestId: string,
+  now: number,
+  afterTransfer?: () => void,
+) {
+  const deposit = kind === 'Deposit';
+  const [from, to] = deposit
+    ? [b.agentAccount, b.memberAccount]
+    : [b.memberAccount, b.agentAccount];
+  transfer(db, from, to, b.paisa, {
+    at: now,
+    particulars: `Agent ${deposit ? 'deposit' : 'withdraw'} by ${fullName(agent)}: ${b.remarks}`,
+    ref: deposit ? agentDepositRef(requestId) : agentWithdrawRef(requestId),
+  });
+  afterTransfer?.();
+  const refId = recordAgentTxn(db, agent, member, kind, b.paisa, now, requestId, b.remarks);
+  const npr = `NPR ${(b.paisa / 100).toFixed(2)}`;
+  const whose = `${fullName(member)} (${b.memberAccount.account_no})`;
+  return {
+    status: 200,
+    reply: {
+      success: true,
+      message: deposit ? `${npr} deposited to ${whose}.` : `${npr} withdrawn from ${whose}.`,
+      refId,
+    },
+  };
 }
 
 const rs = (paisa: number) =>
@@ -323,84 +371,77 @@ export function agentRoutes(app: FastifyInstance, ctx: AppContext): void {
     };
   });
 
-  // GET .../saving/deposit/form/?member_id=
-  app.get('/api/mobile/agent_banking/member/saving/deposit/form/', async (req) => {
+  /**
+   * A deposit or withdraw form for the member named by "member_id", who must have a main
+   * account: its own request id, then the form's own fields, then the amounts, purposes and the
+   * agent's accounts as pay types.
+   */
+  const memberForm = (
+    req: FastifyRequest,
+    scope: string,
+    serviceName: string,
+    fields: (agent: MemberRow, member: MemberRow) => Record<string, unknown>,
+  ) => {
     const agent = requireAgent(ctx, req);
     const member = servedMember(db, agent, queryOf(req));
     requireMainAccount(db, member);
     return {
       success: true,
-      request_id: openForm(ctx, agent, member, DEPOSIT),
-      service_name: 'Agent Saving Deposit',
-      installment_amount: rupees(instalmentDue(db, member)),
-      meeting_date: nextMeetingBs(db, member, ctx.clock.now()),
+      request_id: openForm(ctx, agent, member, scope),
+      service_name: serviceName,
+      ...fields(agent, member),
       amount_list: AMOUNT_LIST,
       purpose_list: PURPOSES,
-      pay_type_list: agentPayTypes(db, agent.id),
+      pay_type_list: payTypeList(db, agent.id),
     };
-  });
+  };
+
+  /** The final request of a form: for the member it was opened for, booked once per id. */
+  const bookOnce = (
+    reply: FastifyReply,
+    scope: string,
+    agent: MemberRow,
+    member: MemberRow,
+    body: Record<string, unknown>,
+    now: number,
+    act: (requestId: string) => { status: number; reply: unknown },
+  ) => {
+    const requestId = requireFormFor(ctx, agent, member, scope, body.request_id);
+    const result = idempotent(db, scope, agent.id, requestId, now, () => act(requestId));
+    return reply.code(result.status).send(result.reply);
+  };
+
+  // GET .../saving/deposit/form/?member_id=
+  app.get('/api/mobile/agent_banking/member/saving/deposit/form/', async (req) =>
+    memberForm(req, DEPOSIT, 'Agent Saving Deposit', (_agent, member) => ({
+      installment_amount: rupees(instalmentDue(db, member)),
+      meeting_date: nextMeetingBs(db, member, ctx.clock.now()),
+    })),
+  );
 
   // POST .../saving/deposit/save/ — books once per request id.
   app.post('/api/mobile/agent_banking/member/saving/deposit/save/', async (req, reply) => {
     const agent = requireAgent(ctx, req);
     const body = bodyObject(req);
     const member = servedMember(db, agent, body);
-    const requestId = requireFormFor(ctx, agent, member, DEPOSIT, body.request_id);
     const now = ctx.clock.now();
-    const result = idempotent(db, DEPOSIT, agent.id, requestId, now, () => {
-      checkTransactionPin(agent, body.agent_transaction_pin);
-      requireDeviceInfo(body);
-      const remarks = textField(body, 'remarks', { required: true, max: 255, label: 'Remarks' });
-      const from = ownAccount(db, agent.id, body.pay_type_id);
-      if (!from) throw badRequest('Pay type not found.');
-      const to = requireMainAccount(db, member);
-      const paisa = requirePositivePaisa(body.amount);
-      transfer(db, from, to, paisa, {
-        at: now,
-        particulars: `Agent deposit by ${fullName(agent)}: ${remarks.trim()}`,
-        ref: agentDepositRef(requestId),
-      });
-      const refId = recordAgentTxn(
-        db,
-        agent,
-        member,
-        'Deposit',
-        paisa,
-        now,
-        requestId,
-        remarks.trim(),
-      );
-      return {
-        status: 200,
-        reply: {
-          success: true,
-          message: `NPR ${(paisa / 100).toFixed(2)} deposited to ${fullName(member)} (${to.account_no}).`,
-          refId,
-        },
-      };
-    });
-    return reply.code(result.status).send(result.reply);
+    return bookOnce(reply, DEPOSIT, agent, member, body, now, (requestId) =>
+      book(db, 'Deposit', agent, member, readBooking(db, agent, member, body), requestId, now),
+    );
   });
 
   // GET .../saving/withdraw/form/?member_id=
-  app.get('/api/mobile/agent_banking/member/saving/withdraw/form/', async (req) => {
-    const agent = requireAgent(ctx, req);
-    const member = servedMember(db, agent, queryOf(req));
-    requireMainAccount(db, member);
-    const s = settingsOf(db, agent.id);
-    return {
-      success: true,
-      request_id: openForm(ctx, agent, member, WITHDRAW),
-      service_name: 'Agent Saving Withdraw',
-      member_transaction_pin_length: s.member_pin_length,
-      agent_transaction_pin_length: s.agent_pin_length,
-      otp_length: s.otp_length,
-      otp_resend_timer_seconds: s.otp_resend_seconds,
-      amount_list: AMOUNT_LIST,
-      purpose_list: PURPOSES,
-      pay_type_list: agentPayTypes(db, agent.id),
-    };
-  });
+  app.get('/api/mobile/agent_banking/member/saving/withdraw/form/', async (req) =>
+    memberForm(req, WITHDRAW, 'Agent Saving Withdraw', (agent) => {
+      const s = settingsOf(db, agent.id);
+      return {
+        member_transaction_pin_length: s.member_pin_length,
+        agent_transaction_pin_length: s.agent_pin_length,
+        otp_length: s.otp_length,
+        otp_resend_timer_seconds: s.otp_resend_seconds,
+      };
+    }),
+  );
 
   // POST .../saving/withdraw/save/?action=send_otp[&resend_otp=true] {member_id, member_transaction_pin}
   // POST .../saving/withdraw/save/ — the withdrawal, booked once per request id.
@@ -432,16 +473,9 @@ export function agentRoutes(app: FastifyInstance, ctx: AppContext): void {
     }
     if (q.action !== undefined) throw badRequest('Unknown action.');
 
-    const requestId = requireFormFor(ctx, agent, member, WITHDRAW, body.request_id);
-    const result = idempotent(db, WITHDRAW, agent.id, requestId, now, () => {
+    return bookOnce(reply, WITHDRAW, agent, member, body, now, (requestId) => {
       checkMemberPin(member, body.member_transaction_pin);
-      checkTransactionPin(agent, body.agent_transaction_pin);
-      requireDeviceInfo(body);
-      const remarks = textField(body, 'remarks', { required: true, max: 255, label: 'Remarks' });
-      const to = ownAccount(db, agent.id, body.pay_type_id);
-      if (!to) throw badRequest('Pay type not found.');
-      const from = requireMainAccount(db, member);
-      const paisa = requirePositivePaisa(body.amount);
+      const booking = readBooking(db, agent, member, body);
       const otp = db
         .prepare(
           'SELECT * FROM otps WHERE purpose = ? AND member_id = ? AND used_at IS NULL ORDER BY id DESC LIMIT 1',
@@ -459,32 +493,12 @@ export function agentRoutes(app: FastifyInstance, ctx: AppContext): void {
         db.prepare('UPDATE otps SET attempts = attempts + 1 WHERE id = ?').run(otp.id);
         return refuse('Invalid OTP.');
       }
-      transfer(db, from, to, paisa, {
-        at: now,
-        particulars: `Agent withdraw by ${fullName(agent)}: ${remarks.trim()}`,
-        ref: agentWithdrawRef(requestId),
-      });
-      db.prepare('UPDATE otps SET verified_at = ?, used_at = ? WHERE id = ?').run(now, now, otp.id);
-      const refId = recordAgentTxn(
-        db,
-        agent,
-        member,
-        'Withdraw',
-        paisa,
-        now,
-        requestId,
-        remarks.trim(),
+      return book(db, 'Withdraw', agent, member, booking, requestId, now, () =>
+        db
+          .prepare('UPDATE otps SET verified_at = ?, used_at = ? WHERE id = ?')
+          .run(now, now, otp.id),
       );
-      return {
-        status: 200,
-        reply: {
-          success: true,
-          message: `NPR ${(paisa / 100).toFixed(2)} withdrawn from ${fullName(member)} (${from.account_no}).`,
-          refId,
-        },
-      };
     });
-    return reply.code(result.status).send(result.reply);
   });
 
   // GET .../agent/transaction/list/?ref=mobile&from_date=YYYY/MM/DD&to_date=YYYY/MM/DD — a bare list.

@@ -27,13 +27,9 @@ export interface QRScanPayDetailArgs {
   amount: number;
 }
 
-const FonepayForm = r.object({
-  request_id: r.text,
-  service_name: r.text,
-  amount_list: r.maps,
-  pay_type_list: r.maps,
-});
-const NqrForm = r.object({ service_name: r.text, amount_list: r.maps, pay_type_list: r.maps });
+const merchantFormKeys = { service_name: r.text, amount_list: r.maps, pay_type_list: r.maps };
+const FonepayForm = r.object({ request_id: r.text, ...merchantFormKeys });
+const NqrForm = r.object(merchantFormKeys);
 type MerchantForm = Infer<typeof NqrForm> & { request_id?: string };
 
 const fonepayForm = endpoint({
@@ -114,6 +110,13 @@ export function QRScanPayDetailScreen(args: QRScanPayDetailArgs) {
     const serviceName = data?.service_name ?? '';
     // Fonepay books with the form's request id; NQR pays with the log id of the scan.
     const requestId = data?.request_id ?? '';
+    // What both kinds of code send of the payment itself.
+    const merchant = {
+      merchant_code: args.merchantCode,
+      merchant_name: args.merchantName,
+      amount: input.amount,
+      remarks: input.remarks,
+    };
     void pay.start<JsonMap | undefined>({
       payTypes: data?.pay_type_list ?? [],
       prepare: fonepay
@@ -124,10 +127,7 @@ export function QRScanPayDetailScreen(args: QRScanPayDetailArgs) {
                   request_id: requestId,
                   qr_message: args.qrMessage,
                   merchant_qr_type: args.merchantQrType,
-                  merchant_code: args.merchantCode,
-                  merchant_name: args.merchantName,
-                  amount: input.amount,
-                  remarks: input.remarks,
+                  ...merchant,
                   pay_type_id: payType?.payTypeId ?? null,
                 },
               }),
@@ -143,10 +143,7 @@ export function QRScanPayDetailScreen(args: QRScanPayDetailArgs) {
           : {
               log_id: args.logId,
               qr_message: args.qrMessage,
-              merchant_code: args.merchantCode,
-              merchant_name: args.merchantName,
-              amount: input.amount,
-              remarks: input.remarks,
+              ...merchant,
               pay_type_id: payTypeId,
               transaction_pin: pin,
             };

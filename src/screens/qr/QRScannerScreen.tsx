@@ -87,22 +87,14 @@ export function QRScannerScreen() {
   const scanning = controller.showsScanner && !state.processing;
   useEffect(() => {
     if (!scanning) return undefined;
-    const loop = Animated.loop(
-      Animated.sequence([
-        Animated.timing(line, {
-          toValue: 1,
-          duration: 2000,
-          easing: Easing.inOut(Easing.ease),
-          useNativeDriver: Platform.OS !== 'web',
-        }),
-        Animated.timing(line, {
-          toValue: 0,
-          duration: 2000,
-          easing: Easing.inOut(Easing.ease),
-          useNativeDriver: Platform.OS !== 'web',
-        }),
-      ]),
-    );
+    const sweep = (toValue: number) =>
+      Animated.timing(line, {
+        toValue,
+        duration: 2000,
+        easing: Easing.inOut(Easing.ease),
+        useNativeDriver: Platform.OS !== 'web',
+      });
+    const loop = Animated.loop(Animated.sequence([sweep(1), sweep(0)]));
     loop.start();
     return () => loop.stop();
   }, [scanning, line]);

@@ -1,6 +1,6 @@
 import { BIG_STATEMENT, SMALL_STATEMENT } from '../src/seed/accounts';
 import { toBs } from '../src/time';
-import { AGENT, AUTHORISED, get, newServer, post, type TestServer } from './helpers';
+import { AGENT, AUTHORISED, get, post, sandboxPerTest, signIn, type TestServer } from './helpers';
 import { pdfPageCount, pdfText } from './pdfText';
 
 const API = '/api/mobile';
@@ -9,26 +9,14 @@ const DAY = 86_400_000;
 let srv: TestServer;
 const tokens: Record<string, string> = {};
 
-beforeAll(async () => {
-  srv = await newServer();
-});
-afterAll(() => srv.close());
-beforeEach(() => {
-  srv.app.ctx.reset();
+sandboxPerTest((s) => {
+  srv = s;
   for (const k of Object.keys(tokens)) delete tokens[k];
 });
 
 async function tokenOf(mobile: string): Promise<string> {
-  if (tokens[mobile]) return tokens[mobile];
-  const res = await post(srv, `${API}/login/`, {
-    mobile_no: mobile,
-    password: 'Demo@1234',
-    device_token: `demo-device-token-${Number(mobile.slice(-2))}`,
-    device_info: { device: { id: 'test' } },
-  });
-  expect(typeof res.json?.token).toBe('string');
-  tokens[mobile] = res.json.token;
-  return res.json.token;
+  tokens[mobile] ??= await signIn(srv, mobile, `demo-device-token-${Number(mobile.slice(-2))}`);
+  return tokens[mobile];
 }
 
 async function api(path: string, mobile = AUTHORISED) {

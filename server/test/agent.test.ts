@@ -11,9 +11,9 @@ import {
   get,
   lastOtp,
   multipart,
-  newServer,
   post,
   postMultipart,
+  sandboxPerTest,
   signIn,
   type TestServer,
 } from './helpers';
@@ -37,14 +37,10 @@ const RAM = 2;
 let srv: TestServer;
 let agent: string;
 
-beforeAll(async () => {
-  srv = await newServer();
-});
-afterAll(() => srv.close());
-beforeEach(async () => {
-  srv.app.ctx.reset();
-  agent = await signIn(srv, AGENT);
-});
+sandboxPerTest((s, t) => {
+  srv = s;
+  agent = t;
+}, AGENT);
 
 const balance = (id: number) => accountById(srv.app.ctx.db, id)!.balance_paisa;
 const today = () => toBs(srv.app.ctx.clock.now());

@@ -1,20 +1,16 @@
 import { PENDING_EXISTS, referenceNo } from '../src/routes/branchWithdraw';
 import { DAY, toBs } from '../src/time';
-import { AGENT, AUTHORISED, get, newServer, post, signIn, type TestServer } from './helpers';
+import { AGENT, AUTHORISED, get, post, sandboxPerTest, signIn, type TestServer } from './helpers';
 
 const BW = '/api/mobile/branch_withdraw';
 
 let srv: TestServer;
 let token: string;
 
-beforeAll(async () => {
-  srv = await newServer();
-});
-afterAll(() => srv.close());
-beforeEach(async () => {
-  srv.app.ctx.reset();
-  token = await signIn(srv, AUTHORISED);
-});
+sandboxPerTest((s, t) => {
+  srv = s;
+  token = t;
+}, AUTHORISED);
 
 const today = () => toBs(srv.app.ctx.clock.now());
 const daysAgo = (n: number) => toBs(srv.app.ctx.clock.now() - n * DAY);

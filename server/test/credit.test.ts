@@ -1,32 +1,15 @@
 import { CREDIT_MEMBERS, REJECTION_REMARKS } from '../src/creditSeed';
 import { ENABLED_REFUSAL, PENDING_REFUSAL } from '../src/routes/credit';
 import { toBs } from '../src/time';
-import { get, newServer, PASSWORD, post, type TestServer } from './helpers';
+import { get, post, sandboxPerTest, signIn, type TestServer } from './helpers';
 
 let srv: TestServer;
-
-beforeAll(async () => {
-  srv = await newServer();
-});
-afterAll(async () => {
-  await srv.close();
-});
-beforeEach(async () => {
-  await post(srv, '/__test__/reset', {});
+sandboxPerTest((s) => {
+  srv = s;
 });
 
 const mobileOf = (id: number) => `98000000${id}`;
-
-async function signInAs(id: number): Promise<string> {
-  const res = await post(srv, '/api/mobile/login/', {
-    mobile_no: mobileOf(id),
-    password: PASSWORD,
-    device_token: `demo-device-token-${id}`,
-    device_info: { device: { id: 'test' } },
-  });
-  if (typeof res.json?.token !== 'string') throw new Error(`sign-in failed: ${res.body}`);
-  return res.json.token;
-}
+const signInAs = (id: number) => signIn(srv, mobileOf(id), `demo-device-token-${id}`);
 
 const summary = async (token: string) =>
   (await get(srv, '/api/mobile/member/credit_balance/summary/', token)).json;

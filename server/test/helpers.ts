@@ -154,12 +154,19 @@ export function postMultipart(
   });
 }
 
-/** Signs in a seeded member whose device is already authorised; gives the session token. */
-export async function signIn(srv: TestServer, mobile = AUTHORISED): Promise<string> {
+/**
+ * Signs in a seeded member whose device is already authorised; gives the session token. The
+ * device token of a member outside DEVICE_TOKENS is given by the caller.
+ */
+export async function signIn(
+  srv: TestServer,
+  mobile = AUTHORISED,
+  deviceToken = DEVICE_TOKENS[mobile],
+): Promise<string> {
   const res = await post(srv, '/api/mobile/login/', {
     mobile_no: mobile,
     password: PASSWORD,
-    device_token: DEVICE_TOKENS[mobile],
+    device_token: deviceToken,
     device_info: { device: { id: 'test' } },
   });
   if (res.status !== 200 || typeof res.json?.token !== 'string') {
@@ -172,4 +179,22 @@ export async function signIn(srv: TestServer, mobile = AUTHORISED): Promise<stri
 export async function lastOtp(srv: TestServer, mobile: string): Promise<string> {
   const res = await get(srv, `/__test__/otp?mobile_no=${mobile}`);
   return res.json.otp;
+}
+
+/**
+ * The sandbox of a test file: one server for the whole file, its data set back before each test
+ * and, with a member, that member signed in afresh. `use` is handed the server once it listens
+ * and, before each test, the server with the new token ('' without a member).
+ */
+export function sandboxPerTest(use: (srv: TestServer, token: string) => void, mobile?: string) {
+  let srv: TestServer;
+  beforeAll(async () => {
+    srv = await newServer();
+    use(srv, '');
+  });
+  afterAll(() => srv.close());
+  beforeEach(async () => {
+    srv.app.ctx.reset();
+    use(srv, mobile ? await signIn(srv, mobile) : '');
+  });
 }

@@ -1,5 +1,5 @@
 import { IRD_ENTRY_PAGE_SIZE, IRD_WINNER_PAGE_SIZE } from '../src/routes/ird';
-import { AUTHORISED, FRESH, get, newServer, signIn, type TestServer } from './helpers';
+import { AUTHORISED, FRESH, get, sandboxPerTest, type TestServer } from './helpers';
 
 const ENTRIES = '/api/mobile/ird/incentive_program/list/';
 const WINNERS = '/api/mobile/ird/winners/list/';
@@ -7,14 +7,10 @@ const WINNERS = '/api/mobile/ird/winners/list/';
 let srv: TestServer;
 let token: string;
 
-beforeAll(async () => {
-  srv = await newServer();
-});
-afterAll(() => srv.close());
-beforeEach(async () => {
-  srv.app.ctx.reset();
-  token = await signIn(srv, AUTHORISED);
-});
+sandboxPerTest((s, t) => {
+  srv = s;
+  token = t;
+}, AUTHORISED);
 
 /** Every entry of the member, through the test hook (list order). */
 async function allEntries(mobile: string, query = '') {

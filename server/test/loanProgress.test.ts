@@ -1,29 +1,14 @@
 import { LOAN_STEPS } from '../src/creditSeed';
 import { dueAtMeeting, type LoanTerms } from '../src/routes/installments';
-import { get, newServer, PASSWORD, post, type TestServer } from './helpers';
+import { get, post, sandboxPerTest, signIn, type TestServer } from './helpers';
 
 let srv: TestServer;
-
-beforeAll(async () => {
-  srv = await newServer();
-});
-afterAll(async () => {
-  await srv.close();
-});
-beforeEach(async () => {
-  await post(srv, '/__test__/reset', {});
+sandboxPerTest((s) => {
+  srv = s;
 });
 
-async function signInAs(id: number, deviceToken = `demo-device-token-${id}`): Promise<string> {
-  const res = await post(srv, '/api/mobile/login/', {
-    mobile_no: `98000000${String(id).padStart(2, '0')}`,
-    password: PASSWORD,
-    device_token: deviceToken,
-    device_info: { device: { id: 'test' } },
-  });
-  if (typeof res.json?.token !== 'string') throw new Error(`sign-in failed: ${res.body}`);
-  return res.json.token;
-}
+const signInAs = (id: number, deviceToken = `demo-device-token-${id}`) =>
+  signIn(srv, `98000000${String(id).padStart(2, '0')}`, deviceToken);
 
 const statuses = (detail: { steps: { row_status: string }[] }) =>
   detail.steps.map((s) => s.row_status);

@@ -1,6 +1,6 @@
 import { accountById, txnsByRef } from '../src/ledger';
 import { ownTransferRef } from '../src/routes/ownTransfer';
-import { AGENT, AUTHORISED, get, newServer, post, signIn, type TestServer } from './helpers';
+import { AGENT, AUTHORISED, get, post, sandboxPerTest, signIn, type TestServer } from './helpers';
 
 const FORM = '/api/mobile/saving/self_account_transfer/form/';
 const SAVE = '/api/mobile/saving/self_account_transfer/save/';
@@ -8,14 +8,10 @@ const SAVE = '/api/mobile/saving/self_account_transfer/save/';
 let srv: TestServer;
 let token: string;
 
-beforeAll(async () => {
-  srv = await newServer();
-});
-afterAll(() => srv.close());
-beforeEach(async () => {
-  srv.app.ctx.reset();
-  token = await signIn(srv, AUTHORISED);
-});
+sandboxPerTest((s, t) => {
+  srv = s;
+  token = t;
+}, AUTHORISED);
 
 const balance = (id: number) => accountById(srv.app.ctx.db, id)!.balance_paisa;
 

@@ -4,8 +4,8 @@ import {
   AUTHORISED,
   DEVICE_TOKENS,
   get,
-  newServer,
   post,
+  sandboxPerTest,
   signIn,
   type TestServer,
 } from './helpers';
@@ -18,14 +18,10 @@ DEVICE_TOKENS[ANJALI] = 'demo-device-token-40';
 let srv: TestServer;
 let token: string;
 
-beforeAll(async () => {
-  srv = await newServer();
-});
-afterAll(() => srv.close());
-beforeEach(async () => {
-  srv.app.ctx.reset();
-  token = await signIn(srv, ANJALI);
-});
+sandboxPerTest((s, t) => {
+  srv = s;
+  token = t;
+}, ANJALI);
 
 const balance = (id: number) => accountById(srv.app.ctx.db, id)!.balance_paisa;
 const save = (word: string, action: string | null, body: unknown, t = token) =>

@@ -10,9 +10,9 @@ import {
   AUTHORISED,
   get,
   multipart,
-  newServer,
   post,
   postMultipart,
+  sandboxPerTest,
   signIn,
   type TestServer,
 } from './helpers';
@@ -24,14 +24,10 @@ const PAYER = 3; // member 2's general saving account
 let srv: TestServer;
 let token: string;
 
-beforeAll(async () => {
-  srv = await newServer();
-});
-afterAll(() => srv.close());
-beforeEach(async () => {
-  srv.app.ctx.reset();
-  token = await signIn(srv, AUTHORISED);
-});
+sandboxPerTest((s, t) => {
+  srv = s;
+  token = t;
+}, AUTHORISED);
 
 const balance = (id: number) => accountById(srv.app.ctx.db, id)!.balance_paisa;
 const postings = (service: Parameters<typeof transferRef>[0], key: string | number) =>

@@ -19,7 +19,8 @@ import { submitPayment, type PayFlowHandle } from '../../pay/payFlow';
 import { PRIMARY } from '../../theme';
 import { debugLog } from '../../utils/debugLog';
 import { DeviceUtils, type DeviceInfo } from '../../utils/DeviceUtils';
-import { chipForText, chipsOf, OTHER_REMARK } from './agentBank';
+import { chipsOf, selectedChip } from '../transfer/quickAmounts';
+import { OTHER_REMARK } from './agentBank';
 import { AgentBankMemberInfoCardWidget } from './AgentBankMemberInfoCardWidget';
 
 const HINT = '#9E9E9E';
@@ -157,7 +158,8 @@ export function AmountWithChips({
   items: readonly { value: unknown }[];
 }) {
   const chips = chipsOf(items);
-  const selected = chipForText(chips, amount);
+  // By value: every chip of the typed amount shows selected, and a tap on any of them empties.
+  const selected = selectedChip(amount, chips)?.value;
   return (
     <View>
       <Text style={styles.label}>{label}</Text>

@@ -5,8 +5,6 @@ import { ApiService } from '../../services/ApiService';
 import { AppSettingsController } from '../../helper/AppSettingsController';
 import { fromBs } from '../../utils/nepaliDate';
 import {
-  chipForText,
-  chipsOf,
   DEFAULT_LENGTHS,
   depositFormEndpoint,
   initialsOf,
@@ -46,23 +44,6 @@ describe('the member card', () => {
       'http://sandbox/media/members/member-2.png',
     );
     expect(photoAddress(undefined)).toBe('http://sandbox');
-  });
-});
-
-describe('quick amounts', () => {
-  it('reads values as decimals: text "500.0" is 500, a fraction stays, garbage gives no chip', () => {
-    const chips = chipsOf([
-      { value: 500 },
-      { value: '1000' },
-      { value: '500.0' },
-      { value: 250.5 },
-      { value: 'abc' },
-      { value: null },
-    ]);
-    expect(chips.map((c) => c.text)).toEqual(['500', '1000', '500', '250.5']);
-    expect(chipForText(chips, '1000')).toBe(1000);
-    expect(chipForText(chips, '250.5')).toBe(250.5);
-    expect(chipForText(chips, '700')).toBeUndefined();
   });
 });
 

@@ -5,7 +5,7 @@ import { r, type Infer, type JsonMap } from '../../data/reply';
 import type { AppLocalizations } from '../../l10n';
 import type { PaymentDetail } from '../../pay/payFlow';
 import { textOf } from '../../utils/json';
-import { nprText, parseMoney, roundPaisa, sumMoney } from '../../utils/money';
+import { nprText, roundPaisa, sumMoney } from '../../utils/money';
 import { formatBsQuery, type BsDateRange } from '../../utils/nepaliDate';
 
 // ------------------------------------------------------------------ member search
@@ -205,33 +205,6 @@ export const withdrawOtpEndpoint = endpoint({
   read: r.object({ success: r.bool }),
   success: 'flag',
 });
-
-/**
- * The chip of a quick amount: its value read as a decimal (a number or a decimal text; "500.0"
- * is 500), shown and filled as its own text form when it has a fraction; no chip when it is
- * not an amount.
- */
-export interface Chip {
-  value: number;
-  text: string;
-}
-
-export function chipOf(item: { value: unknown }): Chip | undefined {
-  const amount = parseMoney(item.value);
-  if (amount === undefined || amount <= 0) return undefined;
-  return { value: amount, text: String(amount) };
-}
-
-export function chipsOf(items: readonly { value: unknown }[]): Chip[] {
-  return items.map(chipOf).filter((c): c is Chip => c !== undefined);
-}
-
-/** The chip an amount typed into the field selects: the one of equal value, if any. */
-export function chipForText(chips: readonly Chip[], text: string): number | undefined {
-  const amount = parseMoney(text);
-  if (amount === undefined) return undefined;
-  return chips.find((c) => c.value === amount)?.value;
-}
 
 export const OTHER_REMARK = 'Other';
 

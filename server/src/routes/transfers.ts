@@ -649,6 +649,36 @@ function facePhoto(memberId: number): Buffer | undefined {
   return png;
 }
 
+/**
+ * The save path of a service paid in two steps: "book_payment" checks the input (`booking`
+ * gives the amount and the booking's fields) and holds it under a log id, against the form's
+ * request id; "make_payment" pays that booking with the PIN.
+ */
+function bookThenMakeRoute(
+  app: FastifyInstance,
+  ctx: AppContext,
+  service: ServiceKey,
+  booking: (
+    member: MemberRow,
+    body: Record<string, unknown>,
+  ) => { amountPaisa: number; fields: Record<string, unknown> },
+): void {
+  app.post(`${BASE}/${service}/save/`, async (req, reply) => {
+    const action = queryOf(req).action;
+    if (action === 'make_payment') {
+      const result = makeBooked(ctx, req, service);
+      return reply.code(result.status).send(result.reply);
+    }
+    if (action !== 'book_payment') throw badRequest('action must be book_payment or make_payment.');
+    const member = requireMember(ctx, req);
+    const body = bodyObject(req);
+    const requestId = requireIssuedRequestId(ctx.db, member.id, service, body.request_id);
+    const { amountPaisa, fields } = booking(member, body);
+    const account = payer(ctx, member, body.pay_type_id);
+    return bookingReply(book(ctx, member, service, requestId, account, amountPaisa, fields));
+  });
+}
+
 // ---- Routes ------------------------------------------------------------------------------
 
 export function transferRoutes(app: FastifyInstance, ctx: AppContext): void {
@@ -667,24 +697,10 @@ export function transferRoutes(app: FastifyInstance, ctx: AppContext): void {
     app.get(`${BASE}/${service}/form/`, async (req) => form(ctx, requireMember(ctx, req), service));
   }
 
-  app.post(`${BASE}/esewa_load/save/`, async (req, reply) => {
-    const action = queryOf(req).action;
-    if (action === 'make_payment') {
-      const result = makeBooked(ctx, req, 'esewa_load');
-      return reply.code(result.status).send(result.reply);
-    }
-    if (action !== 'book_payment') throw badRequest('action must be book_payment or make_payment.');
-    const member = requireMember(ctx, req);
-    const body = bodyObject(req);
-    const requestId = requireIssuedRequestId(ctx.db, member.id, 'esewa_load', body.request_id);
+  bookThenMakeRoute(app, ctx, 'esewa_load', (_member, body) => {
     const mobile = walletMobile(body.mobile_no);
     const amountPaisa = requirePositivePaisa(body.amount);
-    const account = payer(ctx, member, body.pay_type_id);
-    const booking = book(ctx, member, 'esewa_load', requestId, account, amountPaisa, {
-      phoneNo: mobile,
-      particulars: mobile,
-    });
-    return bookingReply(booking);
+    return { amountPaisa, fields: { phoneNo: mobile, particulars: mobile } };
   });
 
   app.post(`${BASE}/khalti_load/save/`, async (req, reply) => {
@@ -760,23 +776,15 @@ export function transferRoutes(app: FastifyInstance, ctx: AppContext): void {
     return reply.code(result.status).send(result.reply);
   });
 
-  app.post(`${BASE}/fonepay_ibft/save/`, async (req, reply) => {
-    const action = queryOf(req).action;
-    if (action === 'make_payment') {
-      const result = makeBooked(ctx, req, 'fonepay_ibft');
-      return reply.code(result.status).send(result.reply);
-    }
-    if (action !== 'book_payment') throw badRequest('action must be book_payment or make_payment.');
-    const member = requireMember(ctx, req);
-    const body = bodyObject(req);
-    const requestId = requireIssuedRequestId(ctx.db, member.id, 'fonepay_ibft', body.request_id);
+  bookThenMakeRoute(app, ctx, 'fonepay_ibft', (_member, body) => {
     const input = bankTransferInput(ctx, body);
-    const account = payer(ctx, member, body.pay_type_id);
-    const booking = book(ctx, member, 'fonepay_ibft', requestId, account, input.amountPaisa, {
-      ...input.fields,
-      particulars: `to ${input.fields.bankCode} ${input.fields.receiverAccountNo}`,
-    });
-    return bookingReply(booking);
+    return {
+      amountPaisa: input.amountPaisa,
+      fields: {
+        ...input.fields,
+        particulars: `to ${input.fields.bankCode} ${input.fields.receiverAccountNo}`,
+      },
+    };
   });
 
   // Merchant payments after a scan.
@@ -800,16 +808,7 @@ export function transferRoutes(app: FastifyInstance, ctx: AppContext): void {
     };
   });
 
-  app.post(`${BASE}/fonepay_qr/save/`, async (req, reply) => {
-    const action = queryOf(req).action;
-    if (action === 'make_payment') {
-      const result = makeBooked(ctx, req, 'fonepay_qr');
-      return reply.code(result.status).send(result.reply);
-    }
-    if (action !== 'book_payment') throw badRequest('action must be book_payment or make_payment.');
-    const member = requireMember(ctx, req);
-    const body = bodyObject(req);
-    const requestId = requireIssuedRequestId(ctx.db, member.id, 'fonepay_qr', body.request_id);
+  bookThenMakeRoute(app, ctx, 'fonepay_qr', (member, body) => {
     const qrMessage = textField(body, 'qr_message', { required: true, max: 2000 });
     const scanned = classifyQr(ctx, member, qrMessage);
     if (scanned.qr_type !== 'fonepay_merchant' || scanned.merchant_code !== body.merchant_code) {
@@ -817,14 +816,15 @@ export function transferRoutes(app: FastifyInstance, ctx: AppContext): void {
     }
     const remarks = textField(body, 'remarks', { required: true, max: 100, label: 'Remarks' });
     const amountPaisa = requirePositivePaisa(body.amount);
-    const account = payer(ctx, member, body.pay_type_id);
-    const booking = book(ctx, member, 'fonepay_qr', requestId, account, amountPaisa, {
-      merchantCode: scanned.merchant_code,
-      merchantName: scanned.merchant_name,
-      remarks: remarks.trim(),
-      particulars: String(scanned.merchant_name),
-    });
-    return bookingReply(booking);
+    return {
+      amountPaisa,
+      fields: {
+        merchantCode: scanned.merchant_code,
+        merchantName: scanned.merchant_name,
+        remarks: remarks.trim(),
+        particulars: String(scanned.merchant_name),
+      },
+    };
   });
 
   app.post(`${BASE}/nqr_merchant/save/`, async (req, reply) => {

@@ -43,6 +43,12 @@ async function tile(page, name) {
   await page.getByRole('button', { name, exact: true }).click();
 }
 
+/** Opens a service from its home tile and waits for its screen. */
+async function openService(page, name, path) {
+  await tile(page, name);
+  await waitForPath(page, path);
+}
+
 async function enterPin(page, pin) {
   await dialog(page).getByRole('button', { name: 'CONFIRM' }).click();
   for (const [i, digit] of [...pin].entries()) {
@@ -69,8 +75,7 @@ describe('electricity', () => {
   road.test('lookup, charge, PIN, receipt, save; the saved payment refills the form', async () => {
     const { page } = road;
     await openHome(page);
-    await tile(page, 'Electricity');
-    await waitForPath(page, '/nea_payment');
+    await openService(page, 'Electricity', '/nea_payment');
     await neaLookup(page, CONSUMER);
     await page.getByText('Anjali Shrestha', { exact: true }).waitFor();
     await screenshot(page, 'payments-nea-bill');
@@ -83,11 +88,7 @@ describe('electricity', () => {
       await dialog(page).getByText(text, { exact: true }).waitFor();
     }
     await screenshot(page, 'payments-nea-confirm');
-    await enterPin(page, '1234');
-    await dialog(page).getByText('Success', { exact: true }).waitFor();
-    await dialog(page).getByRole('button', { name: 'DONE' }).click();
-    await waitForPath(page, '/service_payment_detail');
-    await page.getByTestId('receipt-card').waitFor();
+    await confirmAndOpenReceipt(page);
     await page
       .getByTestId('receipt-card')
       .getByText('Electricity Bill', { exact: true })
@@ -104,11 +105,9 @@ describe('electricity', () => {
     await page.getByTestId('save-payment-name').fill('  My Flat  ');
     await page.getByTestId('save-payment-confirm').click();
     await page.getByText('Payment saved successfully.').waitFor();
-    await page.getByRole('button', { name: 'Done' }).click();
-    await waitForPath(page, '/home');
+    await receiptDone(page);
 
-    await tile(page, 'Electricity');
-    await waitForPath(page, '/nea_payment');
+    await openService(page, 'Electricity', '/nea_payment');
     await page.getByRole('button', { name: 'My Payment' }).click();
     await page.getByText('My Flat', { exact: true }).click();
     assert.equal(await page.getByLabel('SC No', { exact: true }).inputValue(), CONSUMER.scNo);
@@ -132,10 +131,23 @@ async function confirmAndOpenReceipt(page, pin = '1234') {
   await page.getByTestId('receipt-card').waitFor();
 }
 
+/** Proceed, pay from the general account (the dialog showing `shows`), open the receipt. */
+async function proceedAndPay(page, shows) {
+  await page.getByRole('button', { name: 'Proceed' }).click();
+  await payFrom(page);
+  if (shows) await dialog(page).getByText(shows, { exact: true }).waitFor();
+  await confirmAndOpenReceipt(page);
+}
+
+/** From a receipt back to the home page. */
+async function receiptDone(page) {
+  await page.getByRole('button', { name: 'Done' }).click();
+  await waitForPath(page, '/home');
+}
+
 async function neaToConfirmation(page, consumer = CONSUMER) {
   await openHome(page);
-  await tile(page, 'Electricity');
-  await waitForPath(page, '/nea_payment');
+  await openService(page, 'Electricity', '/nea_payment');
   await neaLookup(page, consumer);
   await page.getByTestId('bill-amount').waitFor();
   await page.getByRole('button', { name: 'Proceed' }).click();
@@ -181,17 +193,14 @@ describe('electricity money safety', () => {
     async () => {
       const { page } = road;
       await openHome(page);
-      await tile(page, 'Electricity');
-      await waitForPath(page, '/nea_payment');
+      await openService(page, 'Electricity', '/nea_payment');
       await neaLookup(page, CONSUMER);
       await page.getByText('Anjali Shrestha', { exact: true }).waitFor();
       const B = { counter: 'Baneshwor', scNo: '078.02.113', consumerId: '2233445' };
       await neaLookup(page, B);
       await page.getByText('Ram Bahadur Thapa', { exact: true }).waitFor();
       assert.equal(await page.getByTestId('bill-amount').inputValue(), '890');
-      await page.getByRole('button', { name: 'Proceed' }).click();
-      await payFrom(page);
-      await confirmAndOpenReceipt(page);
+      await proceedAndPay(page);
       const booked = await debits();
       assert.equal(booked.length, 1);
       assert.deepEqual(
@@ -219,24 +228,18 @@ describe('the other services and the log', () => {
       await openHome(page);
 
       // Top-up to a contact of the phone book.
-      await tile(page, 'Mobile Topup');
-      await waitForPath(page, '/mobile_topup');
+      await openService(page, 'Mobile Topup', '/mobile_topup');
       await page.getByRole('button', { name: 'Select Contact' }).click();
       await page.getByRole('button', { name: 'Sita Didi, +977 984-1000040' }).click();
       assert.equal(await page.getByTestId('mobile-number').inputValue(), '9841000040');
       await page.getByTestId('topup-provider').getByText('NTC').waitFor();
       await page.getByRole('button', { name: 'NPR 100', exact: true }).click();
       await screenshot(page, 'payments-topup');
-      await page.getByRole('button', { name: 'Proceed' }).click();
-      await payFrom(page);
-      await dialog(page).getByText('9841000040', { exact: true }).waitFor();
-      await confirmAndOpenReceipt(page);
-      await page.getByRole('button', { name: 'Done' }).click();
-      await waitForPath(page, '/home');
+      await proceedAndPay(page, '9841000040');
+      await receiptDone(page);
 
       // A data pack bought for a number.
-      await tile(page, 'Data Pack');
-      await waitForPath(page, '/data_and_voice_pack_menu');
+      await openService(page, 'Data Pack', '/data_and_voice_pack_menu');
       await page.getByRole('button', { name: 'NTC', exact: true }).click();
       await waitForPath(page, '/ntc_data_pack_list');
       await page.getByRole('button', { name: 'Voice Packs' }).click();
@@ -247,41 +250,29 @@ describe('the other services and the log', () => {
       await page.getByRole('button', { name: 'Weekly 7 GB' }).click();
       await waitForPath(page, '/ntc_data_pack_recharge');
       await visibleLabel(page, 'Mobile No').fill('9851000040');
-      await page.getByRole('button', { name: 'Proceed' }).click();
-      await payFrom(page);
-      await confirmAndOpenReceipt(page);
-      await page.getByRole('button', { name: 'Done' }).click();
-      await waitForPath(page, '/home');
+      await proceedAndPay(page);
+      await receiptDone(page);
 
       // A TV package.
-      await tile(page, 'TV');
-      await waitForPath(page, '/dish_home_payment');
+      await openService(page, 'TV', '/dish_home_payment');
       await visibleLabel(page, 'CAS ID').fill('5550001112223');
       await page.getByRole('button', { name: 'Get Detail' }).click();
       await page.getByRole('button', { name: 'Package' }).click();
       await page.getByText('HD Family - 1 Month', { exact: true }).click();
       assert.equal(await page.getByTestId('bill-amount-text').textContent(), '650.0');
       await screenshot(page, 'payments-tv');
-      await page.getByRole('button', { name: 'Proceed' }).click();
-      await payFrom(page);
-      await dialog(page).getByText('NPR 650.0', { exact: true }).waitFor();
-      await confirmAndOpenReceipt(page);
-      await page.getByRole('button', { name: 'Done' }).click();
-      await waitForPath(page, '/home');
+      await proceedAndPay(page, 'NPR 650.0');
+      await receiptDone(page);
 
       // An internet payment: dues plus renewal.
-      await tile(page, 'Internet');
-      await waitForPath(page, '/internet_menu');
+      await openService(page, 'Internet', '/internet_menu');
       await page.getByRole('button', { name: 'WorldLink', exact: true }).click();
       await waitForPath(page, '/worldlink_internet_payment');
       await visibleLabel(page, 'Username').fill('anjali_s');
       await page.getByRole('button', { name: 'Get Detail' }).click();
       assert.equal(await page.getByTestId('bill-amount-text').textContent(), '1800.5');
-      await page.getByRole('button', { name: 'Proceed' }).click();
-      await payFrom(page);
-      await confirmAndOpenReceipt(page);
-      await page.getByRole('button', { name: 'Done' }).click();
-      await waitForPath(page, '/home');
+      await proceedAndPay(page);
+      await receiptDone(page);
 
       const booked = await debits();
       assert.deepEqual(
@@ -413,8 +404,7 @@ describe('internet with set-top boxes', () => {
   road.test('Subisu: a TV package of the chosen box; another box drops it', async () => {
     const { page } = road;
     await openHome(page);
-    await tile(page, 'Internet');
-    await waitForPath(page, '/internet_menu');
+    await openService(page, 'Internet', '/internet_menu');
     await page.getByRole('button', { name: 'Subisu', exact: true }).waitFor();
     await screenshot(page, 'payments-menu-grid');
     await page.getByRole('button', { name: 'List View' }).click();
@@ -440,10 +430,7 @@ describe('internet with set-top boxes', () => {
     await page.getByTestId('subisu-tv-package').click();
     await page.getByText('TV Kids - 1 Month', { exact: true }).click();
     await screenshot(page, 'payments-subisu');
-    await page.getByRole('button', { name: 'Proceed' }).click();
-    await payFrom(page);
-    await dialog(page).getByText('NPR 250.0', { exact: true }).waitFor();
-    await confirmAndOpenReceipt(page);
+    await proceedAndPay(page, 'NPR 250.0');
     const booked = await debits();
     assert.deepEqual(
       booked.map((b) => b.debitPaisa),
@@ -456,8 +443,7 @@ describe('water', () => {
   road.test('an advance payment where nothing is due: charge, PIN, one debit', async () => {
     const { page } = road;
     await openHome(page);
-    await tile(page, 'Water');
-    await waitForPath(page, '/khanepani_payment');
+    await openService(page, 'Water', '/khanepani_payment');
     await page.getByRole('button', { name: 'Counter', exact: true }).click();
     await page.getByText('Baneshwor', { exact: true }).click();
     await visibleLabel(page, 'Customer Code').fill('03-445566');

@@ -1,13 +1,9 @@
-import { useState } from 'react';
-
-import { useCountUp } from '../../components/AnimatedBalanceText';
 import { callEndpoint } from '../../data/endpoint';
-import { useLoad } from '../../data/useRequest';
 import { useAppSettings } from '../../helper/AppSettingsController';
 import { useL10n } from '../../l10n';
 import { locations } from '../../navigation/locations';
 import { router } from '../../navigation/router';
-import { AccountCard, AccountListFrame } from '../saving/AccountListFrame';
+import { AccountCard, AccountListFrame, useAccountList } from '../saving/AccountListFrame';
 import {
   loanAccountsEndpoint,
   loanDisplayName,
@@ -19,19 +15,22 @@ import {
 export function LoanScreen() {
   const l10n = useL10n();
   const { useNepaliDigits } = useAppSettings();
-  const [loads, setLoads] = useState(0);
-  const list = useLoad(() => callEndpoint(loanAccountsEndpoint, undefined), {
-    onLoaded: () => setLoads((n) => n + 1),
-  });
-  const loans = list.data ?? [];
-  const shown = useCountUp(totalBalance.loan(loans), loads);
+  const list = useAccountList(
+    () => callEndpoint(loanAccountsEndpoint, undefined),
+    totalBalance.loan,
+  );
+  const loans = list.items;
 
   return (
     <AccountListFrame
       title={l10n.accLoanTitle}
       loading={list.loading}
       onRefresh={() => void list.reload()}
-      summary={{ label: l10n.accTotalOutstanding, value: shown, nepaliDigits: useNepaliDigits }}
+      summary={{
+        label: l10n.accTotalOutstanding,
+        value: list.shown,
+        nepaliDigits: useNepaliDigits,
+      }}
       countText={l10n.accAccountCount(loans.length)}
       items={loans}
       keyOf={(a) => String(a.loanMainId)}

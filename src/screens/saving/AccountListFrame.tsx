@@ -1,12 +1,28 @@
-import type { ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Text } from 'react-native-paper';
 
-import { AnimatedBalanceText } from '../../components/AnimatedBalanceText';
+import { AnimatedBalanceText, useCountUp } from '../../components/AnimatedBalanceText';
+import { useLoad } from '../../data/useRequest';
 import { useL10n } from '../../l10n';
 import { PRIMARY } from '../../theme';
 import { CurvedPage } from './CurvedPage';
+
+/**
+ * The load of an account list with a counting total: the records (none before the first
+ * reply) and the total, which counts up from 0 again at every completed load.
+ */
+export function useAccountList<T>(
+  load: () => Promise<T[] | null>,
+  total: (items: readonly T[]) => number,
+) {
+  const [loads, setLoads] = useState(0);
+  const list = useLoad(load, { onLoaded: () => setLoads((n) => n + 1) });
+  const items = list.data ?? [];
+  const shown = useCountUp(total(items), loads);
+  return { items, shown, loading: list.loading, reload: list.reload };
+}
 
 export interface SummaryProps {
   label: string;

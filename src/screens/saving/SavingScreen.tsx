@@ -1,14 +1,10 @@
-import { useState } from 'react';
-
-import { useCountUp } from '../../components/AnimatedBalanceText';
 import { callEndpoint } from '../../data/endpoint';
-import { useLoad } from '../../data/useRequest';
 import { useAppSettings } from '../../helper/AppSettingsController';
 import { useL10n } from '../../l10n';
 import { locations } from '../../navigation/locations';
 import { router } from '../../navigation/router';
 import { AmountFormatter } from '../../utils/AmountFormatter';
-import { AccountCard, AccountListFrame } from './AccountListFrame';
+import { AccountCard, AccountListFrame, useAccountList } from './AccountListFrame';
 import {
   savingAccountsEndpoint,
   savingDisplayName,
@@ -20,13 +16,11 @@ import {
 export function SavingScreen() {
   const l10n = useL10n();
   const { useNepaliDigits } = useAppSettings();
-  // Every completed load restarts the count-up from 0.
-  const [loads, setLoads] = useState(0);
-  const list = useLoad(() => callEndpoint(savingAccountsEndpoint, undefined), {
-    onLoaded: () => setLoads((n) => n + 1),
-  });
-  const accounts = list.data ?? [];
-  const shown = useCountUp(totalBalance.saving(accounts), loads);
+  const list = useAccountList(
+    () => callEndpoint(savingAccountsEndpoint, undefined),
+    totalBalance.saving,
+  );
+  const accounts = list.items;
 
   return (
     <AccountListFrame
@@ -35,7 +29,7 @@ export function SavingScreen() {
       onRefresh={() => void list.reload()}
       summary={{
         label: l10n.accTotalBalance,
-        value: shown,
+        value: list.shown,
         nepaliDigits: useNepaliDigits,
         chip: {
           label: l10n.accChipInterest,

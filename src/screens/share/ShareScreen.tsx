@@ -1,13 +1,9 @@
-import { useState } from 'react';
-
-import { useCountUp } from '../../components/AnimatedBalanceText';
 import { callEndpoint } from '../../data/endpoint';
-import { useLoad } from '../../data/useRequest';
 import { useL10n } from '../../l10n';
 import { locations } from '../../navigation/locations';
 import { router } from '../../navigation/router';
 import { AmountFormatter } from '../../utils/AmountFormatter';
-import { AccountCard, AccountListFrame } from '../saving/AccountListFrame';
+import { AccountCard, AccountListFrame, useAccountList } from '../saving/AccountListFrame';
 import {
   shareAccountsEndpoint,
   shareDisplayName,
@@ -18,12 +14,11 @@ import {
 /** The member's share holdings: the total always in "Rs." and Latin digits, and the quantity. */
 export function ShareScreen() {
   const l10n = useL10n();
-  const [loads, setLoads] = useState(0);
-  const list = useLoad(() => callEndpoint(shareAccountsEndpoint, undefined), {
-    onLoaded: () => setLoads((n) => n + 1),
-  });
-  const shares = list.data ?? [];
-  const shown = useCountUp(totalBalance.share(shares), loads);
+  const list = useAccountList(
+    () => callEndpoint(shareAccountsEndpoint, undefined),
+    totalBalance.share,
+  );
+  const shares = list.items;
 
   return (
     <AccountListFrame
@@ -32,7 +27,7 @@ export function ShareScreen() {
       onRefresh={() => void list.reload()}
       summary={{
         label: l10n.accTotalBalance,
-        value: shown,
+        value: list.shown,
         nepaliDigits: false,
         chip: { label: l10n.accChipQuantity, value: String(totalQuantity(shares)) },
       }}

@@ -12,12 +12,18 @@ import {
   closePage,
   newPhonePage,
   screenshot,
-  seedPreferences,
   setupRoad,
   uncaughtErrors,
   waitForPath,
 } from './lib/index.mjs';
-import { matching, RAM, signInKnownDevice, visibleText } from './lib/home.mjs';
+import {
+  loggedRequests,
+  openByButton,
+  pollUntil,
+  RAM,
+  signInKnownDevice,
+  visibleText,
+} from './lib/home.mjs';
 
 const road = setupRoad();
 
@@ -41,15 +47,8 @@ function totalText(paisa, nepaliDigits) {
   return `${nepaliDigits ? 'रू' : 'Rs.'} ${paisa < 0 ? '-' : ''}${digits}`;
 }
 
-async function openMenuItem(page, name, path) {
-  await page.getByRole('button', { name, exact: true }).click();
-  await waitForPath(page, path);
-}
-
-async function signIn(page, member = RAM, prefs = { locale: 'en' }) {
-  await seedPreferences(page, road.url, prefs);
-  await signInKnownDevice(page, road.url, member);
-}
+const signIn = (page, member = RAM, prefs = { locale: 'en' }) =>
+  signInKnownDevice(page, road.url, member, prefs);
 
 /** The ids of the statement rows the page shows (all rendered: the lists here are short). */
 async function shownRowIds(page, prefix = 'txn-') {
@@ -65,17 +64,16 @@ async function shownRowIds(page, prefix = 'txn-') {
 
 /** The last statement request's range, as the sandbox logged it. */
 async function lastStatementRange(path = STATEMENT) {
-  const log = matching(await road.hooks.requests(), 'GET', path);
+  const log = await loggedRequests(road.hooks, 'GET', path);
   const q = log[log.length - 1].query;
   return { from: q.from_date, to: q.to_date, query: q };
 }
 
 async function waitForStatementLoads(count, path = STATEMENT, page = road.page) {
-  const end = Date.now() + 15_000;
-  while (matching(await road.hooks.requests(), 'GET', path).length < count) {
-    if (Date.now() > end) throw new Error(`no statement request #${count}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
+  await pollUntil(async () => (await loggedRequests(road.hooks, 'GET', path)).length >= count, {
+    timeout: 15_000,
+    what: `statement request #${count}`,
+  });
   await page.getByTestId('statement-list').waitFor();
 }
 
@@ -118,7 +116,7 @@ describe('saving statement', () => {
     async () => {
       const { page } = road;
       await signIn(page);
-      await openMenuItem(page, 'Saving', '/saving');
+      await openByButton(page, 'Saving', '/saving');
       const list = await summary(RAM.mobileNo);
       await page.getByLabel(totalText(list.savingTotalPaisa, false), { exact: true }).waitFor();
       await screenshot(page, 'accounts-saving-list-en');
@@ -206,7 +204,7 @@ describe('saving statement', () => {
     async () => {
       const { page } = road;
       await signIn(page);
-      await openMenuItem(page, 'Saving', '/saving');
+      await openByButton(page, 'Saving', '/saving');
       await page.getByTestId('saving-account-3').click();
       await waitForStatementLoads(1);
       await page.getByRole('button', { name: 'Last 7 days', exact: true }).click();
@@ -229,13 +227,13 @@ describe('saving statement', () => {
       await waitForStatementLoads(4);
       // Back on the default range of the last 30 days, not the 7 days chosen before.
       const again = await lastStatementRange();
-      const first = matching(await road.hooks.requests(), 'GET', STATEMENT)[0].query;
+      const first = (await loggedRequests(road.hooks, 'GET', STATEMENT))[0].query;
       assert.deepEqual([again.from, again.to], [first.from_date, first.to_date]);
       // Re-selecting the shown tab loads nothing: the next request is the quick range's.
       await page.getByRole('tab', { name: 'Full Statement', exact: true }).click();
       await page.getByRole('button', { name: 'Last 7 days', exact: true }).click();
       await waitForStatementLoads(5);
-      const log = matching(await road.hooks.requests(), 'GET', STATEMENT);
+      const log = await loggedRequests(road.hooks, 'GET', STATEMENT);
       assert.equal(log.length, 5);
       assert.notEqual(log[4].query.from_date, first.from_date);
     },
@@ -249,7 +247,7 @@ describe('loan, share, insurance', () => {
       const { page } = road;
       await signIn(page);
       const data = await summary(RAM.mobileNo);
-      await openMenuItem(page, 'Loan', '/loan');
+      await openByButton(page, 'Loan', '/loan');
       await page.getByLabel(totalText(data.loanTotalPaisa, false), { exact: true }).waitFor();
       const loan = data.loan[0];
       await page.getByTestId(`loan-account-${loan.loanMainId}`).click();
@@ -269,7 +267,7 @@ describe('loan, share, insurance', () => {
       await page.goBack();
       await waitForPath(page, '/home');
 
-      await openMenuItem(page, 'Share', '/share');
+      await openByButton(page, 'Share', '/share');
       await page.getByLabel(totalText(data.shareTotalPaisa, false), { exact: true }).waitFor();
       await page.getByTestId('share-account-1').click();
       await page.getByTestId('share-statement').waitFor();
@@ -281,7 +279,7 @@ describe('loan, share, insurance', () => {
       await page.goBack();
       await waitForPath(page, '/home');
 
-      await openMenuItem(page, 'Insurance', '/insurance');
+      await openByButton(page, 'Insurance', '/insurance');
       for (const policy of ['LIC-2078-01123', 'LVS-2081-00077']) {
         await visibleText(page, policy).waitFor();
       }
@@ -297,7 +295,7 @@ describe('digits and languages', () => {
     const { page } = road;
     await signIn(page, RAM, { locale: 'ne', useNepaliDigits: true });
     const data = await summary(RAM.mobileNo);
-    await openMenuItem(page, 'बचत', '/saving');
+    await openByButton(page, 'बचत', '/saving');
     await page.getByLabel(totalText(data.savingTotalPaisa, true), { exact: true }).waitFor();
     // English in both languages: the card labels and the count.
     await visibleText(page, 'Acc. Interest').waitFor();
@@ -314,7 +312,7 @@ describe('digits and languages', () => {
     await page.goBack();
     await waitForPath(page, '/home');
 
-    await openMenuItem(page, 'ऋण', '/loan');
+    await openByButton(page, 'ऋण', '/loan');
     await page.getByLabel(totalText(data.loanTotalPaisa, true), { exact: true }).waitFor();
     const loan = data.loan[0];
     // The loan card's numbers are plain Latin number texts.
@@ -322,7 +320,7 @@ describe('digits and languages', () => {
     await page.goBack();
     await waitForPath(page, '/home');
 
-    await openMenuItem(page, 'शेयर', '/share');
+    await openByButton(page, 'शेयर', '/share');
     await page.getByLabel(totalText(data.shareTotalPaisa, false), { exact: true }).waitFor();
     await screenshot(page, 'accounts-share-list-ne');
   });
@@ -330,7 +328,7 @@ describe('digits and languages', () => {
   road.test('English chosen: no Nepali text is left on the account pages', async () => {
     const { page } = road;
     await signIn(page);
-    await openMenuItem(page, 'Saving', '/saving');
+    await openByButton(page, 'Saving', '/saving');
     await page.getByTestId('saving-account-3').waitFor();
     const devanagari = /[\u0900-\u097F]/;
     assert.ok(!devanagari.test(await page.locator('body').innerText()), 'saving list');
@@ -344,7 +342,7 @@ describe('the 5,000-row statement', () => {
   road.test('scrolls to its last row without an uncaught error', async () => {
     const { page } = road;
     await signIn(page, NABIN);
-    await openMenuItem(page, 'Saving', '/saving');
+    await openByButton(page, 'Saving', '/saving');
     await page.getByTestId('saving-account-2001').click();
     await waitForStatementLoads(1);
     const range = await lastStatementRange();
@@ -371,7 +369,7 @@ describe('after an own-account transfer', () => {
       const { page } = road;
       const gitaBefore = await summary(GITA.mobileNo);
       await signIn(page);
-      await openMenuItem(page, 'Saving', '/saving');
+      await openByButton(page, 'Saving', '/saving');
       const before = await summary(RAM.mobileNo);
       await page.getByLabel(totalText(before.savingTotalPaisa, false), { exact: true }).waitFor();
       await page.getByTestId('saving-account-3').click();
@@ -421,7 +419,7 @@ describe('after an own-account transfer', () => {
       await waitForPath(page, '/saving');
       await page.goBack();
       await waitForPath(page, '/home');
-      await openMenuItem(page, 'Saving', '/saving');
+      await openByButton(page, 'Saving', '/saving');
       await page.getByLabel(totalText(after.savingTotalPaisa, false), { exact: true }).waitFor();
       await visibleText(
         page,
@@ -454,7 +452,7 @@ describe('after an own-account transfer', () => {
       const second = await newPhonePage(road.browser);
       try {
         await signIn(second, GITA);
-        await openMenuItem(second, 'Saving', '/saving');
+        await openByButton(second, 'Saving', '/saving');
         await second
           .getByLabel(totalText(gitaAfter.savingTotalPaisa, false), { exact: true })
           .waitFor();

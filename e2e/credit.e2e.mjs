@@ -5,14 +5,8 @@
 import assert from 'node:assert/strict';
 import { describe } from 'node:test';
 
-import {
-  screenshot,
-  seedPreferences,
-  setupRoad,
-  uncaughtErrors,
-  waitForPath,
-} from './lib/index.mjs';
-import { matching, signInKnownDevice, visibleText } from './lib/home.mjs';
+import { screenshot, setupRoad, uncaughtErrors, waitForPath } from './lib/index.mjs';
+import { loggedRequests, openByButton, signInKnownDevice, visibleText } from './lib/home.mjs';
 
 const road = setupRoad();
 
@@ -41,18 +35,15 @@ const TILES = {
 };
 
 async function open(page, who, tile, path, { locale = 'en' } = {}) {
-  await seedPreferences(page, road.url, { locale });
-  await signInKnownDevice(page, road.url, who);
-  await page.getByRole('button', { name: TILES[locale][tile], exact: true }).click();
-  await waitForPath(page, path);
+  await signInKnownDevice(page, road.url, who, { locale });
+  await openByButton(page, TILES[locale][tile], path);
 }
 
 /** Back to the dashboard and into the same tile again (the screen loads afresh). */
 async function reopen(page, tile, path) {
   await page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true }).click();
   await waitForPath(page, '/home');
-  await page.getByRole('button', { name: TILES.en[tile], exact: true }).click();
-  await waitForPath(page, path);
+  await openByButton(page, TILES.en[tile], path);
 }
 
 const creditState = (who) => road.hooks.call('GET', `credit?mobile_no=${who.mobileNo}`);
@@ -89,7 +80,7 @@ describe('credit balance', () => {
         `Your application for credit balance of Rs. 60000.00 submitted on ${state.applications[0].appliedOn} is under review.`,
       ).waitFor();
       assert.equal(await page.getByRole('button', { name: 'Apply for Credit Balance' }).count(), 0);
-      assert.equal(matching(await hooks.requests(), 'POST', APPLY).length, 1);
+      assert.equal((await loggedRequests(hooks, 'POST', APPLY)).length, 1);
       await screenshot(page, 'credit-pending');
 
       // The branch approves it and the member has drawn 15,000 of it.
@@ -147,7 +138,7 @@ describe('credit balance', () => {
 
       await page.getByRole('tab', { name: 'Statement' }).click();
       await visibleText(page, '+Rs. 1200.00').waitFor();
-      const first = matching(await hooks.requests(), 'GET', STATEMENT);
+      const first = await loggedRequests(hooks, 'GET', STATEMENT);
       assert.equal(first.length, 1);
       assert.equal(
         first[0].query.from_date,
@@ -164,7 +155,7 @@ describe('credit balance', () => {
       await page.waitForFunction(
         () => document.querySelectorAll('[data-testid="credit-statement-row"]').length === 3,
       );
-      const calls = matching(await hooks.requests(), 'GET', STATEMENT);
+      const calls = await loggedRequests(hooks, 'GET', STATEMENT);
       assert.equal(calls.length, 3, 'one more load after the held one, none in between');
       const last = calls[2].query;
       const rows = await hooks.call(
@@ -225,7 +216,7 @@ describe('EMI calculator', () => {
       await page.getByText('Repayment Schedule', { exact: true }).scrollIntoViewIfNeeded();
       await screenshot(page, 'emi-flat-schedule');
 
-      const sent = matching(await hooks.requests(), 'GET', CALCULATE).map((r) => r.query);
+      const sent = (await loggedRequests(hooks, 'GET', CALCULATE)).map((r) => r.query);
       assert.deepEqual(
         sent.map((q) => [
           q.principal,

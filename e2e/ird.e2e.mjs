@@ -5,13 +5,7 @@
 import assert from 'node:assert/strict';
 import { describe } from 'node:test';
 
-import {
-  screenshot,
-  seedPreferences,
-  setupRoad,
-  uncaughtErrors,
-  waitForPath,
-} from './lib/index.mjs';
+import { screenshot, setupRoad, uncaughtErrors, waitForPath } from './lib/index.mjs';
 import {
   signInKnownDevice,
   visibleLabel,
@@ -81,8 +75,8 @@ async function sandboxEntries(hooks, query = '') {
 
 /** Signs Ram in (in the language given) and opens a row of the programme's sub-menu. */
 async function openFromDashboard(page, url, lang, row) {
-  if (lang === 'en') await seedPreferences(page, url, { locale: 'en' });
-  await signInKnownDevice(page, url);
+  // Nepali is the app's own default: nothing is stored for it.
+  await signInKnownDevice(page, url, undefined, lang === 'en' ? { locale: 'en' } : undefined);
   const t = TEXTS[lang];
   await page.getByRole('button', { name: t.tile, exact: true }).click();
   const button = page.getByRole('button', { name: row, exact: true });

@@ -3,14 +3,8 @@
 import assert from 'node:assert/strict';
 import { describe } from 'node:test';
 
-import {
-  screenshot,
-  seedPreferences,
-  setupRoad,
-  uncaughtErrors,
-  waitForPath,
-} from './lib/index.mjs';
-import { matching, RAM, signInKnownDevice } from './lib/home.mjs';
+import { screenshot, setupRoad, uncaughtErrors, waitForPath } from './lib/index.mjs';
+import { loggedRequests, openByButton, pollUntil, RAM, signInKnownDevice } from './lib/home.mjs';
 
 const road = setupRoad();
 
@@ -26,14 +20,12 @@ async function balances() {
 }
 
 const bookings = async () => (await road.hooks.postings({ refPrefix: REF })).length / 2;
-const saves = async () => matching(await road.hooks.requests(), 'POST', SAVE).length;
+const saves = async () => (await loggedRequests(road.hooks, 'POST', SAVE)).length;
 
 async function openForm(page, { locale = 'en' } = {}) {
-  await seedPreferences(page, road.url, { locale });
-  await signInKnownDevice(page, road.url);
+  await signInKnownDevice(page, road.url, RAM, { locale });
   const tile = locale === 'en' ? 'Own Account Transfer' : 'आफ्नै खातामा स्थानान्तरण';
-  await page.getByRole('button', { name: tile, exact: true }).click();
-  await waitForPath(page, '/internal_saving_transfer');
+  await openByButton(page, tile, '/internal_saving_transfer');
 }
 
 async function fillForm(page, amount = '500') {
@@ -166,10 +158,8 @@ describe('own saving transfer', () => {
   });
 });
 
-async function waitForBooking() {
-  const end = Date.now() + 15_000;
-  while ((await bookings()) === 0) {
-    if (Date.now() > end) throw new Error('the held transfer was never booked');
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
+const waitForBooking = () =>
+  pollUntil(async () => (await bookings()) > 0, {
+    timeout: 15_000,
+    what: 'the booking of the held transfer',
+  });

@@ -9,6 +9,7 @@ import { deflateSync } from 'node:zlib';
 
 import { waitForPath } from './app.mjs';
 import { seedSecrets, typeSignIn } from './signin.mjs';
+import { seedPreferences } from './storage.mjs';
 
 export const PASSWORD = 'Demo@1234';
 /** Ram Bahadur Thapa: an authorised device, query threads, saved payments. */
@@ -56,10 +57,12 @@ export function homeTab(page, name) {
 }
 
 /**
- * Signs a member whose device the server knows in: the device token is sealed in the store
+ * Signs a member whose device the server knows in: the preferences given (`{ locale: 'en' }`,
+ * say; none leaves the app's defaults) are stored and the device token is sealed in the store
  * first, then the typed sign-in leads to "/home".
  */
-export async function signInKnownDevice(page, url, { mobileNo, deviceToken } = RAM) {
+export async function signInKnownDevice(page, url, { mobileNo, deviceToken } = RAM, prefs) {
+  if (prefs) await seedPreferences(page, url, prefs);
   await seedSecrets(page, url, { deviceToken });
   await page.goto(url + '/');
   await waitForPath(page, '/login');
@@ -67,27 +70,42 @@ export async function signInKnownDevice(page, url, { mobileNo, deviceToken } = R
   await waitForPath(page, '/home');
 }
 
+/** Taps the button named `name` exactly (a dashboard tile, a menu row) and waits for `path`. */
+export async function openByButton(page, name, path) {
+  await page.getByRole('button', { name, exact: true }).click();
+  await waitForPath(page, path);
+}
+
 /** The logged requests whose method and path match. */
 export function matching(log, method, path) {
   return log.filter((r) => r.method === method && r.path === path);
 }
 
-/**
- * Polls the sandbox's request log until `check(log)` holds; returns that log. Fails with the
- * last log's matching lines after `timeout`.
- */
-export async function waitForLog(
-  hooks,
-  check,
-  { timeout = 10_000, what = 'the request log' } = {},
-) {
+/** The requests of one method and path that reached the sandbox so far. */
+export async function loggedRequests(hooks, method, path) {
+  return matching(await hooks.requests(), method, path);
+}
+
+/** Calls `probe()` every 100 ms until it gives a truthy value and returns that value. */
+export async function pollUntil(probe, { timeout = 10_000, what = 'a condition' } = {}) {
   const end = Date.now() + timeout;
   for (;;) {
-    const log = await hooks.requests();
-    if (check(log)) return log;
+    const value = await probe();
+    if (value) return value;
     if (Date.now() > end) throw new Error(`Timed out waiting for ${what}`);
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
+}
+
+/** Polls the sandbox's request log until `check(log)` holds; returns that log. */
+export function waitForLog(hooks, check, { timeout = 10_000, what = 'the request log' } = {}) {
+  return pollUntil(
+    async () => {
+      const log = await hooks.requests();
+      return check(log) ? log : undefined;
+    },
+    { timeout, what },
+  );
 }
 
 /**

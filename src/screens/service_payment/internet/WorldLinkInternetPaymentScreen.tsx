@@ -1,21 +1,16 @@
 // WorldLink by user name: the amount is the dues plus the renewal, or the chosen package (the
 // subscribed one alone, another one plus the dues), summed in paisa.
-import { View } from 'react-native';
-
 import { r, type JsonMap } from '../../../data/reply';
 import type { AppLocalizations } from '../../../l10n';
 import { textOf } from '../../../utils/json';
 import { sumMoney } from '../../../utils/money';
-import { BillPaymentForm, useKeyedState, type BillConfig, type Identity } from '../billForm';
+import { BillPaymentForm, type BillConfig, type Identity } from '../billForm';
 import { lenientAmount } from '../paymentValues';
 import {
-  AmountField,
-  BillHead,
-  PackageField,
   packageLookupKeys,
   packagePaymentBody,
   packageRows,
-  pickPackage,
+  usePackageSection,
   usernameSavedRow,
 } from './lookupParts';
 
@@ -84,54 +79,31 @@ export const worldlinkConfig: BillConfig<WorldLinkLookup> = {
   lookupShape: worldlinkLookupShape,
   billOf: (lookup) => lookup.bill_detail,
   useBill(input) {
-    const bill = input?.bill;
-    const [state, setState] = useKeyedState(
-      () => ({
-        more: false,
-        pkg: undefined as JsonMap | undefined,
-        amount: bill ? worldlinkLookupAmount(bill) : 0,
-      }),
-      input?.serial ?? 0,
-    );
-    if (!input || !bill) return undefined;
-    const { l10n, identity, form, lookup } = input;
-    const packages = lookup.sa_package_list;
-    const choose = async () => {
-      const pkg = await pickPackage(packages, l10n);
-      if (pkg) setState((s) => ({ ...s, pkg, amount: worldlinkPackageAmount(bill, pkg) }));
-    };
+    const section = usePackageSection(input, {
+      opening: worldlinkLookupAmount,
+      price: worldlinkPackageAmount,
+      amountWithoutPackage: true,
+    });
+    if (!input || !section) return undefined;
+    const { l10n, identity, form, bill } = input;
+    const { pkg, amount } = section;
     return {
-      view: (
-        <View>
-          <BillHead
-            bill={bill}
-            lookup={lookup}
-            more={state.more}
-            onToggleMore={() => setState((s) => ({ ...s, more: !s.more }))}
-          />
-          {packages.length > 0 ? (
-            <PackageField chosen={state.pkg} onPress={() => void choose()} l10n={l10n} />
-          ) : null}
-          {packages.length === 0 || state.pkg ? (
-            <AmountField amount={state.amount} l10n={l10n} />
-          ) : null}
-        </View>
-      ),
+      view: section.view,
       // No package is needed (the renewal pays the dues), but never an amount of 0.
-      problem: () => (state.amount <= 0 ? l10n.payValidAmount : undefined),
+      problem: () => (amount <= 0 ? l10n.payValidAmount : undefined),
       rows: (payType) =>
         packageRows(
           l10n,
           form,
-          textOf(state.pkg?.package_name ?? bill.subscribed_package_name),
+          textOf(pkg?.package_name ?? bill.subscribed_package_name),
           usernameRows(identity, textOf(bill.full_name), l10n),
-          state.amount,
+          amount,
           payType,
         ),
       body: (payType, pin) =>
         packagePaymentBody(
           input,
-          { pkg: state.pkg, ids: { username: username(identity) }, amount: state.amount },
+          { pkg, ids: { username: username(identity) }, amount },
           payType,
           pin,
         ),

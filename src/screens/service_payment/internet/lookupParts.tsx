@@ -13,7 +13,7 @@ import { AmountFormatter } from '../../../utils/AmountFormatter';
 import { textOf } from '../../../utils/json';
 import type { PaymentDetail } from '../../../pay/payFlow';
 import { doubleText, nprText } from '../../../utils/money';
-import { sessionBillBody } from '../billForm';
+import { sessionBillBody, useKeyedState, type BillInput } from '../billForm';
 import { FieldLabel, MoreDetails, ReadOnlyField, SavedRow } from '../paymentParts';
 import {
   lineShape,
@@ -108,6 +108,64 @@ export function PackageField({
       />
     </View>
   );
+}
+
+interface PackageLookupLike {
+  sa_package_list: readonly JsonMap[];
+  customer_detail_line_item_list: readonly Line[];
+  extra_detail_line_item_list: readonly Line[];
+}
+
+/**
+ * The bill section of the billers whose amount follows the chosen package: the bill head, the
+ * package picker (where the lookup offers packages) and the read-only amount (once a package is
+ * chosen, or always where `amountWithoutPackage`). `opening` is the amount before any choice,
+ * `price` a chosen package's amount. Starts afresh at each lookup.
+ */
+export function usePackageSection(
+  input: BillInput<PackageLookupLike> | undefined,
+  {
+    opening,
+    price,
+    amountWithoutPackage = false,
+  }: {
+    opening: (bill: JsonMap) => number;
+    price: (bill: JsonMap, pkg: JsonMap) => number;
+    amountWithoutPackage?: boolean;
+  },
+) {
+  const [state, setState] = useKeyedState(
+    () => ({
+      more: false,
+      pkg: undefined as JsonMap | undefined,
+      amount: input ? opening(input.bill) : 0,
+    }),
+    input?.serial ?? 0,
+  );
+  if (!input) return undefined;
+  const { l10n, lookup, bill } = input;
+  const packages = lookup.sa_package_list;
+  const choose = async () => {
+    const pkg = await pickPackage(packages, l10n);
+    if (pkg) setState((s) => ({ ...s, pkg, amount: price(bill, pkg) }));
+  };
+  const view = (
+    <View>
+      <BillHead
+        bill={bill}
+        lookup={lookup}
+        more={state.more}
+        onToggleMore={() => setState((s) => ({ ...s, more: !s.more }))}
+      />
+      {packages.length > 0 ? (
+        <PackageField chosen={state.pkg} onPress={() => void choose()} l10n={l10n} />
+      ) : null}
+      {state.pkg || (amountWithoutPackage && packages.length === 0) ? (
+        <AmountField amount={state.amount} l10n={l10n} />
+      ) : null}
+    </View>
+  );
+  return { pkg: state.pkg, amount: state.amount, view };
 }
 
 /** The read-only amount: the shortest decimal text with one decimal at least ("1500.0"). */

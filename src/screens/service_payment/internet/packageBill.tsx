@@ -1,22 +1,17 @@
 // The billers whose amount is the chosen package's price: DishHome TV by CAS ID and Vianet by
 // customer ID. One configuration for both; they differ in the identifier and one dialog row.
-import { View } from 'react-native';
-
 import { r, type JsonMap } from '../../../data/reply';
 import type { AppLocalizations } from '../../../l10n';
 import { textOf } from '../../../utils/json';
 import { roundPaisa } from '../../../utils/money';
-import { BillPaymentForm, useKeyedState, type BillConfig, type Identity } from '../billForm';
+import { BillPaymentForm, type BillConfig, type Identity } from '../billForm';
 import { SavedRow } from '../paymentParts';
 import { lenientAmount } from '../paymentValues';
 import {
-  AmountField,
-  BillHead,
-  PackageField,
   packageLookupKeys,
   packagePaymentBody,
   packageRows,
-  pickPackage,
+  usePackageSection,
 } from './lookupParts';
 
 export const packageLookupShape = r.object({
@@ -75,51 +70,34 @@ export function packageBillConfig(b: PackageBiller): BillConfig<PackageLookup> {
       fill: (rec) => ({ ids: { [b.idKey]: textOf(rec.casId) } }),
     },
     useBill(input) {
-      const [state, setState] = useKeyedState(
-        () => ({ more: false, pkg: undefined as JsonMap | undefined, amount: 0 }),
-        input?.serial ?? 0,
-      );
-      if (!input) return undefined;
-      const { l10n, identity, form, lookup, bill } = input;
-      const packages = lookup.sa_package_list;
-      const choose = async () => {
-        const pkg = await pickPackage(packages, l10n);
-        if (pkg) setState((s) => ({ ...s, pkg, amount: packagePrice(pkg) }));
-      };
+      const section = usePackageSection(input, {
+        opening: () => 0,
+        price: (_bill, pkg) => packagePrice(pkg),
+      });
+      if (!input || !section) return undefined;
+      const { l10n, identity, form, bill } = input;
+      const { pkg, amount } = section;
       return {
-        view: (
-          <View>
-            <BillHead
-              bill={bill}
-              lookup={lookup}
-              more={state.more}
-              onToggleMore={() => setState((s) => ({ ...s, more: !s.more }))}
-            />
-            {packages.length > 0 ? (
-              <PackageField chosen={state.pkg} onPress={() => void choose()} l10n={l10n} />
-            ) : null}
-            {state.pkg ? <AmountField amount={state.amount} l10n={l10n} /> : null}
-          </View>
-        ),
-        problem: () => packageProblem(state.pkg, state.amount, l10n),
+        view: section.view,
+        problem: () => packageProblem(pkg, amount, l10n),
         rows: (payType) =>
           packageRows(
             l10n,
             form,
-            packageRowText(state.pkg, bill),
+            packageRowText(pkg, bill),
             [
               { label: b.idLabel(l10n), value: id(identity) },
               ...(b.customerNameRow
                 ? [{ label: l10n.payCustomerName, value: textOf(bill.customer_name) }]
                 : []),
             ],
-            state.amount,
+            amount,
             payType,
           ),
         body: (payType, pin) =>
           packagePaymentBody(
             input,
-            { pkg: state.pkg, ids: { [b.idKey]: id(identity) }, amount: state.amount },
+            { pkg, ids: { [b.idKey]: id(identity) }, amount },
             payType,
             pin,
           ),

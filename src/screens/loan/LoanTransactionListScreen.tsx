@@ -1,14 +1,13 @@
 import { useState } from 'react';
 
-import { apiPath, callEndpoint, endpoint } from '../../data/endpoint';
+import { callEndpoint } from '../../data/endpoint';
 import { r, type Infer } from '../../data/reply';
 import { useL10n } from '../../l10n';
-import type { BsDateRange } from '../../utils/nepaliDate';
-import { fixed2, listOrNull } from '../saving/accountRecords';
+import { fixed2 } from '../saving/accountRecords';
 import { openSavingTransactionSheet } from '../saving/SavingTransactionListScreen';
-import { txnDirection } from '../saving/statement/rows';
+import { statementEndpoint, txnDirection } from '../saving/statement/rows';
 import { StatementFrame, TxnCard } from '../saving/statement/StatementFrame';
-import { defaultStatementRange, rangeQuery, useStatement } from '../saving/statement/useStatement';
+import { defaultStatementRange, useStatement } from '../saving/statement/useStatement';
 
 const loanTransactionShape = r.object({
   loanDetailId: r.int,
@@ -23,16 +22,11 @@ const loanTransactionShape = r.object({
 });
 export type LoanTransaction = Infer<typeof loanTransactionShape>;
 
-export const loanTransactionsEndpoint = endpoint({
-  method: 'GET',
-  path: (a: { loanMainId: number; range: BsDateRange }) =>
-    apiPath('/mobile/loan/account/transaction/list/', {
-      account_id: a.loanMainId,
-      ...rangeQuery(a.range),
-    }),
-  read: listOrNull(loanTransactionShape),
-  success: 'unchecked',
-});
+export const loanTransactionsEndpoint = statementEndpoint(
+  '/mobile/loan/account/transaction/list/',
+  (a: { loanMainId: number }) => ({ account_id: a.loanMainId }),
+  loanTransactionShape,
+);
 
 /**
  * The card and the sheet read one row by different rules on purpose: the card's direction

@@ -1,13 +1,13 @@
-import { apiPath, callEndpoint, endpoint } from '../../data/endpoint';
+import { callEndpoint } from '../../data/endpoint';
 import { r, type Infer } from '../../data/reply';
 import { useL10n } from '../../l10n';
-import type { BsDateRange } from '../../utils/nepaliDate';
-import { listOrNull, type SavingAccount } from './accountRecords';
+import type { SavingAccount } from './accountRecords';
 import {
   openSavingTransactionSheet,
   savingDirection,
   savingTransactionFields,
 } from './SavingTransactionListScreen';
+import { statementEndpoint } from './statement/rows';
 import { StatementFrame, TxnCard } from './statement/StatementFrame';
 import { openStatementPdf } from './statement/statementPdf';
 import { rangeQuery, useStatement } from './statement/useStatement';
@@ -20,18 +20,12 @@ const interestTransactionShape = r.object({
 });
 export type InterestTransaction = Infer<typeof interestTransactionShape>;
 
-export const interestTransactionsEndpoint = endpoint({
-  method: 'GET',
-  // The flag is the second parameter here (in the PDF address it comes after the dates).
-  path: (a: { accountId: number; range: BsDateRange }) =>
-    apiPath('/mobile/saving/account/transaction/list/', {
-      account_id: a.accountId,
-      interest_only: 'true',
-      ...rangeQuery(a.range),
-    }),
-  read: listOrNull(interestTransactionShape),
-  success: 'unchecked',
-});
+// The flag is the second parameter here (in the PDF address it comes after the dates).
+export const interestTransactionsEndpoint = statementEndpoint(
+  '/mobile/saving/account/transaction/list/',
+  (a: { accountId: number }) => ({ account_id: a.accountId, interest_only: 'true' }),
+  interestTransactionShape,
+);
 
 /** The "Interest Statement" tab of a saving account. */
 export function SavingInterestTransactionListScreen({ account }: { account: SavingAccount }) {

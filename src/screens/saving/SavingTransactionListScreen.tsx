@@ -1,9 +1,8 @@
-import { callEndpoint, apiPath, endpoint } from '../../data/endpoint';
+import { callEndpoint } from '../../data/endpoint';
 import { r, type Infer } from '../../data/reply';
 import { useL10n } from '../../l10n';
-import type { BsDateRange } from '../../utils/nepaliDate';
-import { fixed2, listOrNull, type SavingAccount } from './accountRecords';
-import { txnDirection } from './statement/rows';
+import { fixed2, type SavingAccount } from './accountRecords';
+import { statementEndpoint, txnDirection } from './statement/rows';
 import { StatementFrame, TxnCard } from './statement/StatementFrame';
 import { openStatementPdf } from './statement/statementPdf';
 import { showTransactionDetails } from './statement/TransactionDetailSheet';
@@ -23,17 +22,12 @@ export const savingTransactionFields = {
 const savingTransactionShape = r.object(savingTransactionFields);
 export type SavingTransaction = Infer<typeof savingTransactionShape>;
 
-export const savingTransactionsEndpoint = endpoint({
-  method: 'GET',
-  // Exactly these three parameters, in this order.
-  path: (a: { accountId: number; range: BsDateRange }) =>
-    apiPath('/mobile/saving/account/transaction/list/', {
-      account_id: a.accountId,
-      ...rangeQuery(a.range),
-    }),
-  read: listOrNull(savingTransactionShape),
-  success: 'unchecked',
-});
+// Exactly these three parameters, in this order.
+export const savingTransactionsEndpoint = statementEndpoint(
+  '/mobile/saving/account/transaction/list/',
+  (a: { accountId: number }) => ({ account_id: a.accountId }),
+  savingTransactionShape,
+);
 
 /** A withdrawal when the debit is above 0, else a deposit; the amount never carries a sign. */
 export const savingDirection = (t: { drAmount: number; crAmount: number }) =>

@@ -1,10 +1,9 @@
-import { apiPath, callEndpoint, endpoint } from '../../data/endpoint';
+import { callEndpoint } from '../../data/endpoint';
 import { r, type Infer } from '../../data/reply';
 import { useL10n } from '../../l10n';
-import type { BsDateRange } from '../../utils/nepaliDate';
-import { fixed2, listOrNull, truncatedInt, type ShareAccount } from '../saving/accountRecords';
+import { fixed2, truncatedInt, type ShareAccount } from '../saving/accountRecords';
 import { savingDirection } from '../saving/SavingTransactionListScreen';
-import { type TxnDirection } from '../saving/statement/rows';
+import { statementEndpoint, type TxnDirection } from '../saving/statement/rows';
 import { StatementFrame, TxnCard } from '../saving/statement/StatementFrame';
 import { openStatementPdf } from '../saving/statement/statementPdf';
 import { showTransactionDetails } from '../saving/statement/TransactionDetailSheet';
@@ -21,16 +20,11 @@ const shareTransactionShape = r.object({
 });
 export type ShareTransaction = Infer<typeof shareTransactionShape>;
 
-export const shareTransactionsEndpoint = endpoint({
-  method: 'GET',
-  path: (a: { shareTypeId: number; range: BsDateRange }) =>
-    apiPath('/mobile/share/account/transaction/list/', {
-      share_type_id: a.shareTypeId,
-      ...rangeQuery(a.range),
-    }),
-  read: listOrNull(shareTransactionShape),
-  success: 'unchecked',
-});
+export const shareTransactionsEndpoint = statementEndpoint(
+  '/mobile/share/account/transaction/list/',
+  (a: { shareTypeId: number }) => ({ share_type_id: a.shareTypeId }),
+  shareTransactionShape,
+);
 
 /**
  * The opening entry is the one whose particulars are exactly "Opening" (a lock badge); the

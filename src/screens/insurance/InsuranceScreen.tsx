@@ -4,6 +4,7 @@ import { useLoad } from '../../data/useRequest';
 import { useL10n } from '../../l10n';
 import { AmountFormatter } from '../../utils/AmountFormatter';
 import { AccountCard, AccountListFrame } from '../saving/AccountListFrame';
+import { orNull } from '../saving/accountRecords';
 
 /** A shown value's text: a text as it is, a number in Latin digits, "-" for nothing. */
 const shownText: Reader<string> = (value) =>
@@ -24,7 +25,7 @@ export type InsurancePolicy = Infer<typeof policyShape>;
 export const insuranceListEndpoint = endpoint({
   method: 'GET',
   path: () => '/mobile/insurance/account/list/',
-  read: r.as(r.opt(r.lenientList(policyShape)), (list) => list ?? null),
+  read: orNull(r.lenientList(policyShape)),
   success: 'unchecked',
 });
 

@@ -8,7 +8,7 @@ import { useL10n } from '../../l10n';
 import { PRIMARY } from '../../theme';
 import { AmountFormatter } from '../../utils/AmountFormatter';
 import { LocalizedField } from '../../utils/LocalizedField';
-import { loanRecordFields } from '../saving/accountRecords';
+import { loanRecordFields, orNull } from '../saving/accountRecords';
 import { Divider, InfoRow, ProfileFrame, rateText } from '../saving/InfoCard';
 
 // The loan's detail record; the dues are read (numbers, never null) but not shown.
@@ -26,7 +26,7 @@ export const loanDetailEndpoint = endpoint({
   method: 'GET',
   path: (a: { loanMainId: number }) =>
     apiPath('/mobile/loan/account/detail/', { account_id: a.loanMainId }),
-  read: r.as(r.opt(loanProfileShape), (d) => d ?? null),
+  read: orNull(loanProfileShape),
   success: 'unchecked',
 });
 

@@ -8,7 +8,7 @@ import { useL10n } from '../../l10n';
 import { PRIMARY } from '../../theme';
 import { AmountFormatter } from '../../utils/AmountFormatter';
 import { LocalizedField } from '../../utils/LocalizedField';
-import { savingAccountFields } from './accountRecords';
+import { orNull, savingAccountFields } from './accountRecords';
 import { Divider, InfoRow, ProfileFrame, rateText } from './InfoCard';
 
 // The account's detail record; "savingTypeId" and "accountId" are read but not kept.
@@ -30,7 +30,7 @@ export const savingDetailEndpoint = endpoint({
   method: 'GET',
   path: (a: { accountId: number }) =>
     apiPath('/mobile/saving/account/detail/', { account_id: a.accountId }),
-  read: r.as(r.opt(savingProfileShape), (d) => d ?? null),
+  read: orNull(savingProfileShape),
   success: 'unchecked',
 });
 

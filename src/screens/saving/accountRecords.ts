@@ -58,8 +58,9 @@ export const shareAccountShape = r.object({
 export type ShareAccount = Infer<typeof shareAccountShape>;
 
 /** A reply of JSON null changes nothing: it reads as null, which the load routine ignores. */
-export const listOrNull = <T>(row: Reader<T>): Reader<T[] | null> =>
-  r.as(r.opt(r.list(row)), (list) => list ?? null);
+export const orNull = <T>(reader: Reader<T>): Reader<T | null> =>
+  r.as(r.opt(reader), (value) => value ?? null);
+export const listOrNull = <T>(row: Reader<T>): Reader<T[] | null> => orNull(r.list(row));
 
 export const savingAccountsEndpoint = endpoint({
   method: 'GET',

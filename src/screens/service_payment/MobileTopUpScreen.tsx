@@ -1,5 +1,5 @@
 import { useMemo, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Text } from 'react-native-paper';
 
@@ -10,13 +10,13 @@ import type { JsonMap } from '../../data/reply';
 import { useLoad } from '../../data/useRequest';
 import { DialogHelper } from '../../helper/DialogHelper';
 import { useL10n } from '../../l10n';
-import { submitPayment, usePayFlow } from '../../pay/payFlow';
+import { usePayFlow } from '../../pay/payFlow';
 import { PRIMARY } from '../../theme';
 import { textOf } from '../../utils/json';
 import { nprText } from '../../utils/money';
 import { compileProviders, detectProvider, providerAmounts } from './mobileTopUp';
 import { PaymentPage, PrimaryButton, ReadOnlyField } from './paymentParts';
-import { openReceipt, paymentFormEndpoint, serviceSaveEndpoint } from './paymentValues';
+import { openReceipt, paymentFormEndpoint, submitServicePayment } from './paymentValues';
 import { PhoneField } from './PhoneField';
 
 const WORD = 'mobile_topup';
@@ -96,25 +96,19 @@ export function MobileTopUpScreen() {
         { label: l10n.payRowPaymentFrom, value: textOf(payType?.accountName) },
       ],
       pinLength: 4,
-      confirm: (pin, { payType }) => {
-        Keyboard.dismiss();
-        return pay.track(() =>
-          submitPayment(
-            serviceSaveEndpoint,
-            { word: WORD },
-            {
-              body: {
-                request_id: data.request_id,
-                mobile_no: mobile,
-                provider_slug: chosen?.provider_slug ?? null,
-                amount: amountText,
-                pay_type_id: payType?.payTypeId ?? null,
-                transaction_pin: pin,
-              },
-            },
-          ),
-        );
-      },
+      confirm: (pin, { payType }) =>
+        submitServicePayment(
+          pay,
+          { word: WORD },
+          {
+            request_id: data.request_id,
+            mobile_no: mobile,
+            provider_slug: chosen?.provider_slug ?? null,
+            amount: amountText,
+            pay_type_id: payType?.payTypeId ?? null,
+            transaction_pin: pin,
+          },
+        ),
       done: (reply) => openReceipt(reply, '/mobile_topup'),
     });
   };

@@ -7,7 +7,7 @@
 // only ever paid with the identifiers it was fetched for; the form's request id is captured when
 // the road starts and resent unchanged on every retry.
 import { useState, type ReactNode } from 'react';
-import { Keyboard, View } from 'react-native';
+import { View } from 'react-native';
 import { List } from 'react-native-paper';
 
 import { PickerField } from '../../components/PickerField';
@@ -18,7 +18,7 @@ import { readReply, type JsonMap, type Reader } from '../../data/reply';
 import { useLoad, useRequest } from '../../data/useRequest';
 import { DialogHelper } from '../../helper/DialogHelper';
 import { useL10n, type AppLocalizations } from '../../l10n';
-import { submitPayment, usePayFlow, type PaymentDetail } from '../../pay/payFlow';
+import { usePayFlow, type PaymentDetail } from '../../pay/payFlow';
 import { textOf } from '../../utils/json';
 import {
   FieldLabel,
@@ -33,6 +33,7 @@ import {
   openReceipt,
   paymentFormEndpoint,
   serviceSaveEndpoint,
+  submitServicePayment,
   type PaymentForm,
 } from './paymentValues';
 
@@ -227,16 +228,12 @@ export function BillPaymentForm<L>({ config }: { config: BillConfig<L> }) {
         : undefined,
       rows: ({ payType, prepared }) => part.rows(payType ?? {}, prepared),
       pinLength: 4,
-      confirm: (pin, { payType }) => {
-        Keyboard.dismiss();
-        return pay.track(() =>
-          submitPayment(
-            serviceSaveEndpoint,
-            { word: config.word, action: 'make_payment' },
-            { body: part.body(payType ?? {}, pin) },
-          ),
-        );
-      },
+      confirm: (pin, { payType }) =>
+        submitServicePayment(
+          pay,
+          { word: config.word, action: 'make_payment' },
+          part.body(payType ?? {}, pin),
+        ),
       done: (reply) => openReceipt(reply, config.routeUrl),
     });
   };

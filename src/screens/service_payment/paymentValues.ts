@@ -1,10 +1,13 @@
 // Values of the service payment screens apart from their views: the common form reply, the text
 // rules of the server's values, the lenient amount reading of the TV and internet billers, and
 // where a finished payment leads.
+import { Keyboard } from 'react-native';
+
 import { endpoint, apiPath } from '../../data/endpoint';
 import { r, type Infer, type JsonMap } from '../../data/reply';
 import { locations } from '../../navigation/locations';
 import { router } from '../../navigation/router';
+import { submitPayment, type PayFlowHandle } from '../../pay/payFlow';
 import { textOf } from '../../utils/json';
 import { roundPaisa } from '../../utils/money';
 
@@ -43,6 +46,19 @@ export const serviceSaveEndpoint = endpoint({
   read: r.map,
   success: 'flag',
 });
+
+/**
+ * The final request of a service payment (the keyboard closed first), tracked so that Proceed
+ * shows its spinner while it runs.
+ */
+export function submitServicePayment(
+  pay: PayFlowHandle,
+  target: { word: string; action?: string },
+  body: Record<string, unknown>,
+) {
+  Keyboard.dismiss();
+  return pay.track(() => submitPayment(serviceSaveEndpoint, target, { body }));
+}
 
 /** The text form of a server value ("" when absent), as the forms show and send it. */
 export const valueText = textOf;

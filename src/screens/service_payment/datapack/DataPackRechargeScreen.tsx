@@ -1,12 +1,12 @@
 import { useState } from 'react';
-import { Keyboard, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { callEndpoint } from '../../../data/endpoint';
 import type { JsonMap } from '../../../data/reply';
 import { useLoad } from '../../../data/useRequest';
 import { DialogHelper } from '../../../helper/DialogHelper';
 import { useL10n } from '../../../l10n';
-import { submitPayment, usePayFlow } from '../../../pay/payFlow';
+import { usePayFlow } from '../../../pay/payFlow';
 import { textOf } from '../../../utils/json';
 import { nprText } from '../../../utils/money';
 import { DetailRow, PaymentPage, PrimaryButton, ReadOnlyField } from '../paymentParts';
@@ -14,7 +14,7 @@ import {
   openReceipt,
   paymentFormEndpoint,
   payFromText,
-  serviceSaveEndpoint,
+  submitServicePayment,
 } from '../paymentValues';
 import { PhoneField } from '../PhoneField';
 
@@ -77,16 +77,12 @@ export function DataPackRechargeScreen({ word, pack }: DataPackRechargeProps) {
         { label: l10n.payRowPaymentFrom, value: payFromText(payType) },
       ],
       pinLength: 4,
-      confirm: (pin, { payType }) => {
-        Keyboard.dismiss();
-        return pay.track(() =>
-          submitPayment(
-            serviceSaveEndpoint,
-            { word },
-            { body: packBody(packDetail, data.request_id, number, payType, pin) },
-          ),
-        );
-      },
+      confirm: (pin, { payType }) =>
+        submitServicePayment(
+          pay,
+          { word },
+          packBody(packDetail, data.request_id, number, payType, pin),
+        ),
       done: (reply) => openReceipt(reply, '/data_and_voice_pack_menu'),
     });
   };

@@ -1,6 +1,11 @@
 import type { ReactElement } from 'react';
-import { StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
-import { FlashList } from '@shopify/flash-list';
+import {
+  FlatList,
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
 import type { PagedList, PagedListState } from './paging';
 import { IrdBusyView, IrdErrorView } from './IrdViews';
@@ -48,10 +53,12 @@ export function IrdPagedBody<T>({
       viewportHeight: e.layoutMeasurement.height,
     });
   return (
-    <FlashList
+    <FlatList
       data={state.items}
       keyExtractor={keyOf}
       renderItem={({ item }) => renderItem(item)}
+      initialNumToRender={10}
+      windowSize={9}
       ListHeaderComponent={header}
       ListEmptyComponent={empty}
       ListFooterComponent={

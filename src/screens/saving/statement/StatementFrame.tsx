@@ -1,6 +1,5 @@
 import type { ReactElement } from 'react';
-import { Pressable, RefreshControl, StyleSheet, View } from 'react-native';
-import { FlashList } from '@shopify/flash-list';
+import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Text } from 'react-native-paper';
 
@@ -64,9 +63,14 @@ export function StatementFrame<Row>({
         ) : undefined
       }
     >
-      <FlashList
+      {/* React Native's own virtualised list: thousands of rows draw a screenful first and
+          the rest as they scroll near, at no extra library in the bundle. */}
+      <FlatList
         data={statement.rows as Row[]}
         renderItem={({ item }) => renderRow(item)}
+        initialNumToRender={12}
+        maxToRenderPerBatch={16}
+        windowSize={9}
         refreshControl={
           <RefreshControl
             refreshing={false}

@@ -11,7 +11,8 @@ import { postCredit } from '../creditSeed';
 import type { Db, MemberRow } from '../db';
 import { badRequest, bodyObject, notFound, queryOf, textField } from '../http';
 import { parsePaisa, rupees } from '../ledger';
-import { bsToAdDate, DAY, toBs, toNepalIso } from '../time';
+import { DAY, toBs, toNepalIso } from '../time';
+import { bsRange } from './accounts';
 
 interface FacilityRow {
   member_id: number;
@@ -114,25 +115,12 @@ export function creditSummary(db: Db, memberId: number, now: number): Record<str
 /** "HH:mm" in Nepal time (the ISO text carries the Nepal offset). */
 const nepalTime = (ms: number) => toNepalIso(ms).slice(11, 16);
 
-/** Start of a Nepal calendar day given as "YYYY-MM-DD", in ms. */
-const nepalDayStart = (ad: string) => Date.parse(`${ad}T00:00:00+05:45`);
-
-function rangeOf(query: Record<string, string>): { from: number; to: number; fromBs: string } {
-  const fromBs = query.from_date ?? '';
-  const toBsText = query.to_date ?? '';
-  const fromAd = bsToAdDate(fromBs);
-  if (!fromAd) throw badRequest('from_date must be a Bikram Sambat date written YYYY/MM/DD.');
-  const toAd = bsToAdDate(toBsText);
-  if (!toAd) throw badRequest('to_date must be a Bikram Sambat date written YYYY/MM/DD.');
-  return { from: nepalDayStart(fromAd), to: nepalDayStart(toAd) + DAY - 1, fromBs };
-}
-
 export function creditStatement(
   db: Db,
   memberId: number,
   query: Record<string, string>,
 ): Record<string, unknown>[] {
-  const { from, to, fromBs } = rangeOf(query);
+  const { from, to, fromBs } = bsRange(query);
   const facility = facilityOf(db, memberId);
   if (!facility || facility.enabled !== 1) return [];
   const before = db

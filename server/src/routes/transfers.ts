@@ -230,6 +230,14 @@ function bankTransferInput(ctx: AppContext, body: Record<string, unknown>) {
   };
 }
 
+/** The next id of a table whose ids count on from `floor` (a booking's or scan's "logId"). */
+function nextId(ctx: AppContext, table: 'xfer_bookings' | 'xfer_nqr_scans', floor: number): number {
+  const row = ctx.db.prepare(`SELECT COALESCE(MAX(id), ?) + 1 AS id FROM ${table}`).get(floor) as {
+    id: number;
+  };
+  return row.id;
+}
+
 function requireAvailable(account: LedgerAccount, paisa: number): void {
   if (paisa > account.balance_paisa - account.min_balance_paisa) {
     throw badRequest('Insufficient balance.');
@@ -248,11 +256,7 @@ function book(
 ): BookingRow {
   const charge = SERVICES[service].chargePaisa;
   requireAvailable(account, amountPaisa + charge);
-  const id = (
-    ctx.db.prepare('SELECT COALESCE(MAX(id), 9000) + 1 AS id FROM xfer_bookings').get() as {
-      id: number;
-    }
-  ).id;
+  const id = nextId(ctx, 'xfer_bookings', 9000);
   ctx.db
     .prepare(
       `INSERT INTO xfer_bookings (id, member_id, service, request_id, pay_type_id, amount_paisa,
@@ -472,11 +476,7 @@ function emvReply(ctx: AppContext, member: MemberRow, text: string): Record<stri
         amount: amountPaisa === undefined ? 0 : rupees(amountPaisa),
       };
     }
-    const scanId = (
-      ctx.db.prepare('SELECT COALESCE(MAX(id), 5000) + 1 AS id FROM xfer_nqr_scans').get() as {
-        id: number;
-      }
-    ).id;
+    const scanId = nextId(ctx, 'xfer_nqr_scans', 5000);
     ctx.db
       .prepare(
         `INSERT INTO xfer_nqr_scans (id, member_id, qr_message, merchant_code, merchant_name,

@@ -74,7 +74,8 @@ export class RequestLog {
   }
 }
 
-function memberByMobile(ctx: AppContext, mobile: string): MemberRow {
+/** The member of a mobile number, for the test hooks; an unknown number is not found. */
+export function memberByMobile(ctx: AppContext, mobile: string): MemberRow {
   const member = ctx.db.prepare('SELECT * FROM members WHERE mobile_no = ?').get(mobile) as
     MemberRow | undefined;
   if (!member) throw notFound(`No member with mobile number ${mobile}.`);

@@ -24,6 +24,7 @@ import {
 } from '../ledger';
 import { ORGANISATION } from '../seed';
 import { LOAN_PRODUCTS, savingProductOf } from '../seed/accounts';
+import { memberByMobile } from '../testHooks';
 import { bsToAdDate, DAY, toBs, toNepalIso } from '../time';
 
 type Query = Record<string, string>;
@@ -626,12 +627,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
  * computes them (by mobile number, without a session).
  */
 export function accountTestHooks(app: FastifyInstance, ctx: AppContext): void {
-  const memberOf = (q: Query): MemberRow => {
-    const member = ctx.db.prepare('SELECT * FROM members WHERE mobile_no = ?').get(q.mobile_no) as
-      MemberRow | undefined;
-    if (!member) throw notFound('No such member.');
-    return member;
-  };
+  const memberOf = (q: Query): MemberRow => memberByMobile(ctx, q.mobile_no ?? '');
 
   // GET /__test__/accounts/saving/statement?mobile_no=&account_id=&from_date=&to_date=[&interest_only=true]
   app.get('/__test__/accounts/saving/statement', async (req) => {

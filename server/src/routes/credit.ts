@@ -11,6 +11,7 @@ import { postCredit } from '../creditSeed';
 import type { Db, MemberRow } from '../db';
 import { badRequest, bodyObject, notFound, queryOf, textField } from '../http';
 import { parsePaisa, rupees } from '../ledger';
+import { memberByMobile } from '../testHooks';
 import { DAY, toBs, toNepalIso } from '../time';
 import { bsRange } from './accounts';
 
@@ -214,13 +215,9 @@ export function creditRoutes(app: FastifyInstance, ctx: AppContext): void {
   creditTestHooks(app, ctx);
 }
 
-function memberByMobile(ctx: AppContext, body: Record<string, unknown>): MemberRow {
-  const mobile = textField(body, 'mobile_no', { required: true });
-  const member = ctx.db.prepare('SELECT * FROM members WHERE mobile_no = ?').get(mobile) as
-    MemberRow | undefined;
-  if (!member) throw notFound(`No member with mobile number ${mobile}.`);
-  return member;
-}
+/** The member named by the "mobile_no" field of a test hook's body or query. */
+const memberIn = (ctx: AppContext, fields: Record<string, unknown>): MemberRow =>
+  memberByMobile(ctx, textField(fields, 'mobile_no', { required: true }));
 
 function pendingOf(ctx: AppContext, member: MemberRow): ApplicationRow {
   const row = ctx.db
@@ -239,7 +236,7 @@ function creditTestHooks(app: FastifyInstance, ctx: AppContext): void {
   // optionally draws `used` on it at once, so the summary shows a usage ratio.
   app.post('/__test__/credit/approve', async (req) => {
     const body = bodyObject(req);
-    const member = memberByMobile(ctx, body);
+    const member = memberIn(ctx, body);
     const application = pendingOf(ctx, member);
     const limit = body.limit === undefined ? application.amount_paisa : parsePaisa(body.limit);
     if (limit === undefined || limit <= 0) throw badRequest('limit must be a positive amount.');
@@ -276,14 +273,14 @@ function creditTestHooks(app: FastifyInstance, ctx: AppContext): void {
   // {mobile_no}: an application filed elsewhere (at the branch, from another device), by the
   // same rules as the member's own.
   app.post('/__test__/credit/apply', async (req) => {
-    const member = memberByMobile(ctx, bodyObject(req));
+    const member = memberIn(ctx, bodyObject(req));
     return applyForCredit(ctx.db, member.id, ctx.clock.now());
   });
 
   // {mobile_no, remarks?}
   app.post('/__test__/credit/reject', async (req) => {
     const body = bodyObject(req);
-    const member = memberByMobile(ctx, body);
+    const member = memberIn(ctx, body);
     const application = pendingOf(ctx, member);
     const remarks = textField(body, 'remarks', { max: 500 });
     ctx.db
@@ -297,12 +294,12 @@ function creditTestHooks(app: FastifyInstance, ctx: AppContext): void {
   // ?mobile_no=&from_date=&to_date=: the statement the member would read for that range.
   app.get('/__test__/credit/statement', async (req) => {
     const query = queryOf(req);
-    return creditStatement(ctx.db, memberByMobile(ctx, query).id, query);
+    return creditStatement(ctx.db, memberIn(ctx, query).id, query);
   });
 
   // ?mobile_no=: the summary the member would read, and every application of the member.
   app.get('/__test__/credit', async (req) => {
-    const member = memberByMobile(ctx, queryOf(req));
+    const member = memberIn(ctx, queryOf(req));
     const applications = ctx.db
       .prepare('SELECT * FROM credit_applications WHERE member_id = ? ORDER BY id')
       .all(member.id) as ApplicationRow[];

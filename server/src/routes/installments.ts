@@ -12,8 +12,9 @@ import { requireMember } from '../auth-guard';
 import type { AppContext } from '../context';
 import { FALLBACK_LOANS } from '../creditSeed';
 import type { Db, MemberRow } from '../db';
-import { badRequest, notFound, queryOf } from '../http';
+import { badRequest, queryOf } from '../http';
 import { accountsOf, parsePaisa } from '../ledger';
+import { memberByMobile } from '../testHooks';
 import { toBs } from '../time';
 
 export interface LoanTerms {
@@ -155,9 +156,6 @@ export function instalmentRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get('/__test__/inst_detail', async (req) => {
     const mobile = queryOf(req).mobile_no;
     if (!mobile) throw badRequest('mobile_no is required.');
-    const member = ctx.db.prepare('SELECT * FROM members WHERE mobile_no = ?').get(mobile) as
-      MemberRow | undefined;
-    if (!member) throw notFound(`No member with mobile number ${mobile}.`);
-    return instalmentDetail(ctx.db, member, ctx.clock.now());
+    return instalmentDetail(ctx.db, memberByMobile(ctx, mobile), ctx.clock.now());
   });
 }

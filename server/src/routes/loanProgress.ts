@@ -7,8 +7,9 @@ import type { FastifyInstance } from 'fastify';
 import { requireMember } from '../auth-guard';
 import type { AppContext } from '../context';
 import { LOAN_STEPS } from '../creditSeed';
-import type { Db, MemberRow } from '../db';
+import type { Db } from '../db';
 import { badRequest, bodyObject, notFound, parseStrictInt, queryOf, textField } from '../http';
+import { memberByMobile } from '../testHooks';
 import { DAY, HOUR, toBs, toNepalIso } from '../time';
 
 interface ProgressRow {
@@ -78,13 +79,6 @@ export function loanProgressDetail(db: Db, memberId: number): Record<string, unk
     attAbsentCount: p.att_absent,
     steps,
   };
-}
-
-function memberByMobile(ctx: AppContext, mobile: string): MemberRow {
-  const member = ctx.db.prepare('SELECT * FROM members WHERE mobile_no = ?').get(mobile) as
-    MemberRow | undefined;
-  if (!member) throw notFound(`No member with mobile number ${mobile}.`);
-  return member;
 }
 
 export function loanProgressRoutes(app: FastifyInstance, ctx: AppContext): void {

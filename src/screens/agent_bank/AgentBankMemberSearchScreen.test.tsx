@@ -78,6 +78,46 @@ describe('AgentBankMemberSearchScreen', () => {
   });
 });
 
+describe('the face photo of the search', () => {
+  it('picks from the chosen source, shows a failure with its text, and sends the photo', async () => {
+    const upload = jest
+      .spyOn(ApiService, 'multipartPost')
+      .mockResolvedValue({ success: true, rows: [RAM] });
+    renderWithHosts(<AgentBankMemberSearchScreen title="Search Member" />);
+    await press('Face');
+    testPlatform.imagePicker.next = new Error('no camera');
+    await press('Tap to select image');
+    await press('Camera');
+    expect(screen.getByText('Error accessing camera: no camera')).toBeOnTheScreen();
+    act(() => dialogHost.clearAll());
+    // A cancelled pick changes nothing.
+    testPlatform.imagePicker.next = null;
+    await press('Tap to select image');
+    await press('Gallery');
+    expect(screen.getByRole('button', { name: 'Tap to select image' })).toBeOnTheScreen();
+    testPlatform.imagePicker.next = 'file:///cache/face.jpg';
+    await press('Tap to select image');
+    await press('Gallery');
+    expect(testPlatform.imagePicker.requests).toEqual([
+      { source: 'camera', quality: 0.85 },
+      { source: 'gallery', quality: 0.85 },
+      { source: 'gallery', quality: 0.85 },
+    ]);
+    await press('Search');
+    expect(upload).toHaveBeenCalledWith(
+      '/mobile/agent_banking/member/search/?search_by=face',
+      {},
+      'file:///cache/face.jpg',
+      expect.objectContaining({ field: 'image' }),
+    );
+    expect(screen.getByText('Search Results')).toBeOnTheScreen();
+    // Removing the photo hides the results and brings the pick box back.
+    await press('Remove image');
+    expect(screen.queryByText('Search Results')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Tap to select image' })).toBeOnTheScreen();
+  });
+});
+
 describe('AgentBankMemberBalanceInquiryScreen', () => {
   it('refuses before the device information is in, then shows the answer and goes back', async () => {
     let grant: (value: 'granted') => void = () => {};

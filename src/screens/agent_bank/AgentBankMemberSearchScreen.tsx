@@ -1,11 +1,16 @@
 import { useState } from 'react';
 import { FlatList, Keyboard, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { ActivityIndicator, Button, List, Text } from 'react-native-paper';
+import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
 import { AppBarBottomCurvedDecoration } from '../../components/AppBarBottomCurvedDecoration';
-import { BottomSheet, openBottomSheet } from '../../components/BottomSheet';
 import { showSelectContactBottomSheet } from '../../components/ContactsBottomSheet';
+import {
+  FacePhotoInput,
+  pickSearchPhoto,
+  SearchModeToggles,
+  type FacePhotoTexts,
+} from '../../components/MemberSearchParts';
 import { NetworkImage } from '../../components/NetworkImage';
 import { PageAppBar } from '../../components/PageAppBar';
 import { callEndpoint } from '../../data/endpoint';
@@ -13,14 +18,11 @@ import type { JsonMap } from '../../data/reply';
 import { useRequest } from '../../data/useRequest';
 import { DialogHelper } from '../../helper/DialogHelper';
 import { useMountedRef } from '../../hooks/useMountedRef';
-import { useL10n, type AppLocalizations } from '../../l10n';
+import { useL10n } from '../../l10n';
 import { router } from '../../navigation/router';
 import { haptics } from '../../platform/haptics';
-import { imagePicker } from '../../platform/imagePicker';
-import type { ImageSource } from '../../platform/types';
 import { PRIMARY } from '../../theme';
 import { CommonUtils } from '../../utils/CommonUtils';
-import { errorText } from '../../utils/debugLog';
 import { mobileNoInput } from '../../utils/digitInput';
 import { showImagePreview } from '../ImagePreviewScreen';
 import {
@@ -38,31 +40,6 @@ const HINT = '#9E9E9E';
 type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 
 const CARD_HEIGHT = 104;
-
-function pickSource(l10n: AppLocalizations) {
-  return openBottomSheet<ImageSource>((close) => (
-    <BottomSheet
-      snapPoints={[0.3]}
-      initialSnap={0.3}
-      onClose={() => close()}
-      closeLabel={l10n.commonCancel}
-    >
-      <Text style={styles.sheetTitle}>{l10n.agentImageSource}</Text>
-      <List.Item
-        title={l10n.agentCamera}
-        left={(p) => <List.Icon {...p} icon="camera" />}
-        onPress={() => close('camera')}
-        accessibilityRole="button"
-      />
-      <List.Item
-        title={l10n.agentGallery}
-        left={(p) => <List.Icon {...p} icon="image-multiple" />}
-        onPress={() => close('gallery')}
-        accessibilityRole="button"
-      />
-    </BottomSheet>
-  ));
-}
 
 function MemberCard({ member, onPress }: { member: JsonMap; onPress: () => void }) {
   const l10n = useL10n();
@@ -142,21 +119,24 @@ export function AgentBankMemberSearchScreen({ title }: { title: string }) {
     hideResults();
   };
 
+  const photoTexts: FacePhotoTexts = {
+    heading: l10n.agentFaceLabel,
+    tap: l10n.agentFaceTap,
+    sources: l10n.agentFaceSources,
+    edit: l10n.agentFaceEdit,
+    remove: l10n.agentFaceRemove,
+    sourceTitle: l10n.agentImageSource,
+    camera: l10n.agentCamera,
+    gallery: l10n.agentGallery,
+    cameraError: l10n.agentCameraError,
+    galleryError: l10n.agentGalleryError,
+  };
+
   const pickImage = async () => {
-    const source = await pickSource(l10n);
-    if (!source) return;
-    try {
-      const path = await imagePicker.pickImage({ source, quality: 0.85 });
-      if (!path || !mounted.current) return;
-      setImage(path);
-      hideResults();
-    } catch (error) {
-      if (!mounted.current) return;
-      const text = errorText(error);
-      DialogHelper.showErrorDialog(
-        source === 'camera' ? l10n.agentCameraError(text) : l10n.agentGalleryError(text),
-      );
-    }
+    const path = await pickSearchPhoto(photoTexts, () => mounted.current);
+    if (!path) return;
+    setImage(path);
+    hideResults();
   };
 
   const runSearch = async () => {
@@ -186,23 +166,6 @@ export function AgentBankMemberSearchScreen({ title }: { title: string }) {
     void showAgentBankMemberDetail(member);
   };
 
-  const typeButton = (key: SearchType, icon: IconName, label: string) => {
-    const selected = type === key;
-    return (
-      <Pressable
-        key={key}
-        onPress={() => chooseType(key)}
-        style={[styles.typeButton, selected && styles.typeSelected]}
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        accessibilityState={{ selected }}
-      >
-        <MaterialCommunityIcons name={icon} size={22} color={selected ? 'white' : '#757575'} />
-        <Text style={[styles.typeLabel, selected && styles.typeLabelSelected]}>{label}</Text>
-      </Pressable>
-    );
-  };
-
   return (
     <View style={styles.page}>
       <PageAppBar
@@ -214,9 +177,19 @@ export function AgentBankMemberSearchScreen({ title }: { title: string }) {
         <AppBarBottomCurvedDecoration height={56} />
         <View style={styles.body}>
           <View style={styles.types}>
-            {typeButton('mobile', 'phone', l10n.agentSearchTypeMobile)}
-            {typeButton('reg', 'badge-account-horizontal-outline', l10n.agentSearchTypeReg)}
-            {typeButton('face', 'face-recognition', l10n.agentSearchTypeFace)}
+            <SearchModeToggles
+              modes={[
+                { mode: 'mobile', icon: 'phone', label: l10n.agentSearchTypeMobile },
+                {
+                  mode: 'reg',
+                  icon: 'badge-account-horizontal-outline',
+                  label: l10n.agentSearchTypeReg,
+                },
+                { mode: 'face', icon: 'face-recognition', label: l10n.agentSearchTypeFace },
+              ]}
+              current={type}
+              onPress={chooseType}
+            />
           </View>
           <View style={styles.inputCard}>
             {type === 'mobile' && (
@@ -260,49 +233,15 @@ export function AgentBankMemberSearchScreen({ title }: { title: string }) {
             {type === 'face' && (
               <>
                 <Text style={styles.label}>{l10n.agentFaceLabel}</Text>
-                {image ? (
-                  <View>
-                    <NetworkImage
-                      uri={image}
-                      style={styles.face}
-                      imageStyle={styles.faceImage}
-                      label={l10n.agentFaceLabel}
-                      failed={<MaterialCommunityIcons name="image-off" size={40} color="#9E9E9E" />}
-                    />
-                    <View style={styles.faceActions}>
-                      <Pressable
-                        onPress={() => void pickImage()}
-                        style={styles.faceAction}
-                        accessibilityRole="button"
-                        accessibilityLabel={l10n.agentFaceEdit}
-                      >
-                        <MaterialCommunityIcons name="pencil" size={18} color="white" />
-                      </Pressable>
-                      <Pressable
-                        onPress={() => {
-                          setImage(null);
-                          hideResults();
-                        }}
-                        style={styles.faceAction}
-                        accessibilityRole="button"
-                        accessibilityLabel={l10n.agentFaceRemove}
-                      >
-                        <MaterialCommunityIcons name="delete" size={18} color="white" />
-                      </Pressable>
-                    </View>
-                  </View>
-                ) : (
-                  <Pressable
-                    onPress={() => void pickImage()}
-                    style={styles.faceBox}
-                    accessibilityRole="button"
-                    accessibilityLabel={l10n.agentFaceTap}
-                  >
-                    <MaterialCommunityIcons name="image-plus" size={40} color="#9E9E9E" />
-                    <Text style={styles.faceTap}>{l10n.agentFaceTap}</Text>
-                    <Text style={styles.faceSources}>{l10n.agentFaceSources}</Text>
-                  </Pressable>
-                )}
+                <FacePhotoInput
+                  image={image}
+                  texts={photoTexts}
+                  onPick={() => void pickImage()}
+                  onRemove={() => {
+                    setImage(null);
+                    hideResults();
+                  }}
+                />
               </>
             )}
             <Button
@@ -358,23 +297,11 @@ const styles = StyleSheet.create({
   body: { flex: 1, paddingTop: 8, paddingHorizontal: 16 },
   flex: { flex: 1 },
   types: {
-    flexDirection: 'row',
-    gap: 8,
     backgroundColor: 'white',
     borderRadius: 12,
     padding: 8,
     elevation: 2,
   },
-  typeButton: {
-    flex: 1,
-    alignItems: 'center',
-    paddingVertical: 10,
-    borderRadius: 8,
-    backgroundColor: '#EEEEEE',
-  },
-  typeSelected: { backgroundColor: PRIMARY },
-  typeLabel: { marginTop: 4, color: '#757575' },
-  typeLabelSelected: { color: 'white', fontWeight: '600' },
   inputCard: {
     backgroundColor: 'white',
     borderRadius: 12,
@@ -395,21 +322,6 @@ const styles = StyleSheet.create({
   },
   rowInput: { flex: 1, minWidth: 0 },
   contacts: { padding: 10 },
-  face: { height: 200, width: '100%', borderRadius: 12, overflow: 'hidden' },
-  faceImage: { borderRadius: 12 },
-  faceActions: { position: 'absolute', top: 8, right: 8, flexDirection: 'row', gap: 8 },
-  faceAction: { backgroundColor: 'rgba(0,0,0,0.6)', borderRadius: 16, padding: 6 },
-  faceBox: {
-    height: 200,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderStyle: 'dashed',
-    borderColor: '#BDBDBD',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  faceTap: { marginTop: 8, fontWeight: '500' },
-  faceSources: { color: '#9E9E9E', fontSize: 12 },
   search: { marginTop: 16, borderRadius: 8, paddingVertical: 4 },
   resultsHead: { flexDirection: 'row', alignItems: 'center', marginTop: 16, marginBottom: 8 },
   resultsTitle: { fontSize: 16, fontWeight: 'bold' },
@@ -439,5 +351,4 @@ const styles = StyleSheet.create({
   cardName: { fontWeight: 'bold', fontSize: 15 },
   line: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 2 },
   lineText: { flex: 1, fontSize: 12, color: '#616161' },
-  sheetTitle: { fontSize: 17, fontWeight: 'bold', paddingHorizontal: 16, paddingBottom: 8 },
 });

@@ -3,8 +3,13 @@ import { useState } from 'react';
 import { ActivityIndicator, Keyboard, Pressable, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { openBottomSheet } from '../../components/BottomSheet';
 import { showSelectContactBottomSheet } from '../../components/ContactsBottomSheet';
+import {
+  FacePhotoInput,
+  pickSearchPhoto,
+  SearchModeToggles,
+  type FacePhotoTexts,
+} from '../../components/MemberSearchParts';
 import { NetworkImage } from '../../components/NetworkImage';
 import { PickerField } from '../../components/PickerField';
 import { showSelectInputBottomSheet } from '../../components/SelectInputBottomSheet';
@@ -13,16 +18,13 @@ import type { JsonMap } from '../../data/reply';
 import { useLoad, useRequest } from '../../data/useRequest';
 import { DialogHelper } from '../../helper/DialogHelper';
 import { useMountedRef } from '../../hooks/useMountedRef';
-import { currentL10n, useL10n } from '../../l10n';
+import { useL10n } from '../../l10n';
 import { locations } from '../../navigation/locations';
 import { router } from '../../navigation/router';
 import { submitPayment, usePayFlow } from '../../pay/payFlow';
-import { imagePicker } from '../../platform/imagePicker';
-import type { ImageSource } from '../../platform/types';
 import { showImagePreview } from '../ImagePreviewScreen';
 import { PRIMARY } from '../../theme';
 import { CommonUtils } from '../../utils/CommonUtils';
-import { debugLog } from '../../utils/debugLog';
 import { textOf } from '../../utils/json';
 import { AmountInput, Card, Field, FormPage, Label, ProceedButton } from './formParts';
 import { chipsOf } from './quickAmounts';
@@ -40,68 +42,6 @@ import {
 } from './sameOrgTransfer';
 import { receiptLogId, typedMobile } from './transferForms';
 import { useBackAction } from './useBackAction';
-
-function chooseImageSource(): Promise<ImageSource | undefined> {
-  const l10n = currentL10n();
-  return openBottomSheet<ImageSource>((close) => (
-    <View style={styles.sheet}>
-      <View style={styles.handle} />
-      <Text style={styles.sheetTitle}>{l10n.xferImageSource}</Text>
-      {(
-        [
-          ['camera', 'camera', l10n.xferCamera],
-          ['gallery', 'image', l10n.xferGallery],
-        ] as const
-      ).map(([source, icon, label]) => (
-        <Pressable
-          key={source}
-          style={styles.sheetRow}
-          onPress={() => close(source)}
-          accessibilityRole="button"
-          accessibilityLabel={label}
-        >
-          <MaterialCommunityIcons name={icon} size={24} color={PRIMARY} />
-          <Text style={styles.sheetRowText}>{label}</Text>
-        </Pressable>
-      ))}
-    </View>
-  ));
-}
-
-/** The search modes in their order: mode, icon, label. */
-const MODES = [
-  ['mobile', 'phone', 'xferModeMobile'],
-  ['reg', 'badge-account', 'xferModeReg'],
-  ['face', 'face-recognition', 'xferModeFace'],
-] as const;
-
-function ModeButton({
-  mode,
-  current,
-  icon,
-  label,
-  onPress,
-}: {
-  mode: SearchMode;
-  current: SearchMode;
-  icon: keyof typeof MaterialCommunityIcons.glyphMap;
-  label: string;
-  onPress: (mode: SearchMode) => void;
-}) {
-  const on = mode === current;
-  return (
-    <Pressable
-      onPress={() => onPress(mode)}
-      style={[styles.mode, on && styles.modeOn]}
-      accessibilityRole="button"
-      accessibilityState={{ selected: on }}
-      accessibilityLabel={label}
-    >
-      <MaterialCommunityIcons name={icon} size={22} color={on ? 'white' : '#757575'} />
-      <Text style={[styles.modeText, on && styles.modeTextOn]}>{label}</Text>
-    </Pressable>
-  );
-}
 
 /** Sends money to another member, found by mobile number, registration number or a photo. */
 export function SameOrgFundTransferScreen({
@@ -185,21 +125,24 @@ export function SameOrgFundTransferScreen({
     setFound(undefined);
   };
 
+  const photoTexts: FacePhotoTexts = {
+    heading: l10n.xferFaceHeading,
+    tap: l10n.xferTapToSelect,
+    sources: l10n.xferCameraOrGallery,
+    edit: l10n.xferEditImage,
+    remove: l10n.xferDeleteImage,
+    sourceTitle: l10n.xferImageSource,
+    camera: l10n.xferCamera,
+    gallery: l10n.xferGallery,
+    cameraError: l10n.xferCameraError,
+    galleryError: l10n.xferGalleryError,
+  };
+
   const pickImage = async () => {
-    const source = await chooseImageSource();
-    if (!source || !mounted.current) return;
-    try {
-      const path = await imagePicker.pickImage({ source, quality: 0.85 });
-      if (path === null || !mounted.current) return;
-      setImage(path);
-      setFound(undefined);
-    } catch (error) {
-      debugLog('Image pick failed: ', error);
-      const text = error instanceof Error ? error.message : String(error);
-      DialogHelper.showErrorDialog(
-        source === 'camera' ? l10n.xferCameraError(text) : l10n.xferGalleryError(text),
-      );
-    }
+    const path = await pickSearchPhoto(photoTexts, () => mounted.current);
+    if (!path) return;
+    setImage(path);
+    setFound(undefined);
   };
 
   const choosePurpose = async () => {
@@ -248,18 +191,15 @@ export function SameOrgFundTransferScreen({
   return (
     <FormPage title={title} onBack={back} loading={false}>
       <Card>
-        <View style={styles.modes}>
-          {MODES.map(([m, icon, label]) => (
-            <ModeButton
-              key={m}
-              mode={m}
-              current={mode}
-              icon={icon}
-              label={l10n[label]}
-              onPress={switchMode}
-            />
-          ))}
-        </View>
+        <SearchModeToggles
+          modes={[
+            { mode: 'mobile', icon: 'phone', label: l10n.xferModeMobile },
+            { mode: 'reg', icon: 'badge-account', label: l10n.xferModeReg },
+            { mode: 'face', icon: 'face-recognition', label: l10n.xferModeFace },
+          ]}
+          current={mode}
+          onPress={switchMode}
+        />
       </Card>
 
       <Card>
@@ -291,49 +231,15 @@ export function SameOrgFundTransferScreen({
         {mode === 'face' && (
           <>
             <Label text={l10n.xferFaceHeading} />
-            {image ? (
-              <View style={styles.photoBox}>
-                <NetworkImage
-                  uri={image}
-                  style={styles.photo}
-                  resizeMode="cover"
-                  label={l10n.xferFaceHeading}
-                  failed={<MaterialCommunityIcons name="image-broken" size={40} color="#9E9E9E" />}
-                />
-                <View style={styles.photoActions}>
-                  <Pressable
-                    style={styles.photoAction}
-                    onPress={() => void pickImage()}
-                    accessibilityRole="button"
-                    accessibilityLabel={l10n.xferEditImage}
-                  >
-                    <MaterialCommunityIcons name="pencil" size={18} color="white" />
-                  </Pressable>
-                  <Pressable
-                    style={styles.photoAction}
-                    onPress={() => {
-                      setImage(undefined);
-                      setFound(undefined);
-                    }}
-                    accessibilityRole="button"
-                    accessibilityLabel={l10n.xferDeleteImage}
-                  >
-                    <MaterialCommunityIcons name="delete" size={18} color="white" />
-                  </Pressable>
-                </View>
-              </View>
-            ) : (
-              <Pressable
-                style={styles.pickBox}
-                onPress={() => void pickImage()}
-                accessibilityRole="button"
-                accessibilityLabel={l10n.xferTapToSelect}
-              >
-                <MaterialCommunityIcons name="camera-plus" size={40} color="#9E9E9E" />
-                <Text style={styles.pickText}>{l10n.xferTapToSelect}</Text>
-                <Text style={styles.pickSub}>{l10n.xferCameraOrGallery}</Text>
-              </Pressable>
-            )}
+            <FacePhotoInput
+              image={image}
+              texts={photoTexts}
+              onPick={() => void pickImage()}
+              onRemove={() => {
+                setImage(undefined);
+                setFound(undefined);
+              }}
+            />
           </>
         )}
         {!found && (
@@ -395,42 +301,7 @@ export function SameOrgFundTransferScreen({
 }
 
 const styles = StyleSheet.create({
-  modes: { flexDirection: 'row', gap: 8 },
-  mode: {
-    flex: 1,
-    alignItems: 'center',
-    paddingVertical: 10,
-    borderRadius: 8,
-    backgroundColor: '#EEEEEE',
-    gap: 4,
-  },
-  modeOn: { backgroundColor: PRIMARY },
-  modeText: { color: '#616161' },
-  modeTextOn: { color: 'white', fontWeight: '600' },
   search: { marginTop: 20, borderRadius: 8, paddingVertical: 4 },
-  pickBox: {
-    height: 200,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderStyle: 'dashed',
-    borderColor: '#BDBDBD',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 6,
-  },
-  pickText: { color: '#424242', fontWeight: '500' },
-  pickSub: { color: '#9E9E9E', fontSize: 12 },
-  photoBox: { height: 200, borderRadius: 12, overflow: 'hidden' },
-  photo: { width: '100%', height: 200 },
-  photoActions: { position: 'absolute', top: 8, right: 8, flexDirection: 'row', gap: 8 },
-  photoAction: {
-    width: 32,
-    height: 32,
-    borderRadius: 16,
-    backgroundColor: 'rgba(0,0,0,0.55)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   receiverPhoto: { alignItems: 'center', marginBottom: 4 },
   avatar: {
     width: 120,
@@ -442,31 +313,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   purposeRow: { paddingHorizontal: 16, paddingVertical: 14, fontSize: 15 },
-  sheet: {
-    backgroundColor: 'white',
-    borderTopLeftRadius: 16,
-    borderTopRightRadius: 16,
-    paddingBottom: 24,
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-  },
-  handle: {
-    alignSelf: 'center',
-    width: 40,
-    height: 4,
-    borderRadius: 2,
-    backgroundColor: '#BDBDBD',
-    marginVertical: 10,
-  },
-  sheetTitle: { fontSize: 17, fontWeight: 'bold', paddingHorizontal: 16, marginBottom: 8 },
-  sheetRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 16,
-    paddingHorizontal: 16,
-    paddingVertical: 14,
-  },
-  sheetRowText: { fontSize: 15 },
 });

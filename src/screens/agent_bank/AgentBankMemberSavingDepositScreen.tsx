@@ -1,19 +1,12 @@
-import { useState } from 'react';
 import { View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { callEndpoint } from '../../data/endpoint';
 import type { JsonMap } from '../../data/reply';
-import { DialogHelper } from '../../helper/DialogHelper';
 import { useL10n } from '../../l10n';
 import { router } from '../../navigation/router';
 import { usePayFlow } from '../../pay/payFlow';
-import {
-  agentFormProblem,
-  depositFormEndpoint,
-  depositRows,
-  depositSaveEndpoint,
-} from './agentBank';
+import { depositFormEndpoint, depositRows, depositSaveEndpoint } from './agentBank';
 import {
   AgentActionButton,
   AgentMemberPage,
@@ -23,7 +16,6 @@ import {
   RemarkSelector,
   saveWithDevice,
   useAgentMemberForm,
-  type RemarkState,
 } from './AgentFormParts';
 
 /** The agent takes cash from the member and deposits it to the member's saving account. */
@@ -32,22 +24,12 @@ export function AgentBankMemberSavingDepositScreen({ member }: { member: JsonMap
   const form = useAgentMemberForm(() =>
     callEndpoint(depositFormEndpoint, { memberId: member.memberId }),
   );
-  const device = form.device;
+  const { device, amount, setAmount, remark, setRemark } = form;
   const pay = usePayFlow();
-  const [amount, setAmount] = useState('');
-  const [remark, setRemark] = useState<RemarkState>({ text: '' });
 
   const proceed = () => {
-    const problem = agentFormProblem({ amount, remarks: remark.text }, l10n);
-    if (problem) {
-      DialogHelper.showErrorDialog(problem);
-      return;
-    }
-    const data = form.data;
-    if (!data) {
-      DialogHelper.showErrorDialog(l10n.commonErrorOccurred);
-      return;
-    }
+    const data = form.checkedForm();
+    if (!data) return;
     // The form's request id, captured now: "Try again" resends it unchanged.
     const requestId = data.request_id;
     const remarks = remark.text;

@@ -6,12 +6,10 @@ import { PinInputWidget } from '../../components/PinInputWidget';
 import { callEndpoint } from '../../data/endpoint';
 import type { JsonMap } from '../../data/reply';
 import { useRequest } from '../../data/useRequest';
-import { DialogHelper } from '../../helper/DialogHelper';
 import { useL10n } from '../../l10n';
 import { router } from '../../navigation/router';
 import { usePayFlow } from '../../pay/payFlow';
 import {
-  agentFormProblem,
   memberPinLabel,
   rowText,
   withdrawFormEndpoint,
@@ -27,7 +25,6 @@ import {
   RemarkSelector,
   saveWithDevice,
   useAgentMemberForm,
-  type RemarkState,
 } from './AgentFormParts';
 
 /**
@@ -39,13 +36,11 @@ export function AgentBankMemberSavingWithdrawScreen({ member }: { member: JsonMa
   const form = useAgentMemberForm(() =>
     callEndpoint(withdrawFormEndpoint, { memberId: member.memberId }),
   );
-  const device = form.device;
+  const { device, amount, setAmount, remark, setRemark } = form;
   const pay = usePayFlow();
   const otpRequest = useRequest();
   // The form's lengths, or the defaults when it has not loaded.
   const lengths = withdrawLengths(form.data);
-  const [amount, setAmount] = useState('');
-  const [remark, setRemark] = useState<RemarkState>({ text: '' });
   const [otpSent, setOtpSent] = useState(false);
   // Read when a request goes out, so the newest typed values are sent.
   const memberPin = useRef('');
@@ -76,18 +71,8 @@ export function AgentBankMemberSavingWithdrawScreen({ member }: { member: JsonMa
   };
 
   const proceed = () => {
-    const problem =
-      agentFormProblem({ amount, remarks: remark.text }, l10n) ??
-      (otp.length !== lengths.otp ? l10n.agentNoOtp : undefined);
-    if (problem) {
-      DialogHelper.showErrorDialog(problem);
-      return;
-    }
-    const data = form.data;
-    if (!data) {
-      DialogHelper.showErrorDialog(l10n.commonErrorOccurred);
-      return;
-    }
+    const data = form.checkedForm(otp.length !== lengths.otp ? l10n.agentNoOtp : undefined);
+    if (!data) return;
     // Captured now: "Try again" resends the same request id, PIN and OTP.
     const body = {
       request_id: data.request_id,

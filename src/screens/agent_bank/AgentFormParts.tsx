@@ -20,7 +20,7 @@ import { PRIMARY } from '../../theme';
 import { debugLog } from '../../utils/debugLog';
 import { DeviceUtils, type DeviceInfo } from '../../utils/DeviceUtils';
 import { chipsOf, selectedChip } from '../transfer/quickAmounts';
-import { OTHER_REMARK } from './agentBank';
+import { agentFormProblem, OTHER_REMARK } from './agentBank';
 import { AgentBankMemberInfoCardWidget } from './AgentBankMemberInfoCardWidget';
 
 const HINT = '#9E9E9E';
@@ -49,9 +49,11 @@ export function useAgentDeviceInfo(ready: boolean): DeviceInfo | undefined {
 
 /**
  * The deposit or withdraw form, loaded once as the screen opens (failures with the prefixed
- * texts), and the device information, asked for only once the form request has ended.
+ * texts), the device information, asked for only once the form request has ended, and the
+ * amount and remark the agent enters on it.
  */
 export function useAgentMemberForm<F>(load: () => Promise<F>) {
+  const l10n = useL10n();
   const [formEnded, setFormEnded] = useState(false);
   const form = useLoad(
     async () => {
@@ -64,7 +66,31 @@ export function useAgentMemberForm<F>(load: () => Promise<F>) {
     { prefixed: true },
   );
   const device = useAgentDeviceInfo(formEnded);
-  return { data: form.data, ready: formEnded && !form.loading, device };
+  const [amount, setAmount] = useState('');
+  const [remark, setRemark] = useState<RemarkState>({ text: '' });
+  /**
+   * The checks of Proceed in their order (amount, remarks, then the screen's own `extra`
+   * problem), then the loaded form; the first failing one is shown and gives undefined.
+   */
+  const checkedForm = (extra?: string): F | undefined => {
+    const problem = agentFormProblem({ amount, remarks: remark.text }, l10n) ?? extra;
+    if (problem) {
+      DialogHelper.showErrorDialog(problem);
+      return undefined;
+    }
+    if (!form.data) DialogHelper.showErrorDialog(l10n.commonErrorOccurred);
+    return form.data;
+  };
+  return {
+    data: form.data,
+    ready: formEnded && !form.loading,
+    device,
+    amount,
+    setAmount,
+    remark,
+    setRemark,
+    checkedForm,
+  };
 }
 
 /**

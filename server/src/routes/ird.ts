@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { requireMember } from '../auth-guard';
 import type { AppContext } from '../context';
 import type { Db } from '../db';
-import { badRequest, notFound, queryOf } from '../http';
+import { badRequest, queryOf } from '../http';
 import {
   bsDashed,
   bsDateTime,
@@ -11,6 +11,7 @@ import {
   IRD_MERCHANT_REF_TYPES,
   IRD_MIN_AMOUNT,
 } from '../irdSeed';
+import { memberByMobile } from '../testHooks';
 import { bsToAdDate } from '../time';
 
 // The tax authority's purchase-incentive programme, read-only for the app: the member's entries
@@ -295,10 +296,7 @@ export function irdRoutes(app: FastifyInstance, ctx: AppContext): void {
 export function irdTestHooks(app: FastifyInstance, ctx: AppContext): void {
   app.get('/__test__/ird/entries', async (req) => {
     const query = queryOf(req);
-    const member = ctx.db
-      .prepare('SELECT id FROM members WHERE mobile_no = ?')
-      .get(query.mobile_no ?? '') as { id: number } | undefined;
-    if (!member) throw notFound(`No member with mobile number ${query.mobile_no ?? ''}.`);
+    const member = memberByMobile(ctx, query.mobile_no ?? '');
     enterNewPayments(ctx.db, member.id);
     return entryRows(ctx.db, member.id, rangeOf(query)).map(entryJson);
   });

@@ -64,13 +64,18 @@ async function enterPin(page, pin = '1234') {
   await dialog(page).getByRole('button', { name: 'VERIFY' }).click();
 }
 
+/** Signs in (the preferences seeded) and opens the QR tab. */
+async function signInToScanner(page) {
+  await signInKnownDevice(page, road.url);
+  await page.getByTestId('home-tab-2').click();
+  await waitForPath(page, '/qr_scanner');
+}
+
 /** Signs in and opens the QR tab; with `clock`, the page's clock is held still on arrival. */
 async function openScanner(page, { clock = false } = {}) {
   await seedPreferences(page, road.url, { locale: 'en' });
   if (clock) await page.clock.install();
-  await signInKnownDevice(page, road.url);
-  await page.getByTestId('home-tab-2').click();
-  await waitForPath(page, '/qr_scanner');
+  await signInToScanner(page);
   await visibleText(page, 'Scan Or Share').waitFor();
   if (clock) await holdClock(page);
 }
@@ -89,6 +94,39 @@ async function scanPicture(page, file, { held = false } = {}) {
   await (await chooser).setFiles(file);
 }
 
+/** "Proceed", then the payer's account in the sheet. */
+async function proceedFromPayer(page) {
+  await visibleText(page, 'Proceed').click();
+  await page.getByRole('button', { name: PAYER, exact: true }).click();
+}
+
+/** The PIN, and the dialog's success. */
+async function payWithPin(page) {
+  await enterPin(page);
+  await dialog(page).getByText('Success', { exact: true }).waitFor();
+}
+
+/**
+ * The final request books but its reply is lost (`whileFailed` runs on the failure view);
+ * "Try Again" then resends it and succeeds.
+ */
+async function payThroughLostReply(page, service, whileFailed = async () => {}) {
+  const { hooks } = road;
+  await hooks.fault({ method: 'POST', path: SAVE(service), after: 'drop' });
+  await enterPin(page);
+  await dialog(page).getByText('Failed', { exact: true }).waitFor();
+  await whileFailed();
+  await hooks.clearFaults();
+  await dialog(page).getByRole('button', { name: 'Try Again' }).click();
+  await payWithPin(page);
+}
+
+/** "DONE" on the dialog, to the receipt. */
+async function openReceipt(page, path = '/service_payment_detail') {
+  await dialog(page).getByRole('button', { name: 'DONE' }).click();
+  await waitForPath(page, path);
+}
+
 const field = (page, label) => page.getByLabel(label, { exact: true }).filter({ visible: true });
 
 async function receiverShown(page, text = 'KD-000101 - Sita Sharma') {
@@ -101,7 +139,7 @@ describe('QR payments and transfers', () => {
   road.test(
     'a merchant code from a picture: pay detail, booking, PIN, receipt; one debit',
     async () => {
-      const { page, hooks } = road;
+      const { page } = road;
       const file = await qrFile((await codes()).fonepayDynamic, 'merchant');
       await openScanner(page);
       await screenshot(page, 'transfers-scanner');
@@ -112,22 +150,15 @@ describe('QR payments and transfers', () => {
       assert.equal(await field(page, 'Merchant Code').inputValue(), 'FP-2201-0077');
       await field(page, 'Remarks').fill('Groceries');
       await screenshot(page, 'transfers-merchant-form');
-      await visibleText(page, 'Proceed').click();
-      await page.getByRole('button', { name: PAYER, exact: true }).click();
+      await proceedFromPayer(page);
       await dialog(page).getByText('Payable Amount', { exact: true }).waitFor();
       await dialog(page).getByText('NPR 250.0', { exact: true }).waitFor();
       await screenshot(page, 'transfers-merchant-confirm');
       // The make request's reply is lost after the sandbox booked it.
-      await hooks.fault({ method: 'POST', path: SAVE('fonepay_qr'), after: 'drop' });
-      await enterPin(page);
-      await dialog(page).getByText('Failed', { exact: true }).waitFor();
-      assert.equal((await debits('fonepay_qr')).length, 1, 'booked before the reply was lost');
-      await hooks.clearFaults();
-      await dialog(page).getByRole('button', { name: 'Try Again' }).click();
-      await enterPin(page);
-      await dialog(page).getByText('Success', { exact: true }).waitFor();
-      await dialog(page).getByRole('button', { name: 'DONE' }).click();
-      await waitForPath(page, '/service_payment_detail');
+      await payThroughLostReply(page, 'fonepay_qr', async () => {
+        assert.equal((await debits('fonepay_qr')).length, 1, 'booked before the reply was lost');
+      });
+      await openReceipt(page);
       await screenshot(page, 'transfers-merchant-receipt');
       const paid = await debits('fonepay_qr');
       assert.equal(paid.length, 1);
@@ -200,27 +231,19 @@ describe('QR payments and transfers', () => {
   road.test(
     'a Khalti wallet code: one request per form id, a lost reply paid once; back goes home',
     async () => {
-      const { page, hooks } = road;
+      const { page } = road;
       const khalti = JSON.stringify({ khalti_id: '9807654321', name: 'Sita Sharma' });
       await openScanner(page);
       await scanPicture(page, await qrFile(khalti, 'khalti'));
       await waitForPath(page, '/khalti_load');
       assert.equal(await field(page, 'Mobile No').inputValue(), '9807654321');
       await field(page, 'Amount').fill('250.75');
-      await visibleText(page, 'Proceed').click();
-      await page.getByRole('button', { name: PAYER, exact: true }).click();
-      await hooks.fault({ method: 'POST', path: SAVE('khalti_load'), after: 'drop' });
-      await enterPin(page);
-      await dialog(page).getByText('Failed', { exact: true }).waitFor();
-      await hooks.clearFaults();
-      await dialog(page).getByRole('button', { name: 'Try Again' }).click();
-      await enterPin(page);
-      await dialog(page).getByText('Success', { exact: true }).waitFor();
+      await proceedFromPayer(page);
+      await payThroughLostReply(page, 'khalti_load');
       const paid = await debits('khalti_load');
       assert.equal(paid.length, 1);
       assert.equal(paid[0].debitPaisa, 25_075);
-      await dialog(page).getByRole('button', { name: 'DONE' }).click();
-      await waitForPath(page, '/service_payment_detail');
+      await openReceipt(page);
     },
   );
 
@@ -253,13 +276,10 @@ describe('QR payments and transfers', () => {
     await page.getByRole('button', { name: 'NPR 500', exact: true }).click();
     assert.equal(await field(page, 'Amount').inputValue(), '500');
     await screenshot(page, 'transfers-esewa-form');
-    await visibleText(page, 'Proceed').click();
-    await page.getByRole('button', { name: PAYER, exact: true }).click();
+    await proceedFromPayer(page);
     await dialog(page).getByText('9801234567', { exact: true }).waitFor();
-    await enterPin(page);
-    await dialog(page).getByText('Success', { exact: true }).waitFor();
-    await dialog(page).getByRole('button', { name: 'DONE' }).click();
-    await waitForPath(page, '/service_payment_detail');
+    await payWithPin(page);
+    await openReceipt(page);
     const paid = await debits('esewa_load');
     assert.equal(paid.length, 1);
     assert.equal(paid[0].debitPaisa, 50_000);
@@ -267,7 +287,7 @@ describe('QR payments and transfers', () => {
 
   for (const kind of ['Bank Transfer', 'Interbank Fund Transfer']) {
     road.test(`a bank account code → ${kind}: lost reply, Try Again, one debit`, async () => {
-      const { page, hooks } = road;
+      const { page } = road;
       const service = kind === 'Bank Transfer' ? 'bank_transfer' : 'fonepay_ibft';
       await openScanner(page);
       await scanPicture(page, await qrFile((await codes()).bankAccount, `bank-${service}`));
@@ -279,8 +299,7 @@ describe('QR payments and transfers', () => {
       assert.equal(await field(page, 'Receiver Name').inputValue(), 'Shyam Bahadur Thapa');
       await field(page, 'Amount').fill('1000');
       await field(page, 'Remarks').fill('Support');
-      await visibleText(page, 'Proceed').click();
-      await page.getByRole('button', { name: PAYER, exact: true }).click();
+      await proceedFromPayer(page);
       const chargeLabel = service === 'bank_transfer' ? 'Charge' : 'Service Charge';
       await dialog(page).getByText(chargeLabel, { exact: true }).waitFor();
       await dialog(page)
@@ -289,15 +308,8 @@ describe('QR payments and transfers', () => {
         })
         .waitFor();
       await screenshot(page, `transfers-${service}-confirm`);
-      await hooks.fault({ method: 'POST', path: SAVE(service), after: 'drop' });
-      await enterPin(page);
-      await dialog(page).getByText('Failed', { exact: true }).waitFor();
-      await hooks.clearFaults();
-      await dialog(page).getByRole('button', { name: 'Try Again' }).click();
-      await enterPin(page);
-      await dialog(page).getByText('Success', { exact: true }).waitFor();
-      await dialog(page).getByRole('button', { name: 'DONE' }).click();
-      await waitForPath(page, '/service_payment_detail');
+      await payThroughLostReply(page, service);
+      await openReceipt(page);
       const paid = await debits(service);
       assert.equal(paid.length, 1);
       assert.equal(paid[0].debitPaisa, service === 'bank_transfer' ? 101_500 : 101_000);
@@ -316,13 +328,10 @@ describe('QR payments and transfers', () => {
     await page.getByTestId('xfer-purpose').filter({ visible: true }).click();
     await page.getByText('Gift', { exact: true }).filter({ visible: true }).click();
     await screenshot(page, 'transfers-same-org-form');
-    await visibleText(page, 'Proceed').click();
-    await page.getByRole('button', { name: PAYER, exact: true }).click();
+    await proceedFromPayer(page);
     await dialog(page).getByText('Receiver Mobile', { exact: true }).waitFor();
-    await enterPin(page);
-    await dialog(page).getByText('Success', { exact: true }).waitFor();
-    await dialog(page).getByRole('button', { name: 'DONE' }).click();
-    await waitForPath(page, '/same_org_fund_transfer_detail');
+    await payWithPin(page);
+    await openReceipt(page, '/same_org_fund_transfer_detail');
     await page.getByTestId('xfer-receipt-status').filter({ hasText: 'COMPLETE' }).waitFor();
     await visibleText(page, 'NPR 750.00').waitFor();
     await screenshot(page, 'transfers-same-org-receipt');
@@ -370,9 +379,7 @@ describe('QR payments and transfers', () => {
     road.test(`my QR (${locale}): each tab its own code, also in the shared capture`, async () => {
       const { page } = road;
       await seedPreferences(page, road.url, { locale });
-      await signInKnownDevice(page, road.url);
-      await page.getByTestId('home-tab-2').click();
-      await waitForPath(page, '/qr_scanner');
+      await signInToScanner(page);
       await page.getByTestId('home-tab-2').waitFor();
       await screenshot(page, `transfers-scanner-${locale}`);
       await page
@@ -510,9 +517,7 @@ describe('the live camera', () => {
       try {
         await page.clock.install();
         await seedPreferences(page, road.url, { locale: 'en' });
-        await signInKnownDevice(page, road.url);
-        await page.getByTestId('home-tab-2').click();
-        await waitForPath(page, '/qr_scanner');
+        await signInToScanner(page);
         await page.getByTestId('qr-camera-video').waitFor();
         await page.waitForFunction(() => document.querySelector('video')?.readyState >= 2);
         await holdClock(page);
@@ -539,9 +544,7 @@ describe('the live camera', () => {
     try {
       await page.clock.install();
       await seedPreferences(page, road.url, { locale: 'en' });
-      await signInKnownDevice(page, road.url);
-      await page.getByTestId('home-tab-2').click();
-      await waitForPath(page, '/qr_scanner');
+      await signInToScanner(page);
       await page.waitForFunction(() => document.querySelector('video')?.readyState >= 2);
       await holdClock(page);
       for (let i = 0; i < 40 && sent() === 0; i++) await runClock(page, 250);

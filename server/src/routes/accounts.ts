@@ -43,7 +43,7 @@ const num = (v: unknown, fallback = 0): number =>
 const textOrNull = (v: unknown): string | null => (typeof v === 'string' ? v : null);
 
 /** "YYYY/MM/DD HH:mm" in Bikram Sambat, Nepal time. */
-const bsDateTime = (ms: number) => `${toBs(ms)} ${toNepalIso(ms).slice(11, 16)}`;
+export const bsDateTime = (ms: number) => `${toBs(ms)} ${toNepalIso(ms).slice(11, 16)}`;
 
 /** Start of a Nepal calendar day given as "YYYY-MM-DD", in ms. */
 const nepalDayStart = (ad: string) => Date.parse(`${ad}T00:00:00+05:45`);

@@ -10,7 +10,8 @@ import { LOAN_STEPS } from '../creditSeed';
 import type { Db } from '../db';
 import { badRequest, bodyObject, notFound, parseStrictInt, queryOf, textField } from '../http';
 import { memberByMobile } from '../testHooks';
-import { DAY, HOUR, toBs, toNepalIso } from '../time';
+import { DAY, HOUR } from '../time';
+import { bsDateTime } from './accounts';
 
 interface ProgressRow {
   member_id: number;
@@ -49,7 +50,7 @@ export function loanProgressDetail(db: Db, memberId: number): Record<string, unk
   const steps = LOAN_STEPS.map((step, i) => {
     const done = i < p.current_step;
     const active = i === p.current_step && !p.rejected;
-    const entryTime = i <= p.current_step ? `${toBs(at)} ${toNepalIso(at).slice(11, 16)}` : null;
+    const entryTime = i <= p.current_step ? bsDateTime(at) : null;
     if (done) at += STEP_DAYS[i] * DAY + 3 * HOUR;
     const amount =
       i === 0

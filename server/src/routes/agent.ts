@@ -29,6 +29,7 @@ import {
 import { issueRequestId, requireIssuedRequestId } from '../requestIds';
 import { checkSecret, newOtp } from '../secrets';
 import { FATHER_NAMES } from '../seed/agent';
+import { memberByMobile } from '../testHooks';
 import { bsToAdDate, MINUTE, toBs, toNepalIso } from '../time';
 import { checkTransactionPin } from './auth';
 import { fullName, officeOf, photoUrl } from './member';
@@ -540,12 +541,7 @@ export function agentRoutes(app: FastifyInstance, ctx: AppContext): void {
 
 /** What the roads check at the sandbox: balances and agent postings of a member. */
 export function registerAgentTestHooks(app: FastifyInstance, ctx: AppContext): void {
-  const byMobile = (mobile: string | undefined) => {
-    const m = ctx.db.prepare('SELECT * FROM members WHERE mobile_no = ?').get(mobile ?? '') as
-      MemberRow | undefined;
-    if (!m) throw notFound('No member with this mobile number.');
-    return m;
-  };
+  const byMobile = (mobile: string | undefined) => memberByMobile(ctx, mobile ?? '');
   app.get('/__test__/agent/member', async (req) => {
     const m = byMobile(queryOf(req).mobile_no);
     const accounts = accountsOf(ctx.db, m.id, 'saving');

@@ -9,9 +9,10 @@ import type { FastifyInstance } from 'fastify';
 
 import { requireMember } from '../auth-guard';
 import type { AppContext } from '../context';
-import type { Db, MemberRow } from '../db';
+import type { Db } from '../db';
 import { badRequest, bodyObject, intField, notFound, queryOf, textField } from '../http';
 import { accountsOf, availablePaisa, ownAccount, parsePaisa, rupees } from '../ledger';
+import { memberByMobile } from '../testHooks';
 import { DAY, MINUTE, toBs, toNepalIso } from '../time';
 import { checkTransactionPin } from './auth';
 
@@ -213,10 +214,7 @@ export function branchWithdrawRoutes(app: FastifyInstance, ctx: AppContext): voi
 
   // What the roads check at the sandbox.
   app.get('/__test__/branch_withdraw/requests', async (req) => {
-    const member = db
-      .prepare('SELECT * FROM members WHERE mobile_no = ?')
-      .get(queryOf(req).mobile_no ?? '') as MemberRow | undefined;
-    if (!member) throw notFound('No member with this mobile number.');
+    const member = memberByMobile(ctx, queryOf(req).mobile_no ?? '');
     return requestsOf(db, member.id).map((r) => requestJson(db, r));
   });
 }

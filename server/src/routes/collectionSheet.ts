@@ -9,6 +9,7 @@ import type { AppContext } from '../context';
 import type { Db, MemberRow } from '../db';
 import { badRequest, intField, notFound, queryOf } from '../http';
 import { rupees } from '../ledger';
+import { memberByMobile } from '../testHooks';
 import { bsToAdDate, toBs } from '../time';
 
 interface SheetRow {
@@ -129,10 +130,7 @@ export function collectionSheetRoutes(app: FastifyInstance, ctx: AppContext): vo
 
   // What the roads compare the screens with.
   app.get('/__test__/collection_sheets', async (req) => {
-    const member = db
-      .prepare('SELECT * FROM members WHERE mobile_no = ?')
-      .get(queryOf(req).mobile_no ?? '') as MemberRow | undefined;
-    if (!member) throw notFound('No member with this mobile number.');
+    const member = memberByMobile(ctx, queryOf(req).mobile_no ?? '');
     return sheetsOf(db, member).map((s) => ({
       ...sheetSummary(db, s, member.id),
       saving_list: savingLines(db, s.id, member.id),

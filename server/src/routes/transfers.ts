@@ -649,6 +649,44 @@ function facePhoto(memberId: number): Buffer | undefined {
   return png;
 }
 
+/** What a one-step payment pays, once its input is checked. */
+interface Settlement {
+  amountPaisa: number;
+  chargePaisa: number;
+  fields: Record<string, unknown>;
+  particulars: string;
+}
+
+/**
+ * A one-step payment, paid once per key (the form's request id, or a scan's log id): the PIN
+ * first, then `payment` checks the input and names what is paid, then the payer's account.
+ */
+function settleOnce(
+  ctx: AppContext,
+  member: MemberRow,
+  body: Record<string, unknown>,
+  service: ServiceKey,
+  key: string | number,
+  payment: () => Settlement,
+) {
+  return idempotent(ctx.db, service, member.id, String(key), ctx.clock.now(), () => {
+    checkTransactionPin(member, body.transaction_pin);
+    const p = payment();
+    const account = payer(ctx, member, body.pay_type_id);
+    return settle(
+      ctx,
+      member,
+      service,
+      key,
+      account,
+      p.amountPaisa,
+      p.chargePaisa,
+      p.fields,
+      p.particulars,
+    );
+  });
+}
+
 /**
  * The save path of a service paid in two steps: "book_payment" checks the input (`booking`
  * gives the amount and the booking's fields) and holds it under a log id, against the form's
@@ -707,22 +745,14 @@ export function transferRoutes(app: FastifyInstance, ctx: AppContext): void {
     const member = requireMember(ctx, req);
     const body = bodyObject(req);
     const requestId = requireIssuedRequestId(ctx.db, member.id, 'khalti_load', body.request_id);
-    const result = idempotent(ctx.db, 'khalti_load', member.id, requestId, ctx.clock.now(), () => {
-      checkTransactionPin(member, body.transaction_pin);
+    const result = settleOnce(ctx, member, body, 'khalti_load', requestId, () => {
       const mobile = walletMobile(body.mobile_no);
-      const amountPaisa = requirePositivePaisa(body.amount);
-      const account = payer(ctx, member, body.pay_type_id);
-      return settle(
-        ctx,
-        member,
-        'khalti_load',
-        requestId,
-        account,
-        amountPaisa,
-        0,
-        { phoneNo: mobile },
-        `Khalti Load ${mobile}`,
-      );
+      return {
+        amountPaisa: requirePositivePaisa(body.amount),
+        chargePaisa: 0,
+        fields: { phoneNo: mobile },
+        particulars: `Khalti Load ${mobile}`,
+      };
     });
     return reply.code(result.status).send(result.reply);
   });
@@ -750,29 +780,15 @@ export function transferRoutes(app: FastifyInstance, ctx: AppContext): void {
       };
     }
     if (queryOf(req).action !== undefined) throw badRequest('Unknown action.');
-    const result = idempotent(
-      ctx.db,
-      'bank_transfer',
-      member.id,
-      requestId,
-      ctx.clock.now(),
-      () => {
-        checkTransactionPin(member, body.transaction_pin);
-        const input = bankTransferInput(ctx, body);
-        const account = payer(ctx, member, body.pay_type_id);
-        return settle(
-          ctx,
-          member,
-          'bank_transfer',
-          requestId,
-          account,
-          input.amountPaisa,
-          charge,
-          input.fields,
-          `Bank Transfer to ${input.fields.bankCode} ${input.fields.receiverAccountNo}`,
-        );
-      },
-    );
+    const result = settleOnce(ctx, member, body, 'bank_transfer', requestId, () => {
+      const input = bankTransferInput(ctx, body);
+      return {
+        amountPaisa: input.amountPaisa,
+        chargePaisa: charge,
+        fields: input.fields,
+        particulars: `Bank Transfer to ${input.fields.bankCode} ${input.fields.receiverAccountNo}`,
+      };
+    });
     return reply.code(result.status).send(result.reply);
   });
 
@@ -832,42 +848,27 @@ export function transferRoutes(app: FastifyInstance, ctx: AppContext): void {
     const body = bodyObject(req);
     if (queryOf(req).action !== 'make_payment') throw badRequest('action must be make_payment.');
     const logId = intField(body, 'log_id', { required: true })!;
-    const result = idempotent(
-      ctx.db,
-      'nqr_merchant',
-      member.id,
-      String(logId),
-      ctx.clock.now(),
-      () => {
-        checkTransactionPin(member, body.transaction_pin);
-        const scan = ctx.db
-          .prepare('SELECT * FROM xfer_nqr_scans WHERE id = ? AND member_id = ?')
-          .get(logId, member.id) as
-          { qr_message: string; merchant_code: string; merchant_name: string } | undefined;
-        if (!scan) throw notFound('Payment not found. Scan the code again.');
-        if (scan.qr_message !== body.qr_message || scan.merchant_code !== body.merchant_code) {
-          throw badRequest('The QR code does not match the merchant.');
-        }
-        const remarks = textField(body, 'remarks', { required: true, max: 100, label: 'Remarks' });
-        const amountPaisa = requirePositivePaisa(body.amount);
-        const account = payer(ctx, member, body.pay_type_id);
-        return settle(
-          ctx,
-          member,
-          'nqr_merchant',
-          logId,
-          account,
-          amountPaisa,
-          0,
-          {
-            merchantCode: scan.merchant_code,
-            merchantName: scan.merchant_name,
-            remarks: remarks.trim(),
-          },
-          `NQR ${scan.merchant_name}`,
-        );
-      },
-    );
+    const result = settleOnce(ctx, member, body, 'nqr_merchant', logId, () => {
+      const scan = ctx.db
+        .prepare('SELECT * FROM xfer_nqr_scans WHERE id = ? AND member_id = ?')
+        .get(logId, member.id) as
+        { qr_message: string; merchant_code: string; merchant_name: string } | undefined;
+      if (!scan) throw notFound('Payment not found. Scan the code again.');
+      if (scan.qr_message !== body.qr_message || scan.merchant_code !== body.merchant_code) {
+        throw badRequest('The QR code does not match the merchant.');
+      }
+      const remarks = textField(body, 'remarks', { required: true, max: 100, label: 'Remarks' });
+      return {
+        amountPaisa: requirePositivePaisa(body.amount),
+        chargePaisa: 0,
+        fields: {
+          merchantCode: scan.merchant_code,
+          merchantName: scan.merchant_name,
+          remarks: remarks.trim(),
+        },
+        particulars: `NQR ${scan.merchant_name}`,
+      };
+    });
     return reply.code(result.status).send(result.reply);
   });
 

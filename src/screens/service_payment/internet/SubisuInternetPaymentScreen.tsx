@@ -40,6 +40,12 @@ export const subisuLookupShape = r.object({
 });
 type SubisuLookup = ReturnType<typeof subisuLookupShape>;
 
+/** A sheet of the lookup's rows, each shown and searched by its `key`. */
+const pickBy = (rows: readonly JsonMap[], key: string, title: string) =>
+  showSelectInputBottomSheet((row) => <List.Item title={textOf(row[key])} />, rows, [key], title, {
+    showDivider: true,
+  });
+
 function ComboDetails({ pkg, labels }: { pkg: JsonMap; labels: string[] }) {
   const rows = Array.isArray(pkg.combo_details) ? (pkg.combo_details as JsonMap[]) : [];
   if (rows.length === 0) return null;
@@ -89,13 +95,7 @@ export const subisuConfig: BillConfig<SubisuLookup> = {
       : [];
     const update = (next: typeof choice) => setState((s) => ({ ...s, choice: next }));
     const pickType = async () => {
-      const type = await showSelectInputBottomSheet(
-        (t) => <List.Item title={textOf(t.name)} />,
-        lookup.sa_payment_type_list,
-        ['name'],
-        l10n.subisuSelectPaymentType,
-        { showDivider: true },
-      );
+      const type = await pickBy(lookup.sa_payment_type_list, 'name', l10n.subisuSelectPaymentType);
       if (type) update(choosePaymentType(choice, type, plan, bill));
     };
     const pick = async (list: JsonMap[], source: PackageSource) => {
@@ -103,13 +103,7 @@ export const subisuConfig: BillConfig<SubisuLookup> = {
       if (pkg) update(choosePackage(choice, pkg, source));
     };
     const pickStb = async () => {
-      const stb = await showSelectInputBottomSheet(
-        (s) => <List.Item title={textOf(s.stb)} />,
-        lookup.sa_tv_stb_list,
-        ['stb'],
-        l10n.subisuSelectStb,
-        { showDivider: true },
-      );
+      const stb = await pickBy(lookup.sa_tv_stb_list, 'stb', l10n.subisuSelectStb);
       if (stb) update(chooseStb(choice, stb));
     };
     const chosenFrom = (source: PackageSource) =>

@@ -30,7 +30,8 @@ import { issueRequestId, requireIssuedRequestId } from '../requestIds';
 import { checkSecret, newOtp } from '../secrets';
 import { FATHER_NAMES } from '../seed/agent';
 import { memberByMobile } from '../testHooks';
-import { bsToAdDate, MINUTE, toBs, toNepalIso } from '../time';
+import { MINUTE, toBs, toNepalIso } from '../time';
+import { bsRange } from './accounts';
 import { checkTransactionPin } from './auth';
 import { fullName, officeOf, photoUrl } from './member';
 
@@ -303,13 +304,6 @@ async function faceImage(req: FastifyRequest): Promise<Buffer> {
   return image;
 }
 
-/** "YYYY/MM/DD" of a query parameter, refused unless a real BS date. */
-function bsParam(query: Record<string, string>, key: string): string {
-  const value = query[key] ?? '';
-  if (!bsToAdDate(value)) throw badRequest(`${key} must be a Bikram Sambat date YYYY/MM/DD.`);
-  return value;
-}
-
 interface AgentTxnRow {
   id: number;
   member_id: number;
@@ -506,17 +500,13 @@ export function agentRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get('/api/mobile/agent_banking/agent/transaction/list/', async (req) => {
     const agent = requireAgent(ctx, req);
     const q = queryOf(req);
-    const from = bsParam(q, 'from_date');
-    const to = bsParam(q, 'to_date');
+    const range = bsRange(q);
     const rows = db
       .prepare('SELECT * FROM agent_txns WHERE agent_id = ? ORDER BY at DESC, id DESC')
       .all(agent.id) as AgentTxnRow[];
     const members = db.prepare('SELECT * FROM members WHERE id = ?');
     return rows
-      .filter((t) => {
-        const day = toBs(t.at);
-        return day >= from && day <= to;
-      })
+      .filter((t) => t.at >= range.from && t.at <= range.to)
       .map((t) => {
         const m = members.get(t.member_id) as MemberRow;
         const deposit = t.kind === 'Deposit';

@@ -10,7 +10,8 @@ import type { Db, MemberRow } from '../db';
 import { badRequest, intField, notFound, queryOf } from '../http';
 import { rupees } from '../ledger';
 import { memberByMobile } from '../testHooks';
-import { bsToAdDate, toBs } from '../time';
+import { toBs } from '../time';
+import { bsRange } from './accounts';
 
 interface SheetRow {
   id: number;
@@ -98,16 +99,9 @@ export function collectionSheetRoutes(app: FastifyInstance, ctx: AppContext): vo
   app.get('/api/mobile/collection_sheet/list/', async (req) => {
     const member = requireMember(ctx, req);
     const q = queryOf(req);
-    for (const key of ['from_date', 'to_date']) {
-      if (!bsToAdDate(q[key] ?? '')) {
-        throw badRequest(`${key} must be a Bikram Sambat date YYYY/MM/DD.`);
-      }
-    }
+    const range = bsRange(q);
     return sheetsOf(db, member)
-      .filter((s) => {
-        const day = toBs(s.meeting_at);
-        return day >= q.from_date && day <= q.to_date;
-      })
+      .filter((s) => s.meeting_at >= range.from && s.meeting_at <= range.to)
       .map((s) => sheetSummary(db, s, member.id));
   });
 

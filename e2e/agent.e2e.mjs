@@ -85,6 +85,19 @@ async function enterPin(page, pin, { clicks = 1 } = {}) {
   await dialog(page).getByRole('button', { name: 'VERIFY' }).click({ clickCount: clicks });
 }
 
+/**
+ * The PIN while the final request's reply is lost (its fault set before): the failure view,
+ * the fault cleared, "Try Again" with the PIN once more, and the success view.
+ */
+async function pinThroughLostReply(page) {
+  await enterPin(page, '1234');
+  await dialog(page).getByText('Failed', { exact: true }).waitFor();
+  await road.hooks.clearFaults();
+  await dialog(page).getByRole('button', { name: 'Try Again' }).click();
+  await enterPin(page, '1234');
+  await dialog(page).getByText('Success', { exact: true }).waitFor();
+}
+
 async function chooseRemark(page, name) {
   await page.getByTestId('agent-remark').filter({ visible: true }).click();
   await page.getByText(name, { exact: true }).filter({ visible: true }).last().click();
@@ -156,12 +169,7 @@ describe('agent banking', () => {
       await page.getByRole('button', { name: 'Proceed', exact: true }).click();
       await payFrom(page, 'General Saving, KD-SV-0301');
       await dialog(page).getByText('NPR 700', { exact: true }).waitFor();
-      await enterPin(page, '1234');
-      await dialog(page).getByText('Failed', { exact: true }).waitFor();
-      await hooks.clearFaults();
-      await dialog(page).getByRole('button', { name: 'Try Again' }).click();
-      await enterPin(page, '1234');
-      await dialog(page).getByText('Success', { exact: true }).waitFor();
+      await pinThroughLostReply(page);
       await dialog(page).getByRole('button', { name: 'DONE' }).click();
       await visibleText(page, 'Select Action').waitFor();
 
@@ -294,12 +302,7 @@ describe('branch withdraw and centre meetings', () => {
       });
       await page.getByRole('button', { name: 'Proceed', exact: true }).click();
       await dialog(page).getByText('NPR 1500', { exact: true }).waitFor();
-      await enterPin(page, '1234');
-      await dialog(page).getByText('Failed', { exact: true }).waitFor();
-      await hooks.clearFaults();
-      await dialog(page).getByRole('button', { name: 'Try Again' }).click();
-      await enterPin(page, '1234');
-      await dialog(page).getByText('Success', { exact: true }).waitFor();
+      await pinThroughLostReply(page);
       const held = await hooks.call('GET', `branch_withdraw/requests?mobile_no=${RAM.mobileNo}`);
       const mine = held.filter((r) => r.Status === 'PENDING' && r.SavingAccountID === 3);
       assert.equal(mine.length, 1, 'one request filed');

@@ -42,9 +42,7 @@ export const API = {
 };
 
 /** The visible element labelled `label` (pages below the top one stay in the document). */
-export function visibleLabel(page, label) {
-  return page.getByLabel(label, { exact: true }).filter({ visible: true });
-}
+export { byLabel as visibleLabel } from './signin.mjs';
 
 /** The visible text `text`, first of them. */
 export function visibleText(page, text, { exact = true } = {}) {

@@ -1,6 +1,7 @@
 // Pieces the agent's member screens share: the device information gathered once per opening,
-// the page with the member card, the form load and the final request of the deposit and
-// withdraw forms, their quick-amount chips and their remark selector.
+// the page with the member card and its action button, and for the deposit and withdraw forms
+// the form load (with the amount, the remark and the checks of Proceed), the final request,
+// the quick-amount chips and the remark selector.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Keyboard, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { ActivityIndicator, Button, Chip as PaperChip, List, Text } from 'react-native-paper';

@@ -1,7 +1,6 @@
 // Electricity: counter, SC No and consumer ID; the bill with its due bills; a typed amount; a
 // charge step; back leads home.
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
 
 import { r, type JsonMap } from '../../data/reply';
 import { textOf } from '../../utils/json';
@@ -13,7 +12,7 @@ import {
   type BillConfig,
   type Identity,
 } from './billForm';
-import { PayTextField, ReadOnlyField, SavedRow } from './paymentParts';
+import { PayTextField, ReadOnlyField, SavedRow, TextTable } from './paymentParts';
 
 const dueBillShape = r.object({
   due_bill_of: r.text,
@@ -49,31 +48,18 @@ export function neaAmountProblem(
 }
 
 function DueBills({ bills, labels }: { bills: JsonMap[]; labels: string[] }) {
-  const cells = (values: string[], head = false) => (
-    <View style={styles.tableRow}>
-      {values.map((v, i) => (
-        <Text key={i} style={[styles.cell, head && styles.head]}>
-          {v}
-        </Text>
-      ))}
-    </View>
-  );
   return (
-    <ScrollView horizontal style={styles.table} testID="nea-due-bills">
-      <View>
-        {cells(labels, true)}
-        {bills.map((b, i) => (
-          <View key={i}>
-            {cells([
-              textOf(b.due_bill_of),
-              textOf(b.bill_amount),
-              textOf(b.status),
-              textOf(b.payable_amount),
-            ])}
-          </View>
-        ))}
-      </View>
-    </ScrollView>
+    <TextTable
+      head={labels}
+      rows={bills.map((b) => [
+        textOf(b.due_bill_of),
+        textOf(b.bill_amount),
+        textOf(b.status),
+        textOf(b.payable_amount),
+      ])}
+      style={styles}
+      testID="nea-due-bills"
+    />
   );
 }
 
@@ -184,7 +170,7 @@ export function NeaPaymentScreen() {
 
 const styles = StyleSheet.create({
   table: { marginTop: 12, borderWidth: StyleSheet.hairlineWidth, borderColor: '#BDBDBD' },
-  tableRow: { flexDirection: 'row' },
+  row: { flexDirection: 'row' },
   cell: { width: 110, paddingHorizontal: 8, paddingVertical: 8, fontSize: 13 },
   head: { fontWeight: 'bold', backgroundColor: '#F5F5F5' },
 });

@@ -10,6 +10,9 @@ import {
   TextInput,
   View,
   type KeyboardTypeOptions,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
 } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
@@ -335,6 +338,42 @@ export function PrimaryButton({
     >
       {busy ? <ActivityIndicator size={18} color="white" /> : label}
     </Button>
+  );
+}
+
+/** A table of texts that scrolls sideways: the head row, then the rows (each screen's styles). */
+export function TextTable({
+  head,
+  rows,
+  style,
+  testID,
+}: {
+  head: string[];
+  rows: string[][];
+  style: {
+    table: StyleProp<ViewStyle>;
+    row: StyleProp<ViewStyle>;
+    cell: StyleProp<TextStyle>;
+    head: StyleProp<TextStyle>;
+  };
+  testID?: string;
+}) {
+  const line = (values: string[], isHead: boolean, key?: number) => (
+    <View key={key} style={style.row}>
+      {values.map((v, i) => (
+        <Text key={i} style={[style.cell, isHead && style.head]}>
+          {v}
+        </Text>
+      ))}
+    </View>
+  );
+  return (
+    <ScrollView horizontal style={style.table} testID={testID}>
+      <View>
+        {line(head, true)}
+        {rows.map((values, i) => line(values, false, i))}
+      </View>
+    </ScrollView>
   );
 }
 

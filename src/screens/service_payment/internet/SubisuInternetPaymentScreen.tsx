@@ -1,14 +1,14 @@
 // Subisu by user name: a payment type, then the packages and set-top boxes that the type and
 // the subscriber's plan offer; the amount is the outstanding balance or the package's price.
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { List, Text } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { List } from 'react-native-paper';
 
 import { PickerField } from '../../../components/PickerField';
 import { showSelectInputBottomSheet } from '../../../components/SelectInputBottomSheet';
 import { r, type JsonMap } from '../../../data/reply';
 import { textOf } from '../../../utils/json';
 import { BillPaymentForm, useKeyedState, type BillConfig } from '../billForm';
-import { FieldLabel } from '../paymentParts';
+import { FieldLabel, TextTable } from '../paymentParts';
 import {
   AmountField,
   BillHead,
@@ -49,26 +49,12 @@ const pickBy = (rows: readonly JsonMap[], key: string, title: string) =>
 function ComboDetails({ pkg, labels }: { pkg: JsonMap; labels: string[] }) {
   const rows = Array.isArray(pkg.combo_details) ? (pkg.combo_details as JsonMap[]) : [];
   if (rows.length === 0) return null;
-  const line = (values: string[], head = false) => (
-    <View style={styles.row}>
-      {values.map((v, i) => (
-        <Text key={i} style={[styles.cell, head && styles.head]}>
-          {v}
-        </Text>
-      ))}
-    </View>
-  );
   return (
-    <ScrollView horizontal style={styles.table}>
-      <View>
-        {line(labels, true)}
-        {rows.map((d, i) => (
-          <View key={i}>
-            {line([textOf(d.plan_type), textOf(d.service_media), textOf(d.expiry_date)])}
-          </View>
-        ))}
-      </View>
-    </ScrollView>
+    <TextTable
+      head={labels}
+      rows={rows.map((d) => [textOf(d.plan_type), textOf(d.service_media), textOf(d.expiry_date)])}
+      style={styles}
+    />
   );
 }
 

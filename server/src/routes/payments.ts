@@ -20,15 +20,7 @@ import type PDFKit from 'pdfkit';
 import { requireMember } from '../auth-guard';
 import type { AppContext } from '../context';
 import { addSchema, idempotent, type MemberRow } from '../db';
-import {
-  ApiError,
-  badRequest,
-  bodyObject,
-  notFound,
-  originOf,
-  parseStrictInt,
-  queryOf,
-} from '../http';
+import { badRequest, bodyObject, notFound, originOf, parseStrictInt, queryOf } from '../http';
 import {
   debit,
   ownAccount,
@@ -66,6 +58,7 @@ import {
   WORLDLINK_PACKAGES,
   type Package,
 } from '../seed/payments';
+import { memberByMobile } from '../testHooks';
 import { bsToAdDate, DAY, nepalAdDate, toBs, toNepalIso } from '../time';
 import { checkTransactionPin } from './auth';
 import { recordPaymentLog } from './savedPayments';
@@ -1190,10 +1183,7 @@ export function paymentRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   // Test hook: a member's payments with their postings, so roads can count bookings.
   app.get('/__test__/service_payments', async (req) => {
-    const mobile = queryOf(req).mobile_no ?? '';
-    const member = ctx.db.prepare('SELECT id FROM members WHERE mobile_no = ?').get(mobile) as
-      { id: number } | undefined;
-    if (!member) throw new ApiError(404, `No member with mobile number ${mobile}.`);
+    const member = memberByMobile(ctx, queryOf(req).mobile_no ?? '');
     const logs = ctx.db
       .prepare('SELECT * FROM payment_logs WHERE member_id = ? ORDER BY id')
       .all(member.id) as LogRow[];

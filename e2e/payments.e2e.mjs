@@ -6,14 +6,8 @@
 import assert from 'node:assert/strict';
 import { describe } from 'node:test';
 
-import {
-  screenshot,
-  seedPreferences,
-  setupRoad,
-  uncaughtErrors,
-  waitForPath,
-} from './lib/index.mjs';
-import { homeTab, matching, signInKnownDevice, visibleLabel } from './lib/home.mjs';
+import { screenshot, setupRoad, uncaughtErrors, waitForPath } from './lib/index.mjs';
+import { homeTab, matching, openByButton, signInKnownDevice, visibleLabel } from './lib/home.mjs';
 import payTexts from '../src/l10n/texts/pay.ts';
 import { BS_MONTHS_EN, toBs } from '../src/utils/nepaliDate.ts';
 
@@ -35,18 +29,7 @@ async function debits() {
 }
 
 async function openHome(page, locale = 'en') {
-  await seedPreferences(page, road.url, { locale });
-  await signInKnownDevice(page, road.url, ANJALI);
-}
-
-async function tile(page, name) {
-  await page.getByRole('button', { name, exact: true }).click();
-}
-
-/** Opens a service from its home tile and waits for its screen. */
-async function openService(page, name, path) {
-  await tile(page, name);
-  await waitForPath(page, path);
+  await signInKnownDevice(page, road.url, ANJALI, { locale });
 }
 
 async function enterPin(page, pin) {
@@ -75,7 +58,7 @@ describe('electricity', () => {
   road.test('lookup, charge, PIN, receipt, save; the saved payment refills the form', async () => {
     const { page } = road;
     await openHome(page);
-    await openService(page, 'Electricity', '/nea_payment');
+    await openByButton(page, 'Electricity', '/nea_payment');
     await neaLookup(page, CONSUMER);
     await page.getByText('Anjali Shrestha', { exact: true }).waitFor();
     await screenshot(page, 'payments-nea-bill');
@@ -107,7 +90,7 @@ describe('electricity', () => {
     await page.getByText('Payment saved successfully.').waitFor();
     await receiptDone(page);
 
-    await openService(page, 'Electricity', '/nea_payment');
+    await openByButton(page, 'Electricity', '/nea_payment');
     await page.getByRole('button', { name: 'My Payment' }).click();
     await page.getByText('My Flat', { exact: true }).click();
     assert.equal(await page.getByLabel('SC No', { exact: true }).inputValue(), CONSUMER.scNo);
@@ -147,7 +130,7 @@ async function receiptDone(page) {
 
 async function neaToConfirmation(page, consumer = CONSUMER) {
   await openHome(page);
-  await openService(page, 'Electricity', '/nea_payment');
+  await openByButton(page, 'Electricity', '/nea_payment');
   await neaLookup(page, consumer);
   await page.getByTestId('bill-amount').waitFor();
   await page.getByRole('button', { name: 'Proceed' }).click();
@@ -193,7 +176,7 @@ describe('electricity money safety', () => {
     async () => {
       const { page } = road;
       await openHome(page);
-      await openService(page, 'Electricity', '/nea_payment');
+      await openByButton(page, 'Electricity', '/nea_payment');
       await neaLookup(page, CONSUMER);
       await page.getByText('Anjali Shrestha', { exact: true }).waitFor();
       const B = { counter: 'Baneshwor', scNo: '078.02.113', consumerId: '2233445' };
@@ -228,7 +211,7 @@ describe('the other services and the log', () => {
       await openHome(page);
 
       // Top-up to a contact of the phone book.
-      await openService(page, 'Mobile Topup', '/mobile_topup');
+      await openByButton(page, 'Mobile Topup', '/mobile_topup');
       await page.getByRole('button', { name: 'Select Contact' }).click();
       await page.getByRole('button', { name: 'Sita Didi, +977 984-1000040' }).click();
       assert.equal(await page.getByTestId('mobile-number').inputValue(), '9841000040');
@@ -239,9 +222,8 @@ describe('the other services and the log', () => {
       await receiptDone(page);
 
       // A data pack bought for a number.
-      await openService(page, 'Data Pack', '/data_and_voice_pack_menu');
-      await page.getByRole('button', { name: 'NTC', exact: true }).click();
-      await waitForPath(page, '/ntc_data_pack_list');
+      await openByButton(page, 'Data Pack', '/data_and_voice_pack_menu');
+      await openByButton(page, 'NTC', '/ntc_data_pack_list');
       await page.getByRole('button', { name: 'Voice Packs' }).click();
       await page.getByText('Voice 100 Minutes').waitFor();
       assert.equal(await page.getByText('Weekly 7 GB').count(), 0);
@@ -254,7 +236,7 @@ describe('the other services and the log', () => {
       await receiptDone(page);
 
       // A TV package.
-      await openService(page, 'TV', '/dish_home_payment');
+      await openByButton(page, 'TV', '/dish_home_payment');
       await visibleLabel(page, 'CAS ID').fill('5550001112223');
       await page.getByRole('button', { name: 'Get Detail' }).click();
       await page.getByRole('button', { name: 'Package' }).click();
@@ -265,9 +247,8 @@ describe('the other services and the log', () => {
       await receiptDone(page);
 
       // An internet payment: dues plus renewal.
-      await openService(page, 'Internet', '/internet_menu');
-      await page.getByRole('button', { name: 'WorldLink', exact: true }).click();
-      await waitForPath(page, '/worldlink_internet_payment');
+      await openByButton(page, 'Internet', '/internet_menu');
+      await openByButton(page, 'WorldLink', '/worldlink_internet_payment');
       await visibleLabel(page, 'Username').fill('anjali_s');
       await page.getByRole('button', { name: 'Get Detail' }).click();
       assert.equal(await page.getByTestId('bill-amount-text').textContent(), '1800.5');
@@ -346,8 +327,7 @@ describe('in Nepali', () => {
   road.test('the electricity and top-up pages show no English text of the area', async () => {
     const { page } = road;
     await openHome(page, 'ne');
-    await page.getByRole('button', { name: 'बिजुली', exact: true }).click();
-    await waitForPath(page, '/nea_payment');
+    await openByButton(page, 'बिजुली', '/nea_payment');
     await page.getByRole('button', { name: 'काउन्टर', exact: true }).click();
     await page.getByText(CONSUMER.counter, { exact: true }).click();
     await visibleLabel(page, 'SC No').fill(CONSUMER.scNo);
@@ -380,8 +360,7 @@ describe('in Nepali', () => {
         assert.ok(!lines.has(english.trim()), `English "${english}" on the Nepali ${where}`);
       }
     };
-    await page.getByRole('button', { name: 'मोबाइल टपअप', exact: true }).click();
-    await waitForPath(page, '/mobile_topup');
+    await openByButton(page, 'मोबाइल टपअप', '/mobile_topup');
     await page.getByTestId('mobile-number').fill('9841000040');
     await page.getByTestId('topup-provider').waitFor();
     await noEnglish('top-up page');
@@ -404,13 +383,12 @@ describe('internet with set-top boxes', () => {
   road.test('Subisu: a TV package of the chosen box; another box drops it', async () => {
     const { page } = road;
     await openHome(page);
-    await openService(page, 'Internet', '/internet_menu');
+    await openByButton(page, 'Internet', '/internet_menu');
     await page.getByRole('button', { name: 'Subisu', exact: true }).waitFor();
     await screenshot(page, 'payments-menu-grid');
     await page.getByRole('button', { name: 'List View' }).click();
     await screenshot(page, 'payments-menu-list');
-    await page.getByRole('button', { name: 'Subisu', exact: true }).click();
-    await waitForPath(page, '/subisu_internet_payment');
+    await openByButton(page, 'Subisu', '/subisu_internet_payment');
     await visibleLabel(page, 'Username').fill('thapa_parents');
     await page.getByRole('button', { name: 'Get Detail' }).click();
     await page.getByTestId('subisu-payment-type').click();
@@ -443,7 +421,7 @@ describe('water', () => {
   road.test('an advance payment where nothing is due: charge, PIN, one debit', async () => {
     const { page } = road;
     await openHome(page);
-    await openService(page, 'Water', '/khanepani_payment');
+    await openByButton(page, 'Water', '/khanepani_payment');
     await page.getByRole('button', { name: 'Counter', exact: true }).click();
     await page.getByText('Baneshwor', { exact: true }).click();
     await visibleLabel(page, 'Customer Code').fill('03-445566');

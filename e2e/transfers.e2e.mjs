@@ -22,7 +22,7 @@ import {
   uncaughtErrors,
   waitForPath,
 } from './lib/index.mjs';
-import { matching, signInKnownDevice, visibleText, waitForLog } from './lib/home.mjs';
+import { matching, openByButton, signInKnownDevice, visibleText, waitForLog } from './lib/home.mjs';
 
 // The decoder is a CommonJS module whose function sits on its default export.
 const jsQR = jsQRModule.default ?? jsQRModule;
@@ -352,10 +352,8 @@ describe('QR payments and transfers', () => {
     const res = await fetch(`${road.url}/media/faces/member-1.png`);
     const face = join(tmp, 'face.png');
     writeFileSync(face, Buffer.from(await res.arrayBuffer()));
-    await seedPreferences(page, road.url, { locale: 'en' });
-    await signInKnownDevice(page, road.url);
-    await page.getByRole('button', { name: 'Member Transfer', exact: true }).click();
-    await waitForPath(page, '/same_org_fund_transfer');
+    await signInKnownDevice(page, road.url, undefined, { locale: 'en' });
+    await openByButton(page, 'Member Transfer', '/same_org_fund_transfer');
     await page.getByRole('button', { name: 'Face', exact: true }).click();
     await page.getByRole('button', { name: 'Search', exact: true }).click();
     await visibleText(page, 'Please select an image for face search.').waitFor();

@@ -1,5 +1,4 @@
 import { useEffect, useState } from 'react';
-import { Keyboard } from 'react-native';
 
 import { callEndpoint, endpoint } from '../../data/endpoint';
 import { r, type Infer, type JsonMap } from '../../data/reply';
@@ -7,12 +6,13 @@ import { useLoad } from '../../data/useRequest';
 import { DialogHelper } from '../../helper/DialogHelper';
 import { currentL10n, useL10n, type AppLocalizations } from '../../l10n';
 import { locations } from '../../navigation/locations';
-import { submitPayment, usePayFlow, type PaymentDetail } from '../../pay/payFlow';
+import { usePayFlow, type PaymentDetail } from '../../pay/payFlow';
 import { textOf } from '../../utils/json';
 import { doubleText, nprText } from '../../utils/money';
 import { AmountInput, Card, Field, FormPage, ProceedButton } from '../transfer/formParts';
 import { chipsOf } from '../transfer/quickAmounts';
-import { openPaymentDetail, payTypeRows, saveEndpoint } from '../transfer/transferForms';
+import { serviceSaveEndpoint, submitServicePayment } from '../service_payment/paymentValues';
+import { openPaymentDetail, payTypeRows, saveTarget } from '../transfer/transferForms';
 import { useBackAction } from '../transfer/useBackAction';
 
 export interface QRScanPayDetailArgs {
@@ -122,7 +122,7 @@ export function QRScanPayDetailScreen(args: QRScanPayDetailArgs) {
       prepare: fonepay
         ? {
             run: ({ payType }) =>
-              callEndpoint(saveEndpoint('fonepay_qr', 'book_payment'), undefined, {
+              callEndpoint(serviceSaveEndpoint, saveTarget('fonepay_qr', 'book_payment'), {
                 body: {
                   request_id: requestId,
                   qr_message: args.qrMessage,
@@ -136,7 +136,6 @@ export function QRScanPayDetailScreen(args: QRScanPayDetailArgs) {
       rows: ({ payType, prepared }) => merchantRows(serviceName, input, prepared, payType, l10n),
       pinLength: 4,
       confirm: (pin, { payType, prepared }) => {
-        Keyboard.dismiss();
         const payTypeId = payType?.payTypeId ?? null;
         const body = fonepay
           ? { log_id: prepared?.logId, pay_type_id: payTypeId, transaction_pin: pin }
@@ -147,8 +146,8 @@ export function QRScanPayDetailScreen(args: QRScanPayDetailArgs) {
               pay_type_id: payTypeId,
               transaction_pin: pin,
             };
-        const ep = saveEndpoint(fonepay ? 'fonepay_qr' : 'nqr_merchant', 'make_payment');
-        return pay.track(() => submitPayment(ep, undefined, { body }));
+        const target = saveTarget(fonepay ? 'fonepay_qr' : 'nqr_merchant', 'make_payment');
+        return submitServicePayment(pay, target, body);
       },
       done: (reply) => openPaymentDetail(reply, locations.qrScanPayDetail.path),
     });

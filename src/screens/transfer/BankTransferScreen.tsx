@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import { Keyboard } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { PickerField } from '../../components/PickerField';
@@ -11,7 +10,7 @@ import { useLoad } from '../../data/useRequest';
 import { DialogHelper } from '../../helper/DialogHelper';
 import { useL10n, type AppLocalizations } from '../../l10n';
 import { locations } from '../../navigation/locations';
-import { submitPayment, usePayFlow, type PaymentDetail } from '../../pay/payFlow';
+import { usePayFlow, type PaymentDetail } from '../../pay/payFlow';
 import { textOf } from '../../utils/json';
 import { nprText } from '../../utils/money';
 import { AmountInput, Card, Field, FormPage, Label, ProceedButton, SavedRow } from './formParts';
@@ -23,10 +22,11 @@ import {
   bankRows,
   openPaymentDetail,
   routeBank,
-  saveEndpoint,
+  saveTarget,
   savedBank,
   type BankInput,
 } from './transferForms';
+import { serviceSaveEndpoint, submitServicePayment } from '../service_payment/paymentValues';
 import { useBackAction } from './useBackAction';
 
 export interface BankTransferArgs {
@@ -129,7 +129,7 @@ function BankTransferForm({ config, args }: { config: BankConfig; args: BankTran
       payTypes: data.pay_type_list,
       prepare: {
         run: ({ payType }) =>
-          callEndpoint(saveEndpoint(config.service, config.step), undefined, {
+          callEndpoint(serviceSaveEndpoint, saveTarget(config.service, config.step), {
             body: bankBody(requestId, input, payType),
           }),
       },
@@ -143,13 +143,12 @@ function BankTransferForm({ config, args }: { config: BankConfig; args: BankTran
           l10n,
         ),
       pinLength: 4,
-      confirm: (pin, { payType, prepared = {} }) => {
-        Keyboard.dismiss();
-        const body = config.final(bankBody(requestId, input, payType), prepared, pin);
-        return pay.track(() =>
-          submitPayment(saveEndpoint(config.service, config.action), undefined, { body }),
-        );
-      },
+      confirm: (pin, { payType, prepared = {} }) =>
+        submitServicePayment(
+          pay,
+          saveTarget(config.service, config.action),
+          config.final(bankBody(requestId, input, payType), prepared, pin),
+        ),
       done: (reply) => openPaymentDetail(reply, config.route),
     });
   };

@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import { Keyboard } from 'react-native';
 
 import { showSelectContactBottomSheet } from '../../components/ContactsBottomSheet';
 import { SavedPaymentSelectButton } from '../../components/SavedPaymentSelectButton';
@@ -10,7 +9,7 @@ import { DialogHelper } from '../../helper/DialogHelper';
 import { useMountedRef } from '../../hooks/useMountedRef';
 import { useL10n } from '../../l10n';
 import { locations } from '../../navigation/locations';
-import { submitPayment, usePayFlow } from '../../pay/payFlow';
+import { usePayFlow } from '../../pay/payFlow';
 import { CommonUtils } from '../../utils/CommonUtils';
 import { textOf } from '../../utils/json';
 import { useBackAction } from './useBackAction';
@@ -18,12 +17,13 @@ import { AmountInput, Card, Field, FormPage, ProceedButton, SavedRow } from './f
 import { chipsOf, savedAmountText } from './quickAmounts';
 import {
   openPaymentDetail,
-  saveEndpoint,
+  saveTarget,
   typedMobile,
   walletFormEndpoint,
   walletProblem,
   walletRows,
 } from './transferForms';
+import { serviceSaveEndpoint, submitServicePayment } from '../service_payment/paymentValues';
 
 interface WalletConfig {
   service: 'esewa_load' | 'khalti_load';
@@ -75,7 +75,7 @@ function WalletLoadForm({ config, mobileNo }: { config: WalletConfig; mobileNo: 
       prepare: config.booked
         ? {
             run: ({ payType }) =>
-              callEndpoint(saveEndpoint(config.service, 'book_payment'), undefined, {
+              callEndpoint(serviceSaveEndpoint, saveTarget(config.service, 'book_payment'), {
                 body: {
                   request_id: requestId,
                   mobile_no: input.mobile,
@@ -88,7 +88,6 @@ function WalletLoadForm({ config, mobileNo }: { config: WalletConfig; mobileNo: 
       rows: ({ payType }) => walletRows(serviceName, input, payType, l10n),
       pinLength: 4,
       confirm: (pin, { payType, prepared }) => {
-        Keyboard.dismiss();
         const body = config.booked
           ? {
               log_id: prepared?.logId,
@@ -102,8 +101,8 @@ function WalletLoadForm({ config, mobileNo }: { config: WalletConfig; mobileNo: 
               pay_type_id: payType?.payTypeId ?? null,
               transaction_pin: pin,
             };
-        const ep = saveEndpoint(config.service, config.booked ? 'make_payment' : undefined);
-        return pay.track(() => submitPayment(ep, undefined, { body }));
+        const target = saveTarget(config.service, config.booked ? 'make_payment' : undefined);
+        return submitServicePayment(pay, target, body);
       },
       done: (reply) => openPaymentDetail(reply, config.route),
     });

@@ -1,7 +1,7 @@
 // The transfer services apart from their views: endpoints, the form replies, the checks, the
 // confirmation rows and the request bodies of the wallet loads and the bank transfers, and what
 // DONE opens after a payment.
-import { apiPath, endpoint } from '../../data/endpoint';
+import { endpoint } from '../../data/endpoint';
 import { r, type Infer, type JsonMap } from '../../data/reply';
 import type { AppLocalizations } from '../../l10n';
 import { locations } from '../../navigation/locations';
@@ -50,16 +50,14 @@ export const bankFormEndpoint = (service: 'bank_transfer' | 'fonepay_ibft') =>
 export type SaveAction = 'book_payment' | 'make_payment' | 'validate_account';
 
 /**
- * A save request of a service (with its action, when it has one). The reply stays a map: after
- * money moved, a reply without a usable "logId" must still reach the dialog as a success.
+ * Where a service's save request goes (with its action, when it has one), for the service
+ * payments' save endpoint: its reply stays a map, so after money moved a reply without a usable
+ * "logId" still reaches the dialog as a success.
  */
-export const saveEndpoint = (service: TransferService, action?: SaveAction) =>
-  endpoint({
-    method: 'POST',
-    path: () => apiPath(`/mobile/service_payment/${service}/save/`, { action }),
-    read: r.map,
-    success: 'flag',
-  });
+export const saveTarget = (service: TransferService, action?: SaveAction) => ({
+  word: service,
+  action,
+});
 
 /** A log id the receipt routes can take: a whole number, or its decimal text. */
 export function receiptLogId(value: unknown): number | undefined {

@@ -21,7 +21,7 @@ import { useMountedRef } from '../../hooks/useMountedRef';
 import { useL10n } from '../../l10n';
 import { locations } from '../../navigation/locations';
 import { router } from '../../navigation/router';
-import { submitPayment, usePayFlow } from '../../pay/payFlow';
+import { usePayFlow } from '../../pay/payFlow';
 import { showImagePreview } from '../ImagePreviewScreen';
 import { PRIMARY } from '../../theme';
 import { CommonUtils } from '../../utils/CommonUtils';
@@ -33,14 +33,14 @@ import {
   receiverOf,
   sameOrgBody,
   sameOrgRows,
-  sameOrgSaveEndpoint,
   searchProblem,
   textSearchEndpoint,
   transferProblem,
   type SearchMode,
   type SearchReply,
 } from './sameOrgTransfer';
-import { receiptLogId, typedMobile } from './transferForms';
+import { submitServicePayment } from '../service_payment/paymentValues';
+import { receiptLogId, saveTarget, typedMobile } from './transferForms';
 import { useBackAction } from './useBackAction';
 
 /** Sends money to another member, found by mobile number, registration number or a photo. */
@@ -167,14 +167,12 @@ export function SameOrgFundTransferScreen({
       payTypes: reply.pay_type_list,
       rows: ({ payType }) => sameOrgRows(reply.service_name, receiver, typed, payType, l10n),
       pinLength: 4,
-      confirm: (pin, { payType }) => {
-        Keyboard.dismiss();
-        return pay.track(() =>
-          submitPayment(sameOrgSaveEndpoint, undefined, {
-            body: sameOrgBody(requestId, receiver, typed, purpose, payType, pin),
-          }),
-        );
-      },
+      confirm: (pin, { payType }) =>
+        submitServicePayment(
+          pay,
+          saveTarget('same_org_fund_transfer'),
+          sameOrgBody(requestId, receiver, typed, purpose, payType, pin),
+        ),
       done: (paid) => {
         const logId = receiptLogId(paid.logId);
         // The money has moved: without a usable receipt id the member lands at home.

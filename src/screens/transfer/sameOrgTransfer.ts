@@ -42,13 +42,6 @@ export const faceSearchEndpoint = endpoint({
   filePart: { field: 'image', type: 'application/octet-stream' },
 });
 
-export const sameOrgSaveEndpoint = endpoint({
-  method: 'POST',
-  path: () => '/mobile/service_payment/same_org_fund_transfer/save/',
-  read: r.map,
-  success: 'flag',
-});
-
 /**
  * The receiver of a search reply. A reply without a receiver that has a member id is a failed
  * search: there would be no one to pay.

@@ -11,7 +11,7 @@ import { textOf } from '../../utils/json';
 import { doubleText, nprText } from '../../utils/money';
 import { AmountInput, Card, Field, FormPage, ProceedButton } from '../transfer/formParts';
 import { chipsOf } from '../transfer/quickAmounts';
-import { serviceSaveEndpoint, submitServicePayment } from '../service_payment/paymentValues';
+import { serviceSaveEndpoint, submitServicePayment } from '../../pay/servicePayment';
 import { openPaymentDetail, payTypeRows, saveTarget } from '../transfer/transferForms';
 import { useBackAction } from '../transfer/useBackAction';
 

@@ -1,17 +1,15 @@
 // Values of the service payment screens apart from their views: the common form reply, the text
 // rules of the server's values, the lenient amount reading of the TV and internet billers, and
 // where a finished payment leads.
-import { Keyboard } from 'react-native';
-
-import { endpoint, apiPath } from '../../data/endpoint';
+import { endpoint } from '../../data/endpoint';
 import { r, type Infer, type JsonMap } from '../../data/reply';
 import { locations } from '../../navigation/locations';
 import { router } from '../../navigation/router';
-import { submitPayment, type PayFlowHandle } from '../../pay/payFlow';
+import { SERVICE_BASE } from '../../pay/servicePayment';
 import { textOf } from '../../utils/json';
 import { roundPaisa } from '../../utils/money';
 
-export const SERVICE_BASE = '/mobile/service_payment/';
+export { SERVICE_BASE };
 
 /** The form of every payment service; services add their own keys (counters, providers). */
 export const paymentFormShape = r.object({
@@ -39,27 +37,6 @@ export const paymentFormEndpoint = endpoint({
  * services that pay with a plain save). The reply is kept as a map: after money moved, an odd
  * reply must still reach the dialog.
  */
-export const serviceSaveEndpoint = endpoint({
-  method: 'POST',
-  path: (a: { word: string; action?: string }) =>
-    apiPath(`${SERVICE_BASE}${a.word}/save/`, { action: a.action }),
-  read: r.map,
-  success: 'flag',
-});
-
-/**
- * The final request of a service payment (the keyboard closed first), tracked so that Proceed
- * shows its spinner while it runs.
- */
-export function submitServicePayment(
-  pay: PayFlowHandle,
-  target: { word: string; action?: string },
-  body: Record<string, unknown>,
-) {
-  Keyboard.dismiss();
-  return pay.track(() => submitPayment(serviceSaveEndpoint, target, { body }));
-}
-
 /** The text form of a server value ("" when absent), as the forms show and send it. */
 export const valueText = textOf;
 

@@ -26,7 +26,7 @@ import {
   savedBank,
   type BankInput,
 } from './transferForms';
-import { serviceSaveEndpoint, submitServicePayment } from '../service_payment/paymentValues';
+import { serviceSaveEndpoint, submitServicePayment } from '../../pay/servicePayment';
 import { useBackAction } from './useBackAction';
 
 export interface BankTransferArgs {

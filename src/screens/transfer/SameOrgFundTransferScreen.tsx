@@ -39,7 +39,7 @@ import {
   type SearchMode,
   type SearchReply,
 } from './sameOrgTransfer';
-import { submitServicePayment } from '../service_payment/paymentValues';
+import { submitServicePayment } from '../../pay/servicePayment';
 import { receiptLogId, saveTarget, typedMobile } from './transferForms';
 import { useBackAction } from './useBackAction';
 

@@ -23,7 +23,7 @@ import {
   walletProblem,
   walletRows,
 } from './transferForms';
-import { serviceSaveEndpoint, submitServicePayment } from '../service_payment/paymentValues';
+import { serviceSaveEndpoint, submitServicePayment } from '../../pay/servicePayment';
 
 interface WalletConfig {
   service: 'esewa_load' | 'khalti_load';

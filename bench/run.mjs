@@ -226,7 +226,7 @@ async function benchSizes(work, webDirs) {
     `bench web_brotli app_bytes=${web.app.brotli} baseline_bytes=${web.baseline.brotli} ratio=${fmt(ratio(web.app.brotli, web.baseline.brotli))} app_raw_bytes=${web.app.raw} baseline_raw_bytes=${web.baseline.raw} app_start_bytes=${web.app.entryBrotli} baseline_start_bytes=${web.baseline.entryBrotli}`,
   );
   for (const line of weightLines(out.appAndroid, out.minimalAndroid)) console.log(line);
-  budget('android_bundle', ratio(hbc.app, hbc.baseline), 'screens still to land count too');
+  budget('android_bundle', ratio(hbc.app, hbc.baseline), 'every screen built');
   budget('android_assets', ratio(assets.app, assets.baseline));
   budget('web_brotli', ratio(web.app.brotli, web.baseline.brotli));
 }

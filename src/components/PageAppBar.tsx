@@ -52,6 +52,34 @@ export function PageAppBar({
   );
 }
 
+/** An icon button at the end of the app bar (language, PDF, list or grid, ...). */
+export function AppBarAction({
+  icon,
+  label,
+  onPress,
+  size = 24,
+  testID,
+}: {
+  icon: keyof typeof MaterialCommunityIcons.glyphMap;
+  label: string;
+  onPress: () => void;
+  size?: number;
+  testID?: string;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      hitSlop={8}
+      style={styles.action}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID={testID}
+    >
+      <MaterialCommunityIcons name={icon} size={size} color="white" />
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
   bar: { backgroundColor: PRIMARY },
   row: { height: 56, flexDirection: 'row', alignItems: 'center' },
@@ -67,5 +95,6 @@ const styles = StyleSheet.create({
   },
   title: { color: 'white', fontSize: 20, fontWeight: '500' },
   back: { padding: 12, marginLeft: 4 },
+  action: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   actions: { flexDirection: 'row', alignItems: 'center', marginLeft: 'auto', paddingRight: 4 },
 });

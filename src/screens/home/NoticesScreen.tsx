@@ -22,7 +22,7 @@ import { PRIMARY } from '../../theme';
 import { NetworkImage } from '../../components/NetworkImage';
 import { PdfViewerWidget } from './NoticePdfViewer';
 import { Notice, formattedRuns, type TextRun } from './noticeModel';
-import { PageAppBar } from '../../components/PageAppBar';
+import { AppBarAction, PageAppBar } from '../../components/PageAppBar';
 
 function navigateToLogin() {
   router.go(locations.login());
@@ -187,15 +187,11 @@ export function NoticesScreen({ notices }: { notices: readonly Record<string, un
         title={l10n.noticeTitle}
         actions={
           <>
-            <Pressable
+            <AppBarAction
+              icon="translate"
+              label={l10n.noticeLanguage}
               onPress={() => void router.push(locations.languageSettings())}
-              style={styles.iconAction}
-              hitSlop={4}
-              accessibilityRole="button"
-              accessibilityLabel={l10n.noticeLanguage}
-            >
-              <MaterialCommunityIcons name="translate" size={24} color="white" />
-            </Pressable>
+            />
             <Pressable
               onPress={navigateToLogin}
               style={styles.textAction}
@@ -283,7 +279,6 @@ export function NoticesScreen({ notices }: { notices: readonly Record<string, un
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
   fill: { flex: 1 },
-  iconAction: { padding: 12 },
   textAction: { paddingHorizontal: 12, paddingVertical: 8 },
   skip: { color: 'white', fontSize: 16, fontWeight: '600' },
   centredColumn: { flexGrow: 1, justifyContent: 'center' },

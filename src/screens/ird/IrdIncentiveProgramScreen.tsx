@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Button, Text } from 'react-native-paper';
 
-import { PageAppBar } from '../../components/PageAppBar';
+import { AppBarAction, PageAppBar } from '../../components/PageAppBar';
 import { callEndpoint } from '../../data/endpoint';
 import { useController, useScreenStore } from '../../data/ScreenStore';
 import { useLoad } from '../../data/useRequest';
@@ -15,7 +15,7 @@ import { IrdEntryCard } from './IrdEntryCard';
 import { totalEntries } from './irdFormat';
 import { showHowItWorksSheet } from './IrdHowItWorksSheet';
 import { IrdPagedBody } from './IrdPagedBody';
-import { IrdBarAction, IrdEmptyState, IrdEntriesEndRow } from './IrdViews';
+import { IrdEmptyState, IrdEntriesEndRow } from './IrdViews';
 import { PagedList } from './paging';
 import { programEntriesEndpoint, winsCountEndpoint, type IrdPrizeCoupon } from './records';
 
@@ -117,12 +117,12 @@ export function IrdIncentiveProgramScreen() {
         backLabel={l10n.commonBack}
         actions={
           <>
-            <IrdBarAction
+            <AppBarAction
               icon="information-outline"
               label={l10n.irdHowItWorks}
               onPress={() => void showHowItWorksSheet()}
             />
-            <IrdBarAction icon="trophy" label={l10n.irdWinners} onPress={openWinners} />
+            <AppBarAction icon="trophy" label={l10n.irdWinners} onPress={openWinners} />
           </>
         }
       />

@@ -1,5 +1,5 @@
 import type { ComponentProps } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
@@ -8,29 +8,6 @@ import { PRIMARY } from '../../theme';
 import { entriesEndRow } from './irdFormat';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
-
-/** An icon button of the app bar. */
-export function IrdBarAction({
-  icon,
-  label,
-  onPress,
-}: {
-  icon: IconName;
-  label: string;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      style={styles.barAction}
-      hitSlop={4}
-    >
-      <MaterialCommunityIcons name={icon} size={24} color="white" />
-    </Pressable>
-  );
-}
 
 /** The whole body while a first page loads. */
 export function IrdBusyView() {
@@ -132,7 +109,6 @@ export function IrdEntriesEndRow({
 }
 
 const styles = StyleSheet.create({
-  barAction: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   padded: { padding: 24, gap: 16 },
   errorText: { textAlign: 'center', fontSize: 15, color: '#424242' },

@@ -3,7 +3,7 @@ import { RefreshControl, ScrollView, StyleSheet, TextInput, View } from 'react-n
 import { ActivityIndicator, Button, Dialog, Text } from 'react-native-paper';
 
 import { AppBarBottomCurvedDecoration } from '../../components/AppBarBottomCurvedDecoration';
-import { PageAppBar } from '../../components/PageAppBar';
+import { AppBarAction, PageAppBar } from '../../components/PageAppBar';
 import { apiAddress, apiPath, callEndpoint, endpoint } from '../../data/endpoint';
 import { r, type Infer } from '../../data/reply';
 import { useLoad, useRequest } from '../../data/useRequest';
@@ -14,7 +14,7 @@ import { locations } from '../../navigation/locations';
 import { router } from '../../navigation/router';
 import { PRIMARY } from '../../theme';
 import { PDFLoaderScreen } from '../PDFLoaderScreen';
-import { AppBarAction, useBackPolicy } from './paymentParts';
+import { useBackPolicy } from './paymentParts';
 import { StatusChip } from './StatusChip';
 
 const DETAIL_PATH = '/mobile/service_payment/detail/';

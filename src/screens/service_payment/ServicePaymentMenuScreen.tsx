@@ -3,6 +3,7 @@ import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-nat
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Text } from 'react-native-paper';
 
+import { AppBarAction } from '../../components/PageAppBar';
 import { callEndpoint, endpoint } from '../../data/endpoint';
 import { r, type JsonMap } from '../../data/reply';
 import { useLoad } from '../../data/useRequest';
@@ -12,7 +13,7 @@ import { checkServerLocation, openServerLocation } from '../../navigation/locati
 import { screenNameFor } from '../../navigation/router';
 import { NOT_FOUND } from '../../navigation/types';
 import { textOf } from '../../utils/json';
-import { AppBarAction, PaymentPage } from './paymentParts';
+import { PaymentPage } from './paymentParts';
 import { ServerPicture } from './ServerPicture';
 
 export const menuEndpoint = endpoint({

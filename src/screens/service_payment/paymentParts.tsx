@@ -392,31 +392,6 @@ export function SavedRow({ title, lines }: { title: string; lines: string[] }) {
 }
 
 /** An icon button of the app bar, white on the bar's colour, named for screen readers. */
-export function AppBarAction({
-  icon,
-  label,
-  onPress,
-  testID,
-}: {
-  icon: keyof typeof MaterialCommunityIcons.glyphMap;
-  label: string;
-  onPress: () => void;
-  testID?: string;
-}) {
-  return (
-    <Pressable
-      onPress={onPress}
-      hitSlop={8}
-      style={styles.action}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityHint={label}
-      testID={testID}
-    >
-      <MaterialCommunityIcons name={icon} size={24} color="white" />
-    </Pressable>
-  );
-}
 
 export const Gap = ({ size = 12 }: { size?: number }) => <View style={{ height: size }} />;
 
@@ -486,7 +461,6 @@ const styles = StyleSheet.create({
   extra: { backgroundColor: '#F5F5F5', borderRadius: 8, paddingHorizontal: 12, paddingVertical: 4 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD' },
   primary: { marginTop: 20, borderRadius: 16 },
-  action: { padding: 12 },
   savedRow: {
     paddingVertical: 10,
     borderBottomWidth: StyleSheet.hairlineWidth,

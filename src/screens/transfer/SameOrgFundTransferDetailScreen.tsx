@@ -1,17 +1,9 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { AppBarBottomCurvedDecoration } from '../../components/AppBarBottomCurvedDecoration';
-import { PageAppBar } from '../../components/PageAppBar';
+import { AppBarAction, PageAppBar } from '../../components/PageAppBar';
 import { apiPath, callEndpoint, endpoint, serverAddress } from '../../data/endpoint';
 import { isJsonMap, r, type JsonMap } from '../../data/reply';
 import { useLoad } from '../../data/useRequest';
@@ -86,15 +78,12 @@ export function SameOrgFundTransferDetailScreen({ logId }: { logId: number }) {
       <PageAppBar
         title={l10n.xferPaymentDetail}
         actions={
-          <Pressable
+          <AppBarAction
+            icon="file-pdf-box"
+            size={26}
+            label={l10n.xferDownloadStatement}
             onPress={openPdf}
-            hitSlop={8}
-            style={styles.action}
-            accessibilityRole="button"
-            accessibilityLabel={l10n.xferDownloadStatement}
-          >
-            <MaterialCommunityIcons name="file-pdf-box" size={26} color="white" />
-          </Pressable>
+          />
         }
       />
       <View style={styles.body}>
@@ -157,7 +146,6 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { padding: 16, flexGrow: 1 },
-  action: { paddingHorizontal: 12 },
   card: { backgroundColor: 'white', borderRadius: 12, padding: 16, elevation: 2 },
   head: { flexDirection: 'row', alignItems: 'center', marginBottom: 12, gap: 8 },
   type: { flex: 1, color: PRIMARY, fontWeight: 'bold', fontSize: 16 },

@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
+import { ScrollView, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 import { ActivityIndicator, Button, Text, TextInput } from 'react-native-paper';
 import { StatusBar } from 'expo-status-bar';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
@@ -80,29 +80,6 @@ export function AuthAppBar({ title, onBack, actions }: AppBarProps) {
         titleStyle={styles.title}
       />
     </>
-  );
-}
-
-/** An icon button of the app bar. */
-export function AppBarAction({
-  icon,
-  label,
-  onPress,
-}: {
-  icon: keyof typeof MaterialCommunityIcons.glyphMap;
-  label: string;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      style={styles.barButton}
-      hitSlop={8}
-    >
-      <MaterialCommunityIcons name={icon} size={24} color="white" />
-    </Pressable>
   );
 }
 
@@ -233,7 +210,6 @@ export function InfoBox({ children }: { children: string }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F5F5F5' },
   title: { fontSize: 18, fontWeight: '600' },
-  barButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   barActions: { flexDirection: 'row', marginLeft: 'auto' },
   body: { flex: 1 },
   scroll: { padding: 16, paddingBottom: 32 },

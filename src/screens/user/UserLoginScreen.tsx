@@ -3,13 +3,14 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Checkbox, Text } from 'react-native-paper';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
+import { AppBarAction } from '../../components/PageAppBar';
 import { NetworkImage } from '../../components/NetworkImage';
 import { useL10n } from '../../l10n';
 import { locations } from '../../navigation/locations';
 import { router } from '../../navigation/router';
 import { PRIMARY } from '../../theme';
 import { mobileNoInput } from '../../utils/digitInput';
-import { AppBarAction, AuthPage, LabeledField, SubmitButton } from './AuthPage';
+import { AuthPage, LabeledField, SubmitButton } from './AuthPage';
 import { LoginBannerCarousel, type LoginBanner } from './LoginBannerCarousel';
 import { LoginController } from './LoginController';
 

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 
+import { AppBarAction } from '../../components/PageAppBar';
 import { callEndpointOrNull } from '../../data/endpoint';
 import { r } from '../../data/reply';
 import { useRequest } from '../../data/useRequest';
@@ -11,7 +12,6 @@ import { router } from '../../navigation/router';
 import { digitsInput, mobileNoInput } from '../../utils/digitInput';
 import { SmsHelper } from '../../utils/SmsHelper';
 import {
-  AppBarAction,
   AuthPage,
   InfoBox,
   LabeledField,

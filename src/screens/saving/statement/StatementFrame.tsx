@@ -3,6 +3,7 @@ import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-nat
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Text } from 'react-native-paper';
 
+import { AppBarAction } from '../../../components/PageAppBar';
 import { BsDateRange } from '../../../components/BsDateRange';
 import { useL10n } from '../../../l10n';
 import { PRIMARY } from '../../../theme';
@@ -50,16 +51,13 @@ export function StatementFrame<Row>({
       testID={testID}
       actions={
         pdf ? (
-          <Pressable
+          <AppBarAction
+            icon="file-pdf-box"
+            size={26}
+            label={pdf.tooltip}
             onPress={pdf.open}
-            hitSlop={8}
-            style={styles.action}
-            accessibilityRole="button"
-            accessibilityLabel={pdf.tooltip}
             testID="statement-pdf"
-          >
-            <MaterialCommunityIcons name="file-pdf-box" size={26} color="white" />
-          </Pressable>
+          />
         ) : undefined
       }
     >
@@ -190,7 +188,6 @@ export function TxnCard({
 
 const styles = StyleSheet.create({
   startTitle: { alignSelf: 'flex-start', marginLeft: -40 },
-  action: { padding: 10 },
   content: { paddingHorizontal: 12, paddingTop: 8 },
   rangeCard: {
     backgroundColor: 'white',

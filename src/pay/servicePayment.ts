@@ -4,7 +4,10 @@
 import { Keyboard } from 'react-native';
 
 import { apiPath, endpoint } from '../data/endpoint';
-import { r } from '../data/reply';
+import { r, type JsonMap } from '../data/reply';
+import { locations } from '../navigation/locations';
+import { router } from '../navigation/router';
+import { textOf } from '../utils/json';
 import { submitPayment, type PayFlowHandle } from './payFlow';
 
 export const SERVICE_BASE = '/mobile/service_payment/';
@@ -35,4 +38,31 @@ export function submitServicePayment(
 ) {
   Keyboard.dismiss();
   return pay.track(() => submitPayment(serviceSaveEndpoint, target, { body }));
+}
+
+// A log id as the server writes it: decimal digits, kept as text (it may exceed 2^53). A JSON
+// number counts only while it is exact: a rounded one would name another member's receipt.
+const LOG_ID = /^\d{1,30}$/;
+
+function logIdText(value: unknown): string | undefined {
+  if (typeof value === 'number') {
+    return Number.isSafeInteger(value) && value >= 0 ? String(value) : undefined;
+  }
+  return typeof value === 'string' && LOG_ID.test(value) ? value : undefined;
+}
+
+/**
+ * After DONE: the receipt of the payment, laid over the paying screen. A reply without a usable
+ * "logId" still succeeded (money moved), so it leads home instead of to a receipt that cannot
+ * open.
+ */
+export function openReceipt(reply: JsonMap, routeUrl: string): void {
+  const logId = logIdText(reply.logId);
+  if (logId === undefined) {
+    router.go(locations.home());
+    return;
+  }
+  void router.push(
+    locations.serviceDetail({ logId, apiProvider: textOf(reply.apiProvider), routeUrl }),
+  );
 }

@@ -11,8 +11,8 @@ import { textOf } from '../../utils/json';
 import { doubleText, nprText } from '../../utils/money';
 import { AmountInput, Card, Field, FormPage, ProceedButton } from '../transfer/formParts';
 import { chipsOf } from '../transfer/quickAmounts';
-import { serviceSaveEndpoint, submitServicePayment } from '../../pay/servicePayment';
-import { openPaymentDetail, payTypeRows, saveTarget } from '../transfer/transferForms';
+import { openReceipt, serviceSaveEndpoint, submitServicePayment } from '../../pay/servicePayment';
+import { payTypeRows, saveTarget } from '../transfer/transferForms';
 import { useBackAction } from '../transfer/useBackAction';
 
 export interface QRScanPayDetailArgs {
@@ -149,7 +149,7 @@ export function QRScanPayDetailScreen(args: QRScanPayDetailArgs) {
         const target = saveTarget(fonepay ? 'fonepay_qr' : 'nqr_merchant', 'make_payment');
         return submitServicePayment(pay, target, body);
       },
-      done: (reply) => openPaymentDetail(reply, locations.qrScanPayDetail.path),
+      done: (reply) => openReceipt(reply, locations.qrScanPayDetail.path),
     });
   };
 

@@ -16,8 +16,8 @@ import { textOf } from '../../utils/json';
 import { nprText } from '../../utils/money';
 import { compileProviders, detectProvider, providerAmounts } from './mobileTopUp';
 import { PaymentPage, PrimaryButton, ReadOnlyField } from './paymentParts';
-import { openReceipt, paymentFormEndpoint } from './paymentValues';
-import { submitServicePayment } from '../../pay/servicePayment';
+import { paymentFormEndpoint } from './paymentValues';
+import { openReceipt, submitServicePayment } from '../../pay/servicePayment';
 import { PhoneField } from './PhoneField';
 
 const WORD = 'mobile_topup';

@@ -29,8 +29,8 @@ import {
   SummaryBox,
   type BackPolicy,
 } from './paymentParts';
-import { openReceipt, paymentFormEndpoint, type PaymentForm } from './paymentValues';
-import { serviceSaveEndpoint, submitServicePayment } from '../../pay/servicePayment';
+import { paymentFormEndpoint, type PaymentForm } from './paymentValues';
+import { openReceipt, serviceSaveEndpoint, submitServicePayment } from '../../pay/servicePayment';
 
 /** The typed identifiers of a consumer, by field key, and the chosen counter. */
 export interface Identity {

@@ -1,6 +1,7 @@
+import { openReceipt } from '../../pay/servicePayment';
 import { locations } from '../../navigation/locations';
 import { router } from '../../navigation/router';
-import { lenientAmount, lineValueText, openReceipt, payFromText } from './paymentValues';
+import { lenientAmount, lineValueText, payFromText } from './paymentValues';
 
 describe('lineValueText', () => {
   it.each([

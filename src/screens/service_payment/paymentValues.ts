@@ -3,8 +3,6 @@
 // where a finished payment leads.
 import { endpoint } from '../../data/endpoint';
 import { r, type Infer, type JsonMap } from '../../data/reply';
-import { locations } from '../../navigation/locations';
-import { router } from '../../navigation/router';
 import { SERVICE_BASE } from '../../pay/servicePayment';
 import { textOf } from '../../utils/json';
 import { roundPaisa } from '../../utils/money';
@@ -86,22 +84,3 @@ export function isLine(value: unknown): value is { label: string; value: unknown
 
 export const lineShape = r.object({ label: r.text, value: r.any });
 export type Line = Infer<typeof lineShape>;
-
-// A log id as the server writes it: decimal digits (kept as text: it may exceed 2^53).
-const LOG_ID = /^\d{1,30}$/;
-
-/**
- * After DONE: the receipt of the payment, laid over the paying screen. A reply without a usable
- * "logId" still succeeded (money moved), so it leads home instead of to a receipt that cannot
- * open.
- */
-export function openReceipt(reply: JsonMap, routeUrl: string): void {
-  const logId = textOf(reply.logId);
-  if (!LOG_ID.test(logId)) {
-    router.go(locations.home());
-    return;
-  }
-  void router.push(
-    locations.serviceDetail({ logId, apiProvider: textOf(reply.apiProvider), routeUrl }),
-  );
-}

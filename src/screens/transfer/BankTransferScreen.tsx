@@ -20,13 +20,12 @@ import {
   bankFormEndpoint,
   bankProblem,
   bankRows,
-  openPaymentDetail,
   routeBank,
   saveTarget,
   savedBank,
   type BankInput,
 } from './transferForms';
-import { serviceSaveEndpoint, submitServicePayment } from '../../pay/servicePayment';
+import { openReceipt, serviceSaveEndpoint, submitServicePayment } from '../../pay/servicePayment';
 import { useBackAction } from './useBackAction';
 
 export interface BankTransferArgs {
@@ -149,7 +148,7 @@ function BankTransferForm({ config, args }: { config: BankConfig; args: BankTran
           saveTarget(config.service, config.action),
           config.final(bankBody(requestId, input, payType), prepared, pin),
         ),
-      done: (reply) => openPaymentDetail(reply, config.route),
+      done: (reply) => openReceipt(reply, config.route),
     });
   };
 

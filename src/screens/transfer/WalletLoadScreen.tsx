@@ -16,14 +16,13 @@ import { useBackAction } from './useBackAction';
 import { AmountInput, Card, Field, FormPage, ProceedButton, SavedRow } from './formParts';
 import { chipsOf, savedAmountText } from './quickAmounts';
 import {
-  openPaymentDetail,
   saveTarget,
   typedMobile,
   walletFormEndpoint,
   walletProblem,
   walletRows,
 } from './transferForms';
-import { serviceSaveEndpoint, submitServicePayment } from '../../pay/servicePayment';
+import { openReceipt, serviceSaveEndpoint, submitServicePayment } from '../../pay/servicePayment';
 
 interface WalletConfig {
   service: 'esewa_load' | 'khalti_load';
@@ -104,7 +103,7 @@ function WalletLoadForm({ config, mobileNo }: { config: WalletConfig; mobileNo: 
         const target = saveTarget(config.service, config.booked ? 'make_payment' : undefined);
         return submitServicePayment(pay, target, body);
       },
-      done: (reply) => openPaymentDetail(reply, config.route),
+      done: (reply) => openReceipt(reply, config.route),
     });
   };
 

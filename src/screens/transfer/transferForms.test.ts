@@ -1,15 +1,9 @@
+import { openReceipt } from '../../pay/servicePayment';
 import { AppSettingsController } from '../../helper/AppSettingsController';
 import { currentL10n } from '../../l10n';
 import { router } from '../../navigation/router';
 import { receiverOf, sameOrgBody } from './sameOrgTransfer';
-import {
-  bankBody,
-  bankProblem,
-  openPaymentDetail,
-  receiptLogId,
-  routeBank,
-  typedMobile,
-} from './transferForms';
+import { bankBody, bankProblem, receiptLogId, routeBank, typedMobile } from './transferForms';
 
 beforeEach(async () => {
   await AppSettingsController.instance.setLocale('en');
@@ -31,12 +25,12 @@ describe('after a payment', () => {
   it('opens the payment detail of the reply, or goes home when the reply names none', () => {
     const push = jest.spyOn(router, 'push').mockResolvedValue(undefined);
     const go = jest.spyOn(router, 'go').mockImplementation(() => undefined);
-    openPaymentDetail({ logId: 42, apiProvider: 'wallet_hub' }, '/esewa_load');
+    openReceipt({ logId: 42, apiProvider: 'wallet_hub' }, '/esewa_load');
     expect(push).toHaveBeenCalledWith(
       '/service_payment_detail?logId=42&apiProvider=wallet_hub&routeUrl=%2Fesewa_load',
     );
     // The money has moved: a reply without a usable log id must not end in a broken page.
-    openPaymentDetail({ logId: 'n/a' }, '/esewa_load');
+    openReceipt({ logId: 'n/a' }, '/esewa_load');
     expect(go).toHaveBeenCalledWith('/home');
   });
 });

@@ -4,8 +4,6 @@
 import { endpoint } from '../../data/endpoint';
 import { r, type Infer, type JsonMap } from '../../data/reply';
 import type { AppLocalizations } from '../../l10n';
-import { locations } from '../../navigation/locations';
-import { router } from '../../navigation/router';
 import type { PaymentDetail } from '../../pay/payFlow';
 import { digitsInput, MOBILE_NO_LENGTH } from '../../utils/digitInput';
 import { textOf } from '../../utils/json';
@@ -64,22 +62,6 @@ export function receiptLogId(value: unknown): number | undefined {
   if (typeof value === 'number') return Number.isSafeInteger(value) ? value : undefined;
   if (typeof value === 'string' && /^\d{1,15}$/.test(value)) return Number(value);
   return undefined;
-}
-
-/**
- * After DONE of a wallet, bank or merchant payment: the payment detail screen of the reply's
- * log. The payment has gone through; a reply without a usable log id goes home instead of
- * failing to open the receipt.
- */
-export function openPaymentDetail(reply: JsonMap, routeUrl: string): void {
-  const logId = receiptLogId(reply.logId);
-  if (logId === undefined) {
-    router.go(locations.home());
-    return;
-  }
-  void router.push(
-    locations.serviceDetail({ logId, apiProvider: textOf(reply.apiProvider), routeUrl }),
-  );
 }
 
 /**

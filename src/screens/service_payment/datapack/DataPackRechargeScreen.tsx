@@ -10,8 +10,8 @@ import { usePayFlow } from '../../../pay/payFlow';
 import { textOf } from '../../../utils/json';
 import { nprText } from '../../../utils/money';
 import { DetailRow, PaymentPage, PrimaryButton, ReadOnlyField } from '../paymentParts';
-import { openReceipt, paymentFormEndpoint, payFromText } from '../paymentValues';
-import { submitServicePayment } from '../../../pay/servicePayment';
+import { paymentFormEndpoint, payFromText } from '../paymentValues';
+import { openReceipt, submitServicePayment } from '../../../pay/servicePayment';
 import { PhoneField } from '../PhoneField';
 
 /** A pack value in the pack box: "-" when absent, else its text form. */

@@ -13,7 +13,7 @@ import { AmountInput, Card, Field, FormPage, ProceedButton } from '../transfer/f
 import { chipsOf } from '../transfer/quickAmounts';
 import { openReceipt, serviceSaveEndpoint, submitServicePayment } from '../../pay/servicePayment';
 import { payTypeRows, saveTarget } from '../transfer/transferForms';
-import { useBackAction } from '../transfer/useBackAction';
+import { useBackAction } from '../../navigation/backPolicy';
 
 export interface QRScanPayDetailArgs {
   title: string;

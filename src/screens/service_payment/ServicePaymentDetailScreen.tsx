@@ -14,7 +14,7 @@ import { locations } from '../../navigation/locations';
 import { router } from '../../navigation/router';
 import { PRIMARY } from '../../theme';
 import { PDFLoaderScreen } from '../PDFLoaderScreen';
-import { useBackPolicy } from './paymentParts';
+import { useBackPolicy } from '../../navigation/backPolicy';
 import { StatusChip } from './StatusChip';
 
 const DETAIL_PATH = '/mobile/service_payment/detail/';

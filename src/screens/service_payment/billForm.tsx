@@ -18,6 +18,7 @@ import { readReply, type JsonMap, type Reader } from '../../data/reply';
 import { useLoad, useRequest } from '../../data/useRequest';
 import { DialogHelper } from '../../helper/DialogHelper';
 import { useL10n, type AppLocalizations } from '../../l10n';
+import { type BackPolicy } from '../../navigation/backPolicy';
 import { usePayFlow, type PaymentDetail } from '../../pay/payFlow';
 import { textOf } from '../../utils/json';
 import {
@@ -27,7 +28,6 @@ import {
   PayTextField,
   PrimaryButton,
   SummaryBox,
-  type BackPolicy,
 } from './paymentParts';
 import { paymentFormEndpoint, type PaymentForm } from './paymentValues';
 import { openReceipt, serviceSaveEndpoint, submitServicePayment } from '../../pay/servicePayment';

@@ -1,9 +1,8 @@
 // View pieces every payment screen of the area shares: the page frame with its back policy,
 // the info box, labelled and read-only fields, the summary with "Change", the extra lines and
 // the buttons. They take values, never requests: the screens own their state.
-import { useContext, useEffect, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
 import {
-  BackHandler,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -16,54 +15,18 @@ import {
 } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { NavigationContext } from '@react-navigation/native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
 import { AppBarBottomCurvedDecoration } from '../../components/AppBarBottomCurvedDecoration';
 import { PageAppBar } from '../../components/PageAppBar';
 import { useL10n } from '../../l10n';
+import { useBackPolicy, type BackPolicy } from '../../navigation/backPolicy';
 import { locations } from '../../navigation/locations';
 import { router } from '../../navigation/router';
 import { PRIMARY } from '../../theme';
 import { CommonUtils } from '../../utils/CommonUtils';
 import { digitsInput } from '../../utils/digitInput';
 import { lineValueText, type Line } from './paymentValues';
-
-/**
- * What leaving a page by the back key, the back gesture or the app bar's arrow does: 'home'
- * replaces the stack with the dashboard, 'block' does nothing (the way out is the page's own
- * button), 'pop' leaves as any pushed page does.
- */
-export type BackPolicy = 'home' | 'block' | 'pop';
-
-const POPS = new Set(['POP', 'GO_BACK', 'POP_TO', 'POP_TO_TOP']);
-
-/** Applies the back policy to the hardware key and to pops of the stack (the browser's back). */
-export function useBackPolicy(policy: BackPolicy): void {
-  const navigation = useContext(NavigationContext);
-  useEffect(() => {
-    if (policy === 'pop') return undefined;
-    const back = () => {
-      if (policy === 'home') router.go(locations.home());
-    };
-    // Only while this page is the one shown: a page laid over it (the PDF viewer over the
-    // receipt, say) keeps its own way back.
-    const key = BackHandler.addEventListener('hardwareBackPress', () => {
-      if (navigation && !navigation.isFocused()) return false;
-      back();
-      return true;
-    });
-    const unsubscribe = navigation?.addListener('beforeRemove', (event) => {
-      if (!POPS.has(event.data.action.type)) return;
-      event.preventDefault();
-      back();
-    });
-    return () => {
-      key.remove();
-      unsubscribe?.();
-    };
-  }, [navigation, policy]);
-}
 
 export interface PaymentPageProps {
   title: string;

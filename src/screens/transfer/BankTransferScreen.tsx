@@ -26,7 +26,7 @@ import {
   type BankInput,
 } from './transferForms';
 import { openReceipt, serviceSaveEndpoint, submitServicePayment } from '../../pay/servicePayment';
-import { useBackAction } from './useBackAction';
+import { useBackAction } from '../../navigation/backPolicy';
 
 export interface BankTransferArgs {
   bankId: string;

@@ -14,7 +14,7 @@ import { router } from '../../navigation/router';
 import { PRIMARY } from '../../theme';
 import { textOf } from '../../utils/json';
 import { PDFLoaderScreen } from '../PDFLoaderScreen';
-import { useBackAction } from './useBackAction';
+import { useBackAction } from '../../navigation/backPolicy';
 
 const DETAIL_PATH = '/mobile/service_payment/same_org_fund_transfer/detail/';
 

@@ -41,7 +41,7 @@ import {
 } from './sameOrgTransfer';
 import { submitServicePayment } from '../../pay/servicePayment';
 import { receiptLogId, saveTarget, typedMobile } from './transferForms';
-import { useBackAction } from './useBackAction';
+import { useBackAction } from '../../navigation/backPolicy';
 
 /** Sends money to another member, found by mobile number, registration number or a photo. */
 export function SameOrgFundTransferScreen({

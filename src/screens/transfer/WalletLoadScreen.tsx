@@ -12,7 +12,7 @@ import { locations } from '../../navigation/locations';
 import { usePayFlow } from '../../pay/payFlow';
 import { CommonUtils } from '../../utils/CommonUtils';
 import { textOf } from '../../utils/json';
-import { useBackAction } from './useBackAction';
+import { useBackAction } from '../../navigation/backPolicy';
 import { AmountInput, Card, Field, FormPage, ProceedButton, SavedRow } from './formParts';
 import { chipsOf, savedAmountText } from './quickAmounts';
 import {

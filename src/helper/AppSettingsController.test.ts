@@ -1,4 +1,3 @@
-import NepaliDate from 'nepali-date-converter';
 
 import { lookupAppLocalizations, textAreas } from '../l10n';
 import { testPlatform } from '../platform/testing';
@@ -44,15 +43,6 @@ describe('AppSettingsController', () => {
     await settings.setUseNepaliDigits(true);
     expect(testPlatform.prefs.get('useNepaliDigits')).toBe('true');
     unsubscribe();
-  });
-
-  it('keeps the calendar in English whatever the language', async () => {
-    NepaliDate.language = 'np';
-    await settings.setLocale('en');
-    expect(NepaliDate.language).toBe('en');
-    NepaliDate.language = 'np';
-    await settings.setLocale('ne');
-    expect(NepaliDate.language).toBe('en');
   });
 });
 

@@ -1,7 +1,6 @@
 import { useSyncExternalStore } from 'react';
 
 import { SharedPrefUtils } from '../utils/SharedPrefUtils';
-import { syncDateLanguage } from '../utils/nepaliDate';
 
 export type AppLocale = 'en' | 'ne';
 
@@ -53,14 +52,12 @@ export class AppSettingsController {
     const digits = await SharedPrefUtils.getUseNepaliDigits();
     this._locale = code === 'en' ? 'en' : 'ne';
     this._useNepaliDigits = digits;
-    syncDateLanguage();
     this.notify();
   }
 
   async setLocale(locale: AppLocale): Promise<void> {
     if (locale === this._locale) return;
     this._locale = locale;
-    syncDateLanguage();
     this.notify();
     await SharedPrefUtils.saveLocale(locale);
   }

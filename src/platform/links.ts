@@ -1,4 +1,4 @@
-import * as Linking from 'expo-linking';
+import { Linking } from 'react-native';
 
 /** Hands an address to the system (browser, mail, dialler or the app that claims it). */
 export interface LinksFacility {
@@ -6,7 +6,7 @@ export interface LinksFacility {
   open(address: string): Promise<void>;
 }
 
-// expo-linking is the same module on Android and on the web (a new tab there).
+// React Native's Linking is the same module on Android and on the web (a new tab there).
 export const links: LinksFacility = {
   async open(address) {
     await Linking.openURL(address);

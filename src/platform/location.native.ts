@@ -1,19 +1,40 @@
-import * as Location from 'expo-location';
+// The package's functions used here pass straight through to its native module; importing the
+// module alone leaves geofencing, background tasks and the geolocation polyfill out of the bundle.
+import ExpoLocation from 'expo-location/build/ExpoLocation';
 
 import type { LocationFacility, LocationPermission } from './types';
 
-function toPermission(response: Location.LocationPermissionResponse): LocationPermission {
+interface PermissionResponse {
+  granted: boolean;
+  canAskAgain: boolean;
+}
+
+interface NativeLocation {
+  hasServicesEnabledAsync(): Promise<boolean>;
+  getForegroundPermissionsAsync(): Promise<PermissionResponse>;
+  requestForegroundPermissionsAsync(): Promise<PermissionResponse>;
+  getCurrentPositionAsync(options: { accuracy: number; distanceInterval: number }): Promise<{
+    coords: { latitude: number; longitude: number; accuracy: number | null };
+  }>;
+}
+
+const native = ExpoLocation as NativeLocation;
+
+/** The package's `Accuracy.High`. */
+const ACCURACY_HIGH = 4;
+
+function toPermission(response: PermissionResponse): LocationPermission {
   if (response.granted) return 'granted';
   return response.canAskAgain ? 'denied' : 'deniedForever';
 }
 
 export const location: LocationFacility = {
-  isServiceEnabled: () => Location.hasServicesEnabledAsync(),
-  checkPermission: async () => toPermission(await Location.getForegroundPermissionsAsync()),
-  requestPermission: async () => toPermission(await Location.requestForegroundPermissionsAsync()),
+  isServiceEnabled: () => native.hasServicesEnabledAsync(),
+  checkPermission: async () => toPermission(await native.getForegroundPermissionsAsync()),
+  requestPermission: async () => toPermission(await native.requestForegroundPermissionsAsync()),
   async getCurrentPosition() {
-    const position = await Location.getCurrentPositionAsync({
-      accuracy: Location.Accuracy.High,
+    const position = await native.getCurrentPositionAsync({
+      accuracy: ACCURACY_HIGH,
       distanceInterval: 100,
     });
     return {

@@ -22,8 +22,10 @@ function sortKey(name: string): string {
     .replace(/[\u0300-\u036f]/g, '');
 }
 
-const STARTS_WITH_LETTER = /^\p{L}/u;
-const STARTS_WITH_DIGIT = /^\p{Nd}/u;
+// Built at run time: as literals, the Unicode letter class alone compiles to about 5 KB of the
+// Android bundle.
+const STARTS_WITH_LETTER = new RegExp('^\\p{L}', 'u');
+const STARTS_WITH_DIGIT = new RegExp('^\\p{Nd}', 'u');
 
 /**
  * Phone-book order of display names: compared trimmed, in lower case, without diacritics; an

@@ -1,3 +1,5 @@
+import NepaliDate from 'nepali-date-converter';
+
 import { daysInBsMonth, formatBsLong, formatBsQuery, fromBs, toBs } from './nepaliDate';
 
 // Reference pairs: Nepali new year's days as published in the government calendar.
@@ -34,5 +36,44 @@ describe('Bikram Sambat conversion', () => {
       total += days;
     }
     expect([365, 366]).toContain(total);
+  });
+
+  // The sandbox's calendar library is the reference: every day of the table, both ways.
+  it('agrees with the reference calendar on every day from 2000/01/01 to 2090/12/30', () => {
+    const wrong: string[] = [];
+    for (
+      let ad = new Date(1943, 3, 14);
+      ;
+      ad = new Date(ad.getFullYear(), ad.getMonth(), ad.getDate() + 1)
+    ) {
+      const reference = new NepaliDate(ad).getBS();
+      const expected = { year: reference.year, month: reference.month + 1, day: reference.date };
+      const bs = toBs(ad);
+      const back = fromBs(bs);
+      if (JSON.stringify(bs) !== JSON.stringify(expected) || back.getTime() !== ad.getTime()) {
+        wrong.push(`${ad.toDateString()}: ${JSON.stringify(bs)} / ${JSON.stringify(expected)}`);
+      }
+      if (daysInBsMonth(bs.year, bs.month) < bs.day)
+        wrong.push(`${JSON.stringify(bs)} past its month`);
+      if (bs.year === 2090 && bs.month === 12 && bs.day === 30) break;
+    }
+    expect(wrong).toEqual([]);
+  });
+
+  it('keeps the time of day out, carries days past a month end, and refuses dates off the table', () => {
+    expect(toBs(new Date(2024, 3, 13, 23, 59, 59))).toEqual({ year: 2081, month: 1, day: 1 });
+    expect(fromBs({ year: 2081, month: 1, day: 32 })).toEqual(
+      fromBs({ year: 2081, month: 2, day: 1 }),
+    );
+    expect(fromBs({ year: 2081, month: 13, day: 1 })).toEqual(
+      fromBs({ year: 2082, month: 1, day: 1 }),
+    );
+    expect(daysInBsMonth(2090, 12)).toBe(30);
+    for (const outside of [new Date(1943, 3, 13), new Date(2034, 3, 14)]) {
+      expect(() => toBs(outside)).toThrow(RangeError);
+    }
+    expect(() => fromBs({ year: 1999, month: 12, day: 30 })).toThrow(RangeError);
+    expect(() => fromBs({ year: 2091, month: 1, day: 1 })).toThrow(RangeError);
+    expect(() => daysInBsMonth(2091, 1)).toThrow(RangeError);
   });
 });

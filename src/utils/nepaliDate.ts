@@ -1,5 +1,3 @@
-import NepaliDate from 'nepali-date-converter';
-
 // The one door to the Bikram Sambat calendar. Everything the app does with BS dates
 // (conversion, arithmetic, query texts, display) goes through here.
 
@@ -43,19 +41,87 @@ export const BS_MONTHS_NE = [
   'चैत',
 ] as const;
 
-/** Query and storage texts always use Western digits: the calendar's default language is English. */
-export function syncDateLanguage(): void {
-  NepaliDate.language = 'en';
+/** The first and the last BS year the calendar table holds. */
+const FIRST_YEAR = 2000;
+const LAST_YEAR = 2090;
+
+/** The length of every BS month from Baisakh 2000 to Chaitra 2090, one digit each: 29 + digit. */
+const MONTH_DAYS = [
+  '132321110102223222101011223321101011232321110012132321110102', // 2000–2004
+  '223222101011223321101011232321110012222322011002223222101011', // 2005–2009
+  '223321101011232321110012222322011011223222101011223321101011', // 2010–2014
+  '232321110012222322011011223222101011232321101011232321110102', // 2015–2019
+  '222322101011223222101011232321110011232321110102222322101011', // 2020–2024
+  '223222101011232321110012132321110102223222101011223231101011', // 2025–2029
+  '232321110012132321110102223222101011223321101011232321110012', // 2030–2034
+  '132322011002223222101011223321101011232321110012222322011011', // 2035–2039
+  '223222101011223321101011232321110012222322011011223222101011', // 2040–2044
+  '232321101011232321110012222322101011223222101011232321110011', // 2045–2049
+  '232321110102222322101011223222101011232321110011232321110102', // 2050–2054
+  '223222101011223231101011232321110012132321110102223222101011', // 2055–2059
+  '223321101011232321110012132322010102223222101011223321101011', // 2060–2064
+  '232321110012222322011002223222101011223321101011232321110012', // 2065–2069
+  '222322011011223222101011232321101011232321110012222322101011', // 2070–2074
+  '223222101011232321110011232321110102222322101011223222101011', // 2075–2079
+  '232321110011232321110102223222101011223222101011232321110012', // 2080–2084
+  '132321110102223222101011223222110111123312110111132321110111', // 2085–2089
+  '132321110111', // 2090–2090
+].join('');
+
+/** BS 2000/01/01 was 14 April 1943. */
+const EPOCH_UTC = Date.UTC(1943, 3, 14);
+const DAY_MS = 86_400_000;
+
+const OUT_OF_RANGE = "The date doesn't fall within 2000/01/01 - 2090/12/30";
+
+/** Days from 2000/01/01 to the first of each month of the table, and to the day after its end. */
+let monthStarts: number[] | null = null;
+
+function monthStartTable(): number[] {
+  if (!monthStarts) {
+    let days = 0;
+    monthStarts = [0];
+    for (const digit of MONTH_DAYS) monthStarts.push((days += 29 + Number(digit)));
+  }
+  return monthStarts;
 }
 
+/** The BS date of a day, counted from 2000/01/01. */
+function bsOfDay(day: number): BsDate {
+  const starts = monthStartTable();
+  if (!(day >= 0 && day < starts[starts.length - 1])) throw new RangeError(OUT_OF_RANGE);
+  let low = 0;
+  let high = starts.length - 2;
+  while (low < high) {
+    const middle = (low + high + 1) >> 1;
+    if (starts[middle] <= day) low = middle;
+    else high = middle - 1;
+  }
+  return {
+    year: FIRST_YEAR + Math.floor(low / 12),
+    month: (low % 12) + 1,
+    day: day - starts[low] + 1,
+  };
+}
+
+/** The BS date of a moment's local calendar day. */
 export function toBs(date: Date): BsDate {
-  const bs = new NepaliDate(date).getBS();
-  return { year: bs.year, month: bs.month + 1, day: bs.date };
+  const utc = Date.UTC(date.getFullYear(), date.getMonth(), date.getDate());
+  return bsOfDay(Math.round((utc - EPOCH_UTC) / DAY_MS));
 }
 
-/** The local midnight of a BS date. */
+/**
+ * The local midnight of a BS date. A month past 12 or below 1 carries into the next or the
+ * previous year, and a day past the month's end into the following days.
+ */
 export function fromBs(bs: BsDate): Date {
-  return new NepaliDate(bs.year, bs.month - 1, bs.day).toJsDate();
+  const starts = monthStartTable();
+  const month = (bs.year - FIRST_YEAR) * 12 + bs.month - 1;
+  if (!(month >= 0 && month < starts.length - 1)) throw new RangeError(OUT_OF_RANGE);
+  const day = starts[month] + bs.day - 1;
+  if (!(day >= 0 && day < starts[starts.length - 1])) throw new RangeError(OUT_OF_RANGE);
+  const utc = new Date(EPOCH_UTC + day * DAY_MS);
+  return new Date(utc.getUTCFullYear(), utc.getUTCMonth(), utc.getUTCDate());
 }
 
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -86,12 +152,10 @@ export function formatBsLong(value: Date | BsDate, nepali: boolean): string {
 
 /** Days in a BS month (BS months have 29 to 32 days, by year). */
 export function daysInBsMonth(year: number, month: number): number {
-  const first = fromBs({ year, month, day: 1 });
-  const next =
-    month === 12
-      ? fromBs({ year: year + 1, month: 1, day: 1 })
-      : fromBs({ year, month: month + 1, day: 1 });
-  return Math.round((next.getTime() - first.getTime()) / 86_400_000);
+  if (!(year >= FIRST_YEAR && year <= LAST_YEAR && month >= 1 && month <= 12)) {
+    throw new RangeError(OUT_OF_RANGE);
+  }
+  return 29 + Number(MONTH_DAYS[(year - FIRST_YEAR) * 12 + month - 1]);
 }
 
 export function compareBs(a: BsDate, b: BsDate): number {

@@ -24,7 +24,7 @@ const PLATFORM_MODULES = [
 ];
 
 // The layers of src/, from the device up, and what each must not import.
-const TOP = ['routes', 'App', 'main', 'orgs'];
+const TOP = ['routes', 'areas', 'App', 'main', 'orgs'];
 const LAYERS = [
   {
     files: ['src/platform/**'],

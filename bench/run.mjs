@@ -117,6 +117,7 @@ function webBrotliBytes(outDir) {
   const brotli = (f) => brotliCompressSync(readFileSync(f), quality).length;
   const entry = files.filter((f) => html.includes(f.slice(outDir.length).replaceAll('\\', '/')));
   return {
+    files: files.length,
     raw: bytesOf(files),
     brotli: files.reduce((sum, f) => sum + brotli(f), 0),
     entryBrotli: entry.reduce((sum, f) => sum + brotli(f), 0),
@@ -223,12 +224,17 @@ async function benchSizes(work, webDirs) {
     `bench android_assets app_bytes=${assets.app} baseline_bytes=${assets.baseline} ratio=${fmt(ratio(assets.app, assets.baseline))} app_embedded_font_bytes=${embedded.app}`,
   );
   console.log(
-    `bench web_brotli app_bytes=${web.app.brotli} baseline_bytes=${web.baseline.brotli} ratio=${fmt(ratio(web.app.brotli, web.baseline.brotli))} app_raw_bytes=${web.app.raw} baseline_raw_bytes=${web.baseline.raw} app_start_bytes=${web.app.entryBrotli} baseline_start_bytes=${web.baseline.entryBrotli}`,
+    `bench web_brotli app_bytes=${web.app.entryBrotli} baseline_bytes=${web.baseline.entryBrotli} ratio=${fmt(ratio(web.app.entryBrotli, web.baseline.entryBrotli))} app_all_bytes=${web.app.brotli} baseline_all_bytes=${web.baseline.brotli} all_ratio=${fmt(ratio(web.app.brotli, web.baseline.brotli))} app_files=${web.app.files} app_raw_bytes=${web.app.raw} baseline_raw_bytes=${web.baseline.raw}`,
   );
   for (const line of weightLines(out.appAndroid, out.minimalAndroid)) console.log(line);
   budget('android_bundle', ratio(hbc.app, hbc.baseline), 'every screen built');
   budget('android_assets', ratio(assets.app, assets.baseline));
-  budget('web_brotli', ratio(web.app.brotli, web.baseline.brotli));
+  // What the page loads before the login shows; each area's script comes when it is opened.
+  budget(
+    'web_brotli',
+    ratio(web.app.entryBrotli, web.baseline.entryBrotli),
+    `the start; all ${web.app.files} scripts: ${fmt(ratio(web.app.brotli, web.baseline.brotli))}`,
+  );
 }
 
 async function benchLaunch(work, webDirs) {

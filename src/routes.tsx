@@ -1,75 +1,16 @@
 import type { ReactElement } from 'react';
 
+import { areas } from './areas';
 import { isListOfMaps, isStringKeyedMap, type RouteArgs } from './navigation/routeArgs';
 import { router } from './navigation/router';
 import type { PageKind, RouteEntry } from './navigation/types';
-import { BranchWithdrawRequestScreen } from './screens/branch_withdraw/BranchWithdrawRequestScreen';
-import { MyWithdrawRequestsScreen } from './screens/branch_withdraw/MyWithdrawRequestsScreen';
-import { CollectionSheetDetailScreen } from './screens/collection_sheet/CollectionSheetDetailScreen';
-import { CollectionSheetScreen } from './screens/collection_sheet/CollectionSheetScreen';
-import { AgentBankAgentTransactionList } from './screens/agent_bank/AgentBankAgentTransactionList';
-import { AgentBankMemberBalanceInquiryScreen } from './screens/agent_bank/AgentBankMemberBalanceInquiryScreen';
-import { AgentBankMemberSavingDepositScreen } from './screens/agent_bank/AgentBankMemberSavingDepositScreen';
-import { AgentBankMemberSavingWithdrawScreen } from './screens/agent_bank/AgentBankMemberSavingWithdrawScreen';
-import { AgentBankMemberSearchScreen } from './screens/agent_bank/AgentBankMemberSearchScreen';
-import { CreditBalanceScreen } from './screens/credit/CreditBalanceScreen';
-import { LoanEmiCalculatorScreen } from './screens/emi/LoanEmiCalculatorScreen';
-import { InstallmentDetailScreen } from './screens/installment/InstallmentDetailScreen';
-import { LoanProgressScreen } from './screens/loan_progress/LoanProgressScreen';
 import { LanguageSettingsPage } from './screens/LanguageSettingsPage';
-import { SettingsScreen } from './screens/SettingsScreen';
 import { SplashScreen } from './screens/SplashScreen';
-import { HomeTabScreen } from './screens/home/HomeTabScreen';
-import { MemberProfileScreen } from './screens/home/MemberProfileScreen';
-import { NoticesScreen } from './screens/home/NoticesScreen';
-import { SupportContactScreen } from './screens/home/SupportContactScreen';
-import { UserChangePasswordScreen } from './screens/user/UserChangePasswordScreen';
-import { UserChangeTransactionPinScreen } from './screens/user/UserChangeTransactionPinScreen';
 import { UserLoginScreen } from './screens/user/UserLoginScreen';
 import { UserRegisterScreen } from './screens/user/UserRegisterScreen';
 import { UserRegisterStepTwoScreen } from './screens/user/UserRegisterStepTwoScreen';
 import { UserRegisterSuccessScreen } from './screens/user/UserRegisterSuccessScreen';
-import { IrdCouponListScreen } from './screens/ird/IrdCouponListScreen';
-import { IrdIncentiveProgramScreen } from './screens/ird/IrdIncentiveProgramScreen';
-import { IrdWinnersScreen } from './screens/ird/IrdWinnersScreen';
-import { MemberQueryScreen } from './screens/member_query/MemberQueryScreen';
-import { InsuranceScreen } from './screens/insurance/InsuranceScreen';
-import { LoanAccountDetailScreen } from './screens/loan/LoanAccountDetailScreen';
-import { LoanScreen } from './screens/loan/LoanScreen';
 import { isSavingAccount, isShareAccount } from './screens/saving/accountRecords';
-import { InternalSavingTransferScreen } from './screens/saving/InternalSavingTransferScreen';
-import { SavingAccountDetailScreen } from './screens/saving/SavingAccountDetailScreen';
-import { SavingScreen } from './screens/saving/SavingScreen';
-import { ShareAccountDetailScreen } from './screens/share/ShareAccountDetailScreen';
-import { ShareScreen } from './screens/share/ShareScreen';
-import { MemberQueryThreadDetailScreen } from './screens/member_query/MemberQueryThreadDetailScreen';
-import { ServicePaymentDetailScreen } from './screens/service_payment/ServicePaymentDetailScreen';
-import { NeaPaymentScreen } from './screens/service_payment/NeaPaymentScreen';
-import { MyQRScreen } from './screens/qr/MyQRScreen';
-import { QRScannerScreen } from './screens/qr/QRScannerScreen';
-import { QRScanPayDetailScreen } from './screens/qr/QRScanPayDetailScreen';
-import { BankTransferScreen, FonePayIBFTScreen } from './screens/transfer/BankTransferScreen';
-import { SameOrgFundTransferDetailScreen } from './screens/transfer/SameOrgFundTransferDetailScreen';
-import { SameOrgFundTransferScreen } from './screens/transfer/SameOrgFundTransferScreen';
-import { EsewaLoadScreen, KhaltiLoadScreen } from './screens/transfer/WalletLoadScreen';
-import { KhanepaniPaymentScreen } from './screens/service_payment/KhanepaniPaymentScreen';
-import { MobileTopUpScreen } from './screens/service_payment/MobileTopUpScreen';
-import { ServicePaymentLogListScreen } from './screens/service_payment/ServicePaymentLogListScreen';
-import { ServicePaymentMenuScreen } from './screens/service_payment/ServicePaymentMenuScreen';
-import {
-  NcellDataPackRechargeScreen,
-  NtcDataPackRechargeScreen,
-} from './screens/service_payment/datapack/DataPackRechargeScreen';
-import {
-  NcellDataVoicePackListScreen,
-  NtcDataVoicePackListScreen,
-} from './screens/service_payment/datapack/DataVoicePackListScreen';
-import {
-  DishHomePaymentScreen,
-  VianetPaymentScreen,
-} from './screens/service_payment/internet/packageBill';
-import { SubisuInternetPaymentScreen } from './screens/service_payment/internet/SubisuInternetPaymentScreen';
-import { WorldLinkInternetPaymentScreen } from './screens/service_payment/internet/WorldLinkInternetPaymentScreen';
 
 // The app's one route table. The server's dashboard menu names these paths in its
 // "route_url" values, so a path here is part of the contract with the backend.
@@ -77,6 +18,8 @@ import { WorldLinkInternetPaymentScreen } from './screens/service_payment/intern
 // To add a screen: give its row a builder that reads the arguments through RouteArgs
 // (text, strictInt, tolerantInt, decimal, extra) and constructs the screen with them.
 // A bad strict integer or extra throws, and the page shows the route error page instead.
+
+const { accounts, agent, home, ird, payments, settings, support, transfers } = areas;
 
 function row(path: string, page: PageKind, build: (args: RouteArgs) => ReactElement): RouteEntry {
   return { path, page, build };
@@ -92,11 +35,11 @@ const bankTransferArgs = (a: RouteArgs) => ({
 
 /** The pages inside the home shell (with its bottom bar), shown without a transition. */
 export const shellRoutes: RouteEntry[] = [
-  row('/', 'standard', () => <HomeTabScreen />),
-  row('/home', 'standard', () => <HomeTabScreen />),
-  row('/statement', 'standard', () => <ServicePaymentLogListScreen asTab />),
-  row('/support', 'standard', () => <SupportContactScreen />),
-  row('/qr_scanner', 'standard', () => <QRScannerScreen />),
+  row('/', 'standard', () => <home.HomeTabScreen />),
+  row('/home', 'standard', () => <home.HomeTabScreen />),
+  row('/statement', 'standard', () => <payments.ServicePaymentLogListScreen asTab />),
+  row('/support', 'standard', () => <home.SupportContactScreen />),
+  row('/qr_scanner', 'standard', () => <transfers.QRScannerScreen />),
 ];
 
 /** The pages of the root stack. */
@@ -114,56 +57,62 @@ export const rootRoutes: RouteEntry[] = [
   row('/register/success', 'standard', (a) => (
     <UserRegisterSuccessScreen title={a.text('title')} message={a.text('message')} />
   )),
-  row('/saving', 'slide', () => <SavingScreen />),
+  row('/saving', 'slide', () => <accounts.SavingScreen />),
   row('/saving/detail', 'standard', (a) => (
-    <SavingAccountDetailScreen account={a.extra(isSavingAccount, 'a saving account')} />
+    <accounts.SavingAccountDetailScreen account={a.extra(isSavingAccount, 'a saving account')} />
   )),
-  row('/share', 'slide', () => <ShareScreen />),
+  row('/share', 'slide', () => <accounts.ShareScreen />),
   row('/share/detail', 'standard', (a) => (
-    <ShareAccountDetailScreen account={a.extra(isShareAccount, 'a share account')} />
+    <accounts.ShareAccountDetailScreen account={a.extra(isShareAccount, 'a share account')} />
   )),
-  row('/loan', 'slide', () => <LoanScreen />),
+  row('/loan', 'slide', () => <accounts.LoanScreen />),
   row('/loan/detail', 'standard', (a) => (
-    <LoanAccountDetailScreen loanMainId={a.strictInt('loanMainId')} />
+    <accounts.LoanAccountDetailScreen loanMainId={a.strictInt('loanMainId')} />
   )),
-  row('/loan_progress_detail', 'slide', () => <LoanProgressScreen />),
-  row('/loan_emi_calculator', 'slide', () => <LoanEmiCalculatorScreen />),
-  row('/member_query', 'standard', () => <MemberQueryScreen />),
+  row('/loan_progress_detail', 'slide', () => <accounts.LoanProgressScreen />),
+  row('/loan_emi_calculator', 'slide', () => <accounts.LoanEmiCalculatorScreen />),
+  row('/member_query', 'standard', () => <support.MemberQueryScreen />),
   row('/member_query/thread/detail', 'standard', (a) => (
-    <MemberQueryThreadDetailScreen threadId={a.tolerantInt('thread_id')} />
+    <support.MemberQueryThreadDetailScreen threadId={a.tolerantInt('thread_id')} />
   )),
-  row('/center_meeting', 'slide', () => <CollectionSheetScreen />),
+  row('/center_meeting', 'slide', () => <agent.CollectionSheetScreen />),
   row('/center_meeting/detail', 'standard', (a) => (
-    <CollectionSheetDetailScreen masterId={a.strictInt('masterId')} />
+    <agent.CollectionSheetDetailScreen masterId={a.strictInt('masterId')} />
   )),
-  row('/insurance', 'standard', () => <InsuranceScreen />),
-  row('/installment_detail', 'standard', () => <InstallmentDetailScreen />),
-  row('/member_profile', 'standard', () => <MemberProfileScreen />),
-  row('/settings', 'standard', () => <SettingsScreen />),
+  row('/insurance', 'standard', () => <accounts.InsuranceScreen />),
+  row('/installment_detail', 'standard', () => <accounts.InstallmentDetailScreen />),
+  row('/member_profile', 'standard', () => <home.MemberProfileScreen />),
+  row('/settings', 'standard', () => <settings.SettingsScreen />),
   row('/branch_withdraw_request', 'standard', (a) => (
-    <BranchWithdrawRequestScreen officeId={a.tolerantInt('officeId')} />
+    <agent.BranchWithdrawRequestScreen officeId={a.tolerantInt('officeId')} />
   )),
-  row('/my_withdraw_requests', 'standard', () => <MyWithdrawRequestsScreen />),
+  row('/my_withdraw_requests', 'standard', () => <agent.MyWithdrawRequestsScreen />),
   row('/settings/language', 'standard', () => <LanguageSettingsPage />),
-  row('/support_page', 'standard', () => <SupportContactScreen />),
-  row('/mobile_topup', 'slide', () => <MobileTopUpScreen />),
-  row('/khalti_load', 'standard', (a) => <KhaltiLoadScreen mobileNo={a.text('mobileNo')} />),
-  row('/nea_payment', 'standard', () => <NeaPaymentScreen />),
-  row('/khanepani_payment', 'standard', () => <KhanepaniPaymentScreen />),
-  row('/bank_transfer', 'standard', (a) => <BankTransferScreen {...bankTransferArgs(a)} />),
-  row('/fonepay_ibft', 'standard', (a) => <FonePayIBFTScreen {...bankTransferArgs(a)} />),
-  row('/esewa_load', 'standard', (a) => <EsewaLoadScreen mobileNo={a.text('mobileNo')} />),
+  row('/support_page', 'standard', () => <home.SupportContactScreen />),
+  row('/mobile_topup', 'slide', () => <payments.MobileTopUpScreen />),
+  row('/khalti_load', 'standard', (a) => (
+    <transfers.KhaltiLoadScreen mobileNo={a.text('mobileNo')} />
+  )),
+  row('/nea_payment', 'standard', () => <payments.NeaPaymentScreen />),
+  row('/khanepani_payment', 'standard', () => <payments.KhanepaniPaymentScreen />),
+  row('/bank_transfer', 'standard', (a) => (
+    <transfers.BankTransferScreen {...bankTransferArgs(a)} />
+  )),
+  row('/fonepay_ibft', 'standard', (a) => <transfers.FonePayIBFTScreen {...bankTransferArgs(a)} />),
+  row('/esewa_load', 'standard', (a) => (
+    <transfers.EsewaLoadScreen mobileNo={a.text('mobileNo')} />
+  )),
   row('/same_org_fund_transfer', 'standard', (a) => (
-    <SameOrgFundTransferScreen
+    <transfers.SameOrgFundTransferScreen
       title={a.text('title', 'Same MicroFinance')}
       mobileNo={a.text('mobileNo')}
     />
   )),
   row('/same_org_fund_transfer_detail', 'standard', (a) => (
-    <SameOrgFundTransferDetailScreen logId={a.strictInt('logId')} />
+    <transfers.SameOrgFundTransferDetailScreen logId={a.strictInt('logId')} />
   )),
   row('/qr_scan_pay_detail', 'standard', (a) => (
-    <QRScanPayDetailScreen
+    <transfers.QRScanPayDetailScreen
       title={a.text('merchantName')}
       qrType={a.text('qrType')}
       merchantQrType={a.text('merchantQrType')}
@@ -175,59 +124,70 @@ export const rootRoutes: RouteEntry[] = [
       amount={a.decimal('amount')}
     />
   )),
-  row('/service_payment_log_list', 'standard', () => <ServicePaymentLogListScreen />),
+  row('/service_payment_log_list', 'standard', () => <payments.ServicePaymentLogListScreen />),
   row('/service_payment_detail', 'slide', (a) => (
-    <ServicePaymentDetailScreen
+    <payments.ServicePaymentDetailScreen
       logId={a.strictIntText('logId')}
       apiProvider={a.text('apiProvider')}
       fromScreen={a.text('fromScreen')}
     />
   )),
-  row('/internal_saving_transfer', 'standard', () => <InternalSavingTransferScreen />),
-  row('/my_qr', 'standard', () => <MyQRScreen />),
-  row('/change_transaction_pin', 'standard', () => <UserChangeTransactionPinScreen />),
-  row('/change_password', 'standard', () => <UserChangePasswordScreen />),
+  row('/internal_saving_transfer', 'standard', () => <accounts.InternalSavingTransferScreen />),
+  row('/my_qr', 'standard', () => <transfers.MyQRScreen />),
+  row('/change_transaction_pin', 'standard', () => <settings.UserChangeTransactionPinScreen />),
+  row('/change_password', 'standard', () => <settings.UserChangePasswordScreen />),
   row('/agent_bank/member_search', 'standard', (a) => (
-    <AgentBankMemberSearchScreen title={a.text('title', 'Search Member')} />
+    <agent.AgentBankMemberSearchScreen title={a.text('title', 'Search Member')} />
   )),
   row('/agent_bank/member_balance_inquiry', 'standard', (a) => (
-    <AgentBankMemberBalanceInquiryScreen member={a.extra(isStringKeyedMap, 'a member record')} />
+    <agent.AgentBankMemberBalanceInquiryScreen
+      member={a.extra(isStringKeyedMap, 'a member record')}
+    />
   )),
   row('/agent_bank/member_saving_deposit', 'standard', (a) => (
-    <AgentBankMemberSavingDepositScreen member={a.extra(isStringKeyedMap, 'a member record')} />
+    <agent.AgentBankMemberSavingDepositScreen
+      member={a.extra(isStringKeyedMap, 'a member record')}
+    />
   )),
   row('/agent_bank/member_saving_withdraw', 'standard', (a) => (
-    <AgentBankMemberSavingWithdrawScreen member={a.extra(isStringKeyedMap, 'a member record')} />
+    <agent.AgentBankMemberSavingWithdrawScreen
+      member={a.extra(isStringKeyedMap, 'a member record')}
+    />
   )),
-  row('/agent_bank/agent_transaction_list', 'standard', () => <AgentBankAgentTransactionList />),
+  row('/agent_bank/agent_transaction_list', 'standard', () => (
+    <agent.AgentBankAgentTransactionList />
+  )),
   row('/notices', 'standard', (a) => (
-    <NoticesScreen notices={a.optionalExtra(isListOfMaps, 'a list of notices') ?? []} />
+    <home.NoticesScreen notices={a.optionalExtra(isListOfMaps, 'a list of notices') ?? []} />
   )),
   row('/data_and_voice_pack_menu', 'standard', () => (
-    <ServicePaymentMenuScreen
+    <payments.ServicePaymentMenuScreen
       title="Select Provider"
       menuUrl="/mobile/service_payment/data_pack/menu/"
     />
   )),
-  row('/ncell_data_pack_list', 'standard', () => <NcellDataVoicePackListScreen />),
+  row('/ncell_data_pack_list', 'standard', () => <payments.NcellDataVoicePackListScreen />),
   row('/ncell_data_pack_recharge', 'standard', (a) => (
-    <NcellDataPackRechargeScreen pack={a.extra(isStringKeyedMap, 'a data pack')} />
+    <payments.NcellDataPackRechargeScreen pack={a.extra(isStringKeyedMap, 'a data pack')} />
   )),
-  row('/ntc_data_pack_list', 'standard', () => <NtcDataVoicePackListScreen />),
+  row('/ntc_data_pack_list', 'standard', () => <payments.NtcDataVoicePackListScreen />),
   row('/ntc_data_pack_recharge', 'standard', (a) => (
-    <NtcDataPackRechargeScreen pack={a.extra(isStringKeyedMap, 'a data pack')} />
+    <payments.NtcDataPackRechargeScreen pack={a.extra(isStringKeyedMap, 'a data pack')} />
   )),
-  row('/credit_balance', 'standard', () => <CreditBalanceScreen />),
+  row('/credit_balance', 'standard', () => <accounts.CreditBalanceScreen />),
   row('/internet_menu', 'standard', () => (
-    <ServicePaymentMenuScreen title="Internet" menuUrl="/mobile/service_payment/internet/menu/" />
+    <payments.ServicePaymentMenuScreen
+      title="Internet"
+      menuUrl="/mobile/service_payment/internet/menu/"
+    />
   )),
-  row('/worldlink_internet_payment', 'standard', () => <WorldLinkInternetPaymentScreen />),
-  row('/subisu_internet_payment', 'standard', () => <SubisuInternetPaymentScreen />),
-  row('/dish_home_payment', 'standard', () => <DishHomePaymentScreen />),
-  row('/vianet_internet_payment', 'standard', () => <VianetPaymentScreen />),
-  row('/ird_incentive_program', 'standard', () => <IrdIncentiveProgramScreen />),
-  row('/ird_coupon_list', 'standard', () => <IrdCouponListScreen />),
-  row('/ird_winners', 'standard', () => <IrdWinnersScreen />),
+  row('/worldlink_internet_payment', 'standard', () => <payments.WorldLinkInternetPaymentScreen />),
+  row('/subisu_internet_payment', 'standard', () => <payments.SubisuInternetPaymentScreen />),
+  row('/dish_home_payment', 'standard', () => <payments.DishHomePaymentScreen />),
+  row('/vianet_internet_payment', 'standard', () => <payments.VianetPaymentScreen />),
+  row('/ird_incentive_program', 'standard', () => <ird.IrdIncentiveProgramScreen />),
+  row('/ird_coupon_list', 'standard', () => <ird.IrdCouponListScreen />),
+  row('/ird_winners', 'standard', () => <ird.IrdWinnersScreen />),
 ];
 
 export const INITIAL_LOCATION = '/splash';

@@ -1,4 +1,3 @@
-
 import { lookupAppLocalizations, textAreas } from '../l10n';
 import { testPlatform } from '../platform/testing';
 import { LocalizedField } from '../utils/LocalizedField';

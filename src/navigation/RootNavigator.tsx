@@ -6,9 +6,9 @@ import {
 } from '@react-navigation/native';
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
 
+import { areas } from '../areas';
 import { findRoute, findShellRoute, INITIAL_LOCATION, rootRoutes } from '../routes';
-import { NotFoundScreen, RouteErrorScreen } from '../screens/common/RoutePages';
-import { HomeScreen } from '../screens/home/HomeScreen';
+import { NotFoundScreen, PageBoundary, RouteErrorScreen } from '../screens/common/RoutePages';
 import { parseLocation } from './location';
 import { RouteArgs, RouteArgumentError } from './routeArgs';
 import { navigatorKey, router, screenNameFor, type RootParamList } from './router';
@@ -36,13 +36,21 @@ function paramsOf(route: Props['route']) {
 
 function RouteScreen({ route }: Props) {
   const { location, navId } = paramsOf(route);
-  return buildEntry(findRoute(route.name), location, navId);
+  return <PageBoundary render={() => buildEntry(findRoute(route.name), location, navId)} />;
 }
 
 function ShellScreen({ route }: Props) {
   const { location, navId } = paramsOf(route);
   const { path } = parseLocation(location);
-  return <HomeScreen path={path}>{buildEntry(findShellRoute(path), location, navId)}</HomeScreen>;
+  return (
+    <PageBoundary
+      render={() => (
+        <areas.home.HomeScreen path={path}>
+          <PageBoundary render={() => buildEntry(findShellRoute(path), location, navId)} />
+        </areas.home.HomeScreen>
+      )}
+    />
+  );
 }
 
 function NotFoundRoute({ route }: Props) {

@@ -1,8 +1,24 @@
-import * as Contacts from 'expo-contacts/legacy';
+import { requireNativeModule } from 'expo';
 
 import type { ContactsFacility, PhoneBookContact } from './types';
 
-function toContact(contact: Contacts.ExistingContact): PhoneBookContact {
+// The package's permission and read functions pass straight through to its native module; the
+// module alone keeps the rest of the package (contact editing, forms, listeners) out of the
+// bundle. The calls and field names are those the package itself sends.
+interface NativeContact {
+  id: string;
+  name?: string;
+  phoneNumbers?: { number?: string; label?: string; isPrimary?: boolean }[];
+}
+
+interface NativeContacts {
+  requestPermissionsAsync(): Promise<{ granted: boolean }>;
+  getContactsAsync(query: { fields: string[] }): Promise<{ data: NativeContact[] }>;
+}
+
+const native = requireNativeModule<NativeContacts>('ExpoContacts');
+
+function toContact(contact: NativeContact): PhoneBookContact {
   return {
     id: contact.id,
     displayName: contact.name ?? '',
@@ -21,13 +37,11 @@ function toContact(contact: Contacts.ExistingContact): PhoneBookContact {
 
 export const contacts: ContactsFacility = {
   async requestPermission() {
-    const response = await Contacts.requestPermissionsAsync();
+    const response = await native.requestPermissionsAsync();
     return response.granted ? 'granted' : 'denied';
   },
   async getAll() {
-    const { data } = await Contacts.getContactsAsync({
-      fields: [Contacts.Fields.Name, Contacts.Fields.PhoneNumbers],
-    });
+    const { data } = await native.getContactsAsync({ fields: ['name', 'phoneNumbers'] });
     return data.map(toContact);
   },
 };

@@ -1,9 +1,9 @@
-// The package's functions used here pass straight through to its native module; importing the
-// module alone leaves geofencing, background tasks and the geolocation polyfill out of the bundle.
-import ExpoLocation from 'expo-location/build/ExpoLocation';
+import { requireNativeModule } from 'expo';
 
 import type { LocationFacility, LocationPermission } from './types';
 
+// The package's functions used here pass straight through to its native module; the module alone
+// leaves geofencing, background tasks and the geolocation polyfill out of the bundle.
 interface PermissionResponse {
   granted: boolean;
   canAskAgain: boolean;
@@ -18,7 +18,7 @@ interface NativeLocation {
   }>;
 }
 
-const native = ExpoLocation as NativeLocation;
+const native = requireNativeModule<NativeLocation>('ExpoLocation');
 
 /** The package's `Accuracy.High`. */
 const ACCURACY_HIGH = 4;

@@ -1,7 +1,9 @@
+import { Component, Suspense, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
-import { EnglishOnly } from '../../l10n';
+import { EnglishOnly, useL10n } from '../../l10n';
+import { debugLog } from '../../utils/debugLog';
 import { locations } from '../../navigation/locations';
 import { router } from '../../navigation/router';
 
@@ -42,6 +44,53 @@ export function RouteErrorScreen({ location }: { location: string }) {
       message={EnglishOnly.pageCannotOpenMessage(location)}
     />
   );
+}
+
+function LoadingPage() {
+  return (
+    <View style={styles.page}>
+      <ActivityIndicator size="large" />
+    </View>
+  );
+}
+
+function FailedPage({ onRetry }: { onRetry: () => void }) {
+  const l10n = useL10n();
+  return (
+    <View style={styles.page}>
+      <Text style={styles.message}>{l10n.commonErrorOccurred}</Text>
+      <Button uppercase={false} mode="contained" onPress={onRetry}>
+        {l10n.commonRetry}
+      </Button>
+    </View>
+  );
+}
+
+interface PageBoundaryProps {
+  /** Called at every drawing, so that a retry builds the page anew. */
+  render: () => ReactNode;
+}
+
+/**
+ * A page whose script may still be on its way (the web loads an area's screens on first use):
+ * a spinner meanwhile, and a failed load or drawing shows "Error occurred." with a retry
+ * instead of taking the whole app down.
+ */
+export class PageBoundary extends Component<PageBoundaryProps, { failed: boolean }> {
+  state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  componentDidCatch(error: unknown) {
+    debugLog('Page failed: ', error);
+  }
+
+  render() {
+    if (this.state.failed) return <FailedPage onRetry={() => this.setState({ failed: false })} />;
+    return <Suspense fallback={<LoadingPage />}>{this.props.render()}</Suspense>;
+  }
 }
 
 const styles = StyleSheet.create({

@@ -1,0 +1,21 @@
+import { AgentBankAgentTransactionList } from '../screens/agent_bank/AgentBankAgentTransactionList';
+import { AgentBankMemberBalanceInquiryScreen } from '../screens/agent_bank/AgentBankMemberBalanceInquiryScreen';
+import { AgentBankMemberSavingDepositScreen } from '../screens/agent_bank/AgentBankMemberSavingDepositScreen';
+import { AgentBankMemberSavingWithdrawScreen } from '../screens/agent_bank/AgentBankMemberSavingWithdrawScreen';
+import { AgentBankMemberSearchScreen } from '../screens/agent_bank/AgentBankMemberSearchScreen';
+import { BranchWithdrawRequestScreen } from '../screens/branch_withdraw/BranchWithdrawRequestScreen';
+import { MyWithdrawRequestsScreen } from '../screens/branch_withdraw/MyWithdrawRequestsScreen';
+import { CollectionSheetDetailScreen } from '../screens/collection_sheet/CollectionSheetDetailScreen';
+import { CollectionSheetScreen } from '../screens/collection_sheet/CollectionSheetScreen';
+
+export const agent = {
+  AgentBankAgentTransactionList,
+  AgentBankMemberBalanceInquiryScreen,
+  AgentBankMemberSavingDepositScreen,
+  AgentBankMemberSavingWithdrawScreen,
+  AgentBankMemberSearchScreen,
+  BranchWithdrawRequestScreen,
+  MyWithdrawRequestsScreen,
+  CollectionSheetDetailScreen,
+  CollectionSheetScreen,
+};

@@ -1,0 +1,5 @@
+import { IrdCouponListScreen } from '../screens/ird/IrdCouponListScreen';
+import { IrdIncentiveProgramScreen } from '../screens/ird/IrdIncentiveProgramScreen';
+import { IrdWinnersScreen } from '../screens/ird/IrdWinnersScreen';
+
+export const ird = { IrdCouponListScreen, IrdIncentiveProgramScreen, IrdWinnersScreen };

@@ -1,0 +1,19 @@
+import { MyQRScreen } from '../screens/qr/MyQRScreen';
+import { QRScanPayDetailScreen } from '../screens/qr/QRScanPayDetailScreen';
+import { QRScannerScreen } from '../screens/qr/QRScannerScreen';
+import { BankTransferScreen, FonePayIBFTScreen } from '../screens/transfer/BankTransferScreen';
+import { SameOrgFundTransferDetailScreen } from '../screens/transfer/SameOrgFundTransferDetailScreen';
+import { SameOrgFundTransferScreen } from '../screens/transfer/SameOrgFundTransferScreen';
+import { EsewaLoadScreen, KhaltiLoadScreen } from '../screens/transfer/WalletLoadScreen';
+
+export const transfers = {
+  MyQRScreen,
+  QRScanPayDetailScreen,
+  QRScannerScreen,
+  BankTransferScreen,
+  FonePayIBFTScreen,
+  SameOrgFundTransferDetailScreen,
+  SameOrgFundTransferScreen,
+  EsewaLoadScreen,
+  KhaltiLoadScreen,
+};

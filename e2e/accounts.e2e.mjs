@@ -362,6 +362,25 @@ describe('the 5,000-row statement', () => {
   });
 });
 
+describe('the accounts script', () => {
+  road.test('comes when a page of it opens; lost once, Retry brings the page', async () => {
+    const { page } = road;
+    const script = '**/_expo/static/js/web/accounts-*.js';
+    let asked = 0;
+    await page.route(script, (route) => (++asked === 1 ? route.abort() : route.continue()));
+    await signIn(page, RAM, { locale: 'ne' });
+    assert.equal(asked, 0, 'not loaded with the login or the dashboard');
+    await openByButton(page, 'बचत', '/saving');
+    await visibleText(page, 'त्रुटि भयो।').waitFor();
+    await screenshot(page, 'accounts-script-lost-ne');
+    await page.getByRole('button', { name: 'फेरि प्रयास गर्नुहोस्', exact: true }).click();
+    const list = await summary(RAM.mobileNo);
+    await page.getByLabel(totalText(list.savingTotalPaisa, false), { exact: true }).waitFor();
+    assert.equal(asked, 2);
+    assert.deepEqual(uncaughtErrors(page), []);
+  });
+});
+
 describe('after an own-account transfer', () => {
   road.test(
     'the total, "Last 7 days" and a reopened PDF show it; another member sees none of it',

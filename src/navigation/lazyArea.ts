@@ -1,33 +1,65 @@
-import { lazy, type ComponentType } from 'react';
+import { createElement, lazy, type ComponentType } from 'react';
+
+type Screen = ComponentType<object>;
+
+/** What forgets each failed load, so that the next drawing loads again. */
+const failedLoads = new Set<() => void>();
+
+/** Lets the screens of areas whose load failed try again when next drawn (a Retry button). */
+export function forgetFailedLoads(): void {
+  for (const forget of failedLoads) forget();
+  failedLoads.clear();
+}
 
 /**
  * The screens of an area, loaded from a script of their own when the first of them is drawn.
- * Each screen of the returned object is a lazy component. A failed load is forgotten, so the
- * next drawing of a screen of the area tries once more.
+ * Until the script is in, drawing a screen suspends (the nearest Suspense shows its fallback);
+ * once it is in, every screen of the area draws at once, without suspending. A failed load
+ * throws to the nearest error boundary, and stays failed until `forgetFailedLoads`.
  */
 export function lazyArea<M extends object>(load: () => Promise<M>): M {
-  let loading: Promise<M> | null = null;
+  let area: Record<string, Screen> | null = null;
+  let loading: Promise<Record<string, Screen>> | null = null;
   const loadOnce = () =>
-    (loading ??= load().catch((error: unknown) => {
-      loading = null;
-      throw error;
-    }));
-  const screens = new Map<string, ComponentType>();
+    (loading ??= load().then(
+      (loaded) => (area = loaded as Record<string, Screen>),
+      (error: unknown) => {
+        loading = null;
+        throw error;
+      },
+    ));
+
+  // A lazy component per screen while the area is not in. A lazy component keeps its failure
+  // for good, so a failed one is dropped when the failures are forgotten.
+  const waiting = new Map<string, Screen>();
+  const waitingFor = (name: string) => {
+    let screen = waiting.get(name);
+    if (!screen) {
+      screen = lazy(() =>
+        loadOnce().then(
+          (loaded) => ({ default: loaded[name] }),
+          (error: unknown) => {
+            failedLoads.add(() => waiting.delete(name));
+            throw error;
+          },
+        ),
+      );
+      waiting.set(name, screen);
+    }
+    return screen;
+  };
+
+  const screens = new Map<string, Screen>();
   return new Proxy({} as M, {
     get(_target, name) {
       // Only screen names: never a thenable, so the object cannot be mistaken for a promise.
       if (typeof name !== 'string' || name === 'then') return undefined;
       let screen = screens.get(name);
       if (!screen) {
-        screen = lazy(() =>
-          loadOnce().then(
-            (area) => ({ default: (area as Record<string, ComponentType>)[name] }),
-            (error: unknown) => {
-              screens.delete(name);
-              throw error;
-            },
-          ),
-        );
+        screen = function AreaScreen(props: object) {
+          return createElement(area ? area[name] : waitingFor(name), props);
+        };
+        screen.displayName = name;
         screens.set(name, screen);
       }
       return screen;

@@ -6,7 +6,10 @@ import { lazyArea } from '../../navigation/lazyArea';
 import { renderWithHosts } from '../../testing/render';
 import { PageBoundary } from './RoutePages';
 
-const area = { SavingPage: ({ name }: { name: string }) => <Text>Saving of {name}</Text> };
+const area = {
+  SavingPage: ({ name }: { name: string }) => <Text>Saving of {name}</Text>,
+  LoanPage: () => <Text>Loans</Text>,
+};
 
 /** An area whose script arrives when the test says so, failing as often as asked first. */
 function areaScript(failures: number) {
@@ -27,7 +30,7 @@ function areaScript(failures: number) {
 beforeEach(() => AppSettingsController.instance.setLocale('en'));
 
 describe('an area loaded on first use', () => {
-  it('shows a spinner until the script is in, then the page; later pages need no new load', async () => {
+  it('shows a spinner until the script is in, then the page; its other pages draw at once', async () => {
     const script = areaScript(0);
     const screens = lazyArea(script.load);
     const view = renderWithHosts(
@@ -36,11 +39,11 @@ describe('an area loaded on first use', () => {
     expect(screen.queryByText('Saving of Sita')).toBeNull();
     expect(screen.getByRole('progressbar')).toBeTruthy();
     await script.settleNext();
-    expect(screen.getByText('Saving of Sita')).toBeTruthy();
+    expect(await screen.findByText('Saving of Sita')).toBeTruthy();
 
     view.unmount();
-    renderWithHosts(<PageBoundary render={() => <screens.SavingPage name="Ram" />} />);
-    expect(screen.getByText('Saving of Ram')).toBeTruthy();
+    renderWithHosts(<PageBoundary render={() => <screens.LoanPage />} />);
+    expect(screen.getByText('Loans')).toBeTruthy();
     expect(script.load).toHaveBeenCalledTimes(1);
   });
 
@@ -50,12 +53,12 @@ describe('an area loaded on first use', () => {
     jest.spyOn(console, 'error').mockImplementation(() => {});
     renderWithHosts(<PageBoundary render={() => <screens.SavingPage name="Sita" />} />);
     await script.settleNext();
-    expect(screen.getByText('Error occurred.')).toBeTruthy();
+    expect(await screen.findByText('Error occurred.')).toBeTruthy();
 
     fireEvent.press(screen.getByText('Retry'));
     expect(script.load).toHaveBeenCalledTimes(2);
     await script.settleNext();
-    expect(screen.getByText('Saving of Sita')).toBeTruthy();
+    expect(await screen.findByText('Saving of Sita')).toBeTruthy();
   });
 
   it('is never taken for a promise', async () => {

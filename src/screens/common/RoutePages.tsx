@@ -4,6 +4,7 @@ import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
 import { EnglishOnly, useL10n } from '../../l10n';
 import { debugLog } from '../../utils/debugLog';
+import { forgetFailedLoads } from '../../navigation/lazyArea';
 import { locations } from '../../navigation/locations';
 import { router } from '../../navigation/router';
 
@@ -62,6 +63,11 @@ function FailedPage({ onRetry }: { onRetry: () => void }) {
       <Button uppercase={false} mode="contained" onPress={onRetry}>
         {l10n.commonRetry}
       </Button>
+      {router.canPop() ? (
+        <Button uppercase={false} onPress={() => router.pop()}>
+          {l10n.commonBack}
+        </Button>
+      ) : null}
     </View>
   );
 }
@@ -83,12 +89,17 @@ export class PageBoundary extends Component<PageBoundaryProps, { failed: boolean
     return { failed: true };
   }
 
+  retry = () => {
+    forgetFailedLoads();
+    this.setState({ failed: false });
+  };
+
   componentDidCatch(error: unknown) {
     debugLog('Page failed: ', error);
   }
 
   render() {
-    if (this.state.failed) return <FailedPage onRetry={() => this.setState({ failed: false })} />;
+    if (this.state.failed) return <FailedPage onRetry={this.retry} />;
     return <Suspense fallback={<LoadingPage />}>{this.props.render()}</Suspense>;
   }
 }

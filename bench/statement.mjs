@@ -14,7 +14,7 @@ import { pathToFileURL } from 'node:url';
 const SCREEN_DIR = join('src', 'screens', 'saving');
 // Each run is a few seconds and a first draw is tens of milliseconds, so more runs than the
 // launch's settle the medians.
-const RUNS = Math.max(1, Number(process.env.BENCH_STATEMENT_RUNS) || 7);
+const RUNS = Math.max(1, Number(process.env.BENCH_STATEMENT_RUNS) || 15);
 // The statement request of a saving account (the PDF has its own path below it).
 const STATEMENT_PATH = '/mobile/saving/account/transaction/list/';
 // The accounts' demo member and its known device, as the accounts road signs in.

@@ -73,11 +73,26 @@ function def<T>(reader: Reader<T>, fallback: T): Reader<T> {
   return (value, path) => (absent(value) ? fallback : reader(value, path));
 }
 
+// Composite readers hand their parts an empty path and name a failing part's place only when it
+// fails: a list of thousands of rows then builds no key path texts at all while it reads.
+function nested(error: unknown, path: string, step: string | number): unknown {
+  if (!(error instanceof ReplyShapeError)) return error;
+  const place = typeof step === 'number' ? `[${step}]` : `.${step}`;
+  return new ReplyShapeError(`${path}${place}${error.keyPath}`, error.expected);
+}
+
 /** A list whose every element reads; one bad element fails the list. */
 function list<T>(reader: Reader<T>): Reader<T[]> {
   return (value, path) => {
     if (!Array.isArray(value)) return fail(path, 'a list');
-    return value.map((item, i) => reader(item, `${path}[${i}]`));
+    const out = new Array<T>(value.length);
+    let i = 0;
+    try {
+      for (; i < value.length; i++) out[i] = reader(value[i], '');
+    } catch (error) {
+      throw nested(error, path, i);
+    }
+    return out;
   };
 }
 
@@ -86,13 +101,13 @@ function lenientList<T>(reader: Reader<T>): Reader<T[]> {
   return (value, path) => {
     if (!Array.isArray(value)) return fail(path, 'a list');
     const out: T[] = [];
-    value.forEach((item, i) => {
+    for (const item of value) {
       try {
-        out.push(reader(item, `${path}[${i}]`));
+        out.push(reader(item, ''));
       } catch (error) {
         if (!(error instanceof ReplyShapeError)) throw error;
       }
-    });
+    }
     return out;
   };
 }
@@ -102,11 +117,18 @@ type FromShape<S extends Shape> = { [K in keyof S]: Infer<S[K]> };
 
 /** An object read key by key, in the order given (the order the server's fields are read in). */
 function object<S extends Shape>(shape: S): Reader<FromShape<S>> {
+  const keys = Object.keys(shape) as (keyof S & string)[];
   return (value, path) => {
     const source = map(value, path);
     const out = {} as FromShape<S>;
-    for (const key of Object.keys(shape) as (keyof S & string)[]) {
-      out[key] = shape[key](source[key], `${path}.${key}`) as FromShape<S>[typeof key];
+    let k = 0;
+    try {
+      for (; k < keys.length; k++) {
+        const key = keys[k];
+        out[key] = shape[key](source[key], '') as FromShape<S>[typeof key];
+      }
+    } catch (error) {
+      throw nested(error, path, keys[k]);
     }
     return out;
   };

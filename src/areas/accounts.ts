@@ -11,7 +11,7 @@ import { SavingScreen } from '../screens/saving/SavingScreen';
 import { ShareAccountDetailScreen } from '../screens/share/ShareAccountDetailScreen';
 import { ShareScreen } from '../screens/share/ShareScreen';
 
-export const accounts = {
+const accounts = {
   CreditBalanceScreen,
   LoanEmiCalculatorScreen,
   InstallmentDetailScreen,
@@ -25,3 +25,5 @@ export const accounts = {
   ShareAccountDetailScreen,
   ShareScreen,
 };
+
+export default accounts;

@@ -8,7 +8,7 @@ import { MyWithdrawRequestsScreen } from '../screens/branch_withdraw/MyWithdrawR
 import { CollectionSheetDetailScreen } from '../screens/collection_sheet/CollectionSheetDetailScreen';
 import { CollectionSheetScreen } from '../screens/collection_sheet/CollectionSheetScreen';
 
-export const agent = {
+const agent = {
   AgentBankAgentTransactionList,
   AgentBankMemberBalanceInquiryScreen,
   AgentBankMemberSavingDepositScreen,
@@ -19,3 +19,5 @@ export const agent = {
   CollectionSheetDetailScreen,
   CollectionSheetScreen,
 };
+
+export default agent;

@@ -4,10 +4,12 @@ import { MemberProfileScreen } from '../screens/home/MemberProfileScreen';
 import { NoticesScreen } from '../screens/home/NoticesScreen';
 import { SupportContactScreen } from '../screens/home/SupportContactScreen';
 
-export const home = {
+const home = {
   HomeScreen,
   HomeTabScreen,
   MemberProfileScreen,
   NoticesScreen,
   SupportContactScreen,
 };
+
+export default home;

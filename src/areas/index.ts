@@ -4,13 +4,13 @@
 // packs, the payment log), settings, support (member queries), transfers (transfers, wallet
 // loads, QR). On Android every area is part of the one bundle; the web loads each area's script
 // when one of its screens is first drawn (index.web.ts).
-import { accounts } from './accounts';
-import { agent } from './agent';
-import { home } from './home';
-import { ird } from './ird';
-import { payments } from './payments';
-import { settings } from './settings';
-import { support } from './support';
-import { transfers } from './transfers';
+import accounts from './accounts';
+import agent from './agent';
+import home from './home';
+import ird from './ird';
+import payments from './payments';
+import settings from './settings';
+import support from './support';
+import transfers from './transfers';
 
 export const areas = { accounts, agent, home, ird, payments, settings, support, transfers };

@@ -2,4 +2,6 @@ import { IrdCouponListScreen } from '../screens/ird/IrdCouponListScreen';
 import { IrdIncentiveProgramScreen } from '../screens/ird/IrdIncentiveProgramScreen';
 import { IrdWinnersScreen } from '../screens/ird/IrdWinnersScreen';
 
-export const ird = { IrdCouponListScreen, IrdIncentiveProgramScreen, IrdWinnersScreen };
+const ird = { IrdCouponListScreen, IrdIncentiveProgramScreen, IrdWinnersScreen };
+
+export default ird;

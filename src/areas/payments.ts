@@ -19,7 +19,7 @@ import {
   VianetPaymentScreen,
 } from '../screens/service_payment/internet/packageBill';
 
-export const payments = {
+const payments = {
   KhanepaniPaymentScreen,
   MobileTopUpScreen,
   NeaPaymentScreen,
@@ -35,3 +35,5 @@ export const payments = {
   DishHomePaymentScreen,
   VianetPaymentScreen,
 };
+
+export default payments;

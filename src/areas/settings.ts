@@ -2,8 +2,10 @@ import { SettingsScreen } from '../screens/SettingsScreen';
 import { UserChangePasswordScreen } from '../screens/user/UserChangePasswordScreen';
 import { UserChangeTransactionPinScreen } from '../screens/user/UserChangeTransactionPinScreen';
 
-export const settings = {
+const settings = {
   SettingsScreen,
   UserChangePasswordScreen,
   UserChangeTransactionPinScreen,
 };
+
+export default settings;

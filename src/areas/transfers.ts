@@ -6,7 +6,7 @@ import { SameOrgFundTransferDetailScreen } from '../screens/transfer/SameOrgFund
 import { SameOrgFundTransferScreen } from '../screens/transfer/SameOrgFundTransferScreen';
 import { EsewaLoadScreen, KhaltiLoadScreen } from '../screens/transfer/WalletLoadScreen';
 
-export const transfers = {
+const transfers = {
   MyQRScreen,
   QRScanPayDetailScreen,
   QRScannerScreen,
@@ -17,3 +17,5 @@ export const transfers = {
   EsewaLoadScreen,
   KhaltiLoadScreen,
 };
+
+export default transfers;

@@ -17,10 +17,11 @@ function areaScript(failures: number) {
   const pending: { settle: () => void }[] = [];
   const load = jest.fn(
     () =>
-      new Promise<typeof area>((resolve, reject) => {
+      new Promise<{ default: typeof area }>((resolve, reject) => {
         const call = ++calls;
         pending.push({
-          settle: () => (call <= failures ? reject(new Error('offline')) : resolve(area)),
+          settle: () =>
+            call <= failures ? reject(new Error('offline')) : resolve({ default: area }),
         });
       }),
   );

@@ -4,12 +4,8 @@ import { useL10n } from '../../l10n';
 import { locations } from '../../navigation/locations';
 import { router } from '../../navigation/router';
 import { AccountCard, AccountListFrame, useAccountList } from '../saving/AccountListFrame';
-import {
-  loanAccountsEndpoint,
-  loanDisplayName,
-  plainNumberText,
-  totalBalance,
-} from '../saving/accountRecords';
+import { loanAccountsEndpoint, loanDisplayName, totalBalance } from '../saving/accountRecords';
+import { doubleText } from '../../utils/money';
 
 /** The member's loans with the counting total outstanding. */
 export function LoanScreen() {
@@ -42,11 +38,11 @@ export function LoanScreen() {
           rows={[
             [
               { label: l10n.accCardDisbursedDate, value: a.issueDate },
-              { label: l10n.accCardDisbursedAmount, value: plainNumberText(a.disbursedLoan) },
+              { label: l10n.accCardDisbursedAmount, value: doubleText(a.disbursedLoan) },
             ],
             [
-              { label: l10n.accCardInstallmentAmount, value: plainNumberText(a.instAmount) },
-              { label: l10n.accCardOutstanding, value: plainNumberText(a.balance) },
+              { label: l10n.accCardInstallmentAmount, value: doubleText(a.instAmount) },
+              { label: l10n.accCardOutstanding, value: doubleText(a.balance) },
             ],
           ]}
           onPress={() => void router.push(locations.loanDetail({ loanMainId: a.loanMainId }))}

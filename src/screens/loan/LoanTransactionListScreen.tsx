@@ -1,5 +1,3 @@
-import { useState } from 'react';
-
 import { callEndpoint } from '../../data/endpoint';
 import { r, type Infer } from '../../data/reply';
 import { useL10n } from '../../l10n';
@@ -7,7 +5,7 @@ import { fixed2 } from '../saving/accountRecords';
 import { openSavingTransactionSheet } from '../saving/SavingTransactionListScreen';
 import { statementEndpoint, txnDirection } from '../saving/statement/rows';
 import { StatementFrame, TxnCard } from '../saving/statement/StatementFrame';
-import { defaultStatementRange, useStatement } from '../saving/statement/useStatement';
+import { useStatement } from '../saving/statement/useStatement';
 
 const loanTransactionShape = r.object({
   loanDetailId: r.int,
@@ -39,11 +37,10 @@ export const loanCardDirection = (t: LoanTransaction) =>
 /** The loan's "Statement" tab: the last 30 days, fixed when the tab opens; no range, no PDF. */
 export function LoanTransactionListScreen({ loanMainId }: { loanMainId: number }) {
   const l10n = useL10n();
-  // The range is computed once, when the tab opens; a refresh after midnight sends it again.
-  const [range] = useState(() => defaultStatementRange());
-  const statement = useStatement(
-    () => callEndpoint(loanTransactionsEndpoint, { loanMainId, range }),
-    () => range,
+  // The range is the default one, computed once when the tab opens (a refresh after midnight
+  // sends it again): this tab offers no range control.
+  const statement = useStatement((range) =>
+    callEndpoint(loanTransactionsEndpoint, { loanMainId, range }),
   );
   return (
     <StatementFrame

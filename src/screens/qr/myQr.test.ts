@@ -12,10 +12,10 @@ const now = () => 1_766_000_000_000;
 beforeEach(async () => {
   await AppSettingsController.instance.setLocale('en');
   said = [];
-  ApiService.baseUrl = 'http://sandbox.test';
+  ApiService.setBaseUrl('http://sandbox.test');
 });
 afterEach(() => {
-  ApiService.baseUrl = '';
+  ApiService.setBaseUrl('');
 });
 
 describe('own QR codes', () => {

@@ -1,6 +1,6 @@
 // The member's own receive codes apart from their view: the tabs, the image address, the file
 // name of a capture, and saving or sharing what the screen shows.
-import { apiPath, serverAddress } from '../../data/endpoint';
+import { apiAddress, apiPath } from '../../data/endpoint';
 import { failureText } from '../../data/failureText';
 import { currentL10n } from '../../l10n';
 import { files } from '../../platform/files';
@@ -34,7 +34,7 @@ export function qrImageUrl(memberId: number, tab: QrTab, now: number): string {
     qr_type: tab.qrType,
     ctime: now,
   });
-  return serverAddress(`/api${path}`);
+  return apiAddress(path);
 }
 
 export const captureFileName = (tab: QrTab, now: number) =>

@@ -10,7 +10,7 @@ import {
 import { Text } from 'react-native-paper';
 
 import { PRIMARY } from '../../theme';
-import { plainNumberText } from './accountRecords';
+import { doubleText } from '../../utils/money';
 import { CurvedPage } from './CurvedPage';
 
 /** A label in grey at the left and its value at the right. */
@@ -38,7 +38,7 @@ export function InfoRow({
 export const Divider = () => <View style={styles.divider} />;
 
 /** The rate text: the shortest decimal with at least one fraction digit, "% " and "p.a.". */
-export const rateText = (rate: number, perAnnum: string) => `${plainNumberText(rate)}% ${perAnnum}`;
+export const rateText = (rate: number, perAnnum: string) => `${doubleText(rate)}% ${perAnnum}`;
 
 /**
  * The frame of an Account tab: its app bar, and under pull-to-refresh the card once a detail

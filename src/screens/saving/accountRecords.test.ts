@@ -7,7 +7,6 @@ import { loanScheduleEndpoint } from '../loan/LoanScheduleListScreen';
 import { shareKind, shareTransactionsEndpoint } from '../share/ShareTransactionListScreen';
 import {
   fixed2,
-  plainNumberText,
   savingAccountsEndpoint,
   shareAccountsEndpoint,
   totalBalance,
@@ -15,6 +14,7 @@ import {
 import { interestTransactionsEndpoint } from './SavingInterestTransactionListScreen';
 import { savingDirection, savingTransactionsEndpoint } from './SavingTransactionListScreen';
 import { formatBsMonthDay } from './statement/useStatement';
+import { doubleText } from '../../utils/money';
 
 const SAVING = {
   savingTypeId: 1,
@@ -59,7 +59,7 @@ describe('number texts that stay Latin', () => {
     [1234.5, '1234.5'],
     [12, '12.0'],
     [7.25, '7.25'],
-  ])('plain %p → %p', (value, text) => expect(plainNumberText(value)).toBe(text));
+  ])('plain %p → %p', (value, text) => expect(doubleText(value)).toBe(text));
 
   it.each([
     [1234567.5, '1234567.50'],

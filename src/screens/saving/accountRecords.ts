@@ -114,15 +114,6 @@ function guardOf<T>(shape: Reader<T>) {
 export const isSavingAccount = guardOf(savingAccountShape);
 export const isShareAccount = guardOf(shareAccountShape);
 
-/**
- * The shortest decimal text of a double with at least one fraction digit, Latin digits:
- * 50000 → "50000.0", 1234.5 → "1234.5" (the loan cards and the interest rates).
- */
-export function plainNumberText(value: number): string {
-  const text = String(value);
-  return Number.isInteger(value) && !/e/i.test(text) ? `${text}.0` : text;
-}
-
 /** Exactly two decimals, no grouping, Latin digits, "-" for a negative value ("Bal: Rs." lines). */
 export function fixed2(value: number): string {
   const { whole, fraction } = balanceParts(value, false);

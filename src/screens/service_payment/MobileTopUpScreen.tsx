@@ -65,11 +65,11 @@ export function MobileTopUpScreen() {
 
   // Detection runs on every change of the text (a cursor move changes nothing): a match selects
   // its provider and clears the amount; no match only hides the provider.
-  const changeMobile = (text: string, keepAmount?: number) => {
+  const changeMobile = (text: string) => {
     setMobile(text);
     const found = detectProvider(text, matchers);
     setProvider(found);
-    if (found) setAmount(keepAmount);
+    if (found) setAmount(undefined);
   };
 
   const proceed = () => {
@@ -163,7 +163,7 @@ export function MobileTopUpScreen() {
         onSelected={(record) => {
           const saved = typeof record.amount === 'number' ? Math.trunc(record.amount) : undefined;
           // The number first (its detection clears the amount), then the saved amount.
-          changeMobile(textOf(record.phoneNo), saved);
+          changeMobile(textOf(record.phoneNo));
           setAmount(saved);
         }}
       />

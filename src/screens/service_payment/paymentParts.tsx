@@ -354,10 +354,6 @@ export function SavedRow({ title, lines }: { title: string; lines: string[] }) {
   );
 }
 
-/** An icon button of the app bar, white on the bar's colour, named for screen readers. */
-
-export const Gap = ({ size = 12 }: { size?: number }) => <View style={{ height: size }} />;
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F5F5F5' },
   body: { flex: 1 },

@@ -7,8 +7,6 @@ import { SERVICE_BASE } from '../../pay/servicePayment';
 import { textOf } from '../../utils/json';
 import { roundPaisa } from '../../utils/money';
 
-export { SERVICE_BASE };
-
 /** The form of every payment service; services add their own keys (counters, providers). */
 export const paymentFormShape = r.object({
   request_id: r.text,
@@ -29,14 +27,6 @@ export const paymentFormEndpoint = endpoint({
   read: paymentFormShape,
   success: 'flag',
 });
-
-/**
- * A save request of a service: a lookup, a charge or the payment ("action" undefined for the
- * services that pay with a plain save). The reply is kept as a map: after money moved, an odd
- * reply must still reach the dialog.
- */
-/** The text form of a server value ("" when absent), as the forms show and send it. */
-export const valueText = textOf;
 
 /**
  * A value of the bill lookups' line lists: "-" when absent or null; a number with a fractional
@@ -70,16 +60,13 @@ export function lenientAmount(value: unknown): number {
   return 0;
 }
 
+/** A package's price ("package_amount") read leniently and rounded to paisa. */
+export const packagePrice = (pkg: JsonMap | undefined) =>
+  roundPaisa(lenientAmount(pkg?.package_amount));
+
 /** "accountNo - accountName" of a pay type: the single "Payment From" row. */
 export function payFromText(payType: JsonMap | undefined): string {
   return `${textOf(payType?.accountNo)} - ${textOf(payType?.accountName)}`;
-}
-
-/** True for a label/value line the bill screens can show (a text label). */
-export function isLine(value: unknown): value is { label: string; value: unknown } {
-  return (
-    typeof value === 'object' && value !== null && typeof (value as JsonMap).label === 'string'
-  );
 }
 
 export const lineShape = r.object({ label: r.text, value: r.any });

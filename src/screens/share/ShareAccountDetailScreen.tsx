@@ -5,8 +5,7 @@ import { Text } from 'react-native-paper';
 import { AccountTabShell } from '../../components/AccountTabShell';
 import { useL10n } from '../../l10n';
 import { PRIMARY } from '../../theme';
-import { LocalizedField } from '../../utils/LocalizedField';
-import { fixed2, type ShareAccount } from '../saving/accountRecords';
+import { fixed2, shareDisplayName, type ShareAccount } from '../saving/accountRecords';
 import { Divider, InfoRow, ProfileFrame } from '../saving/InfoCard';
 import { ShareTransactionListScreen } from './ShareTransactionListScreen';
 
@@ -19,9 +18,7 @@ function ShareDetailTab({ account }: { account: ShareAccount }) {
         <View style={styles.icon}>
           <MaterialCommunityIcons name="account-group-outline" size={28} color={PRIMARY} />
         </View>
-        <Text style={styles.name}>
-          {LocalizedField.pick(account.shareType, account.shareTypeNe)}
-        </Text>
+        <Text style={styles.name}>{shareDisplayName(account)}</Text>
       </View>
       <InfoRow
         label={l10n.accCardBalance}

@@ -4,7 +4,7 @@ import { Button, Text } from 'react-native-paper';
 
 import { AppBarBottomCurvedDecoration } from '../../components/AppBarBottomCurvedDecoration';
 import { AppBarAction, PageAppBar } from '../../components/PageAppBar';
-import { apiPath, callEndpoint, endpoint, serverAddress } from '../../data/endpoint';
+import { apiAddress, apiPath, callEndpoint, endpoint } from '../../data/endpoint';
 import { isJsonMap, r, type JsonMap } from '../../data/reply';
 import { useLoad } from '../../data/useRequest';
 import { DialogHelper } from '../../helper/DialogHelper';
@@ -65,7 +65,7 @@ export function SameOrgFundTransferDetailScreen({ logId }: { logId: number }) {
     void router.pushPage(() => (
       <PDFLoaderScreen
         title={l10n.xferPdfPreview}
-        pdfUrl={serverAddress(`/api${apiPath(DETAIL_PATH, { log_id: logId, output: 'pdf' })}`)}
+        pdfUrl={apiAddress(apiPath(DETAIL_PATH, { log_id: logId, output: 'pdf' }))}
         sendToken
         useCacheManager={false}
         showShareAction

@@ -1,5 +1,6 @@
 import en from '../../../l10n/texts/pay';
-import { packagePrice, packageProblem, packageRowText } from './packageBill';
+import { packagePrice } from '../paymentValues';
+import { packageProblem, packageRowText } from './packageBill';
 
 const l10n = en.en as Parameters<typeof packageProblem>[2];
 

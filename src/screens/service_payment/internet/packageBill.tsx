@@ -3,10 +3,9 @@
 import { r, type JsonMap } from '../../../data/reply';
 import type { AppLocalizations } from '../../../l10n';
 import { textOf } from '../../../utils/json';
-import { roundPaisa } from '../../../utils/money';
 import { BillPaymentForm, type BillConfig, type Identity } from '../billForm';
 import { SavedRow } from '../paymentParts';
-import { lenientAmount } from '../paymentValues';
+import { packagePrice } from '../paymentValues';
 import {
   packageLookupKeys,
   packagePaymentBody,
@@ -24,10 +23,6 @@ type PackageLookup = ReturnType<typeof packageLookupShape>;
 /** The package row: its "package_name", else the bill's "package". */
 export const packageRowText = (pkg: JsonMap | undefined, bill: JsonMap) =>
   textOf(pkg?.package_name ?? bill.package);
-
-/** A package's price read leniently and rounded to paisa. */
-export const packagePrice = (pkg: JsonMap | undefined) =>
-  roundPaisa(lenientAmount(pkg?.package_amount));
 
 /** The checks of the package section: a package, and a price above 0. */
 export function packageProblem(pkg: JsonMap | undefined, amount: number, l10n: AppLocalizations) {

@@ -2,7 +2,7 @@
 // shows under the subscriber's plan, and what each choice does to the package and the amount.
 import type { JsonMap } from '../../../data/reply';
 import { roundPaisa } from '../../../utils/money';
-import { lenientAmount } from '../paymentValues';
+import { lenientAmount, packagePrice } from '../paymentValues';
 
 export type PackageSource = 'internet' | 'combo' | 'tv';
 
@@ -33,8 +33,6 @@ export interface SubisuChoice {
 
 export const EMPTY_CHOICE: SubisuChoice = { amount: 0 };
 
-const priceOf = (pkg: JsonMap) => roundPaisa(lenientAmount(pkg.package_amount));
-
 /**
  * A payment type chosen: "outstanding" drops the package and takes the bill's outstanding
  * amount; another code keeps a package only while its field is still shown (with its price),
@@ -58,7 +56,7 @@ export function choosePaymentType(
   const kept =
     choice.pkg && choice.source && (choice.source === 'tv' ? fields.stb : fields[choice.source]);
   return kept
-    ? { ...choice, paymentType: type, amount: priceOf(choice.pkg!) }
+    ? { ...choice, paymentType: type, amount: packagePrice(choice.pkg!) }
     : { paymentType: type, stb: choice.stb, amount: 0 };
 }
 
@@ -68,7 +66,7 @@ export function choosePackage(
   pkg: JsonMap,
   source: PackageSource,
 ): SubisuChoice {
-  return { ...choice, pkg, source, amount: priceOf(pkg) };
+  return { ...choice, pkg, source, amount: packagePrice(pkg) };
 }
 
 /**

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { renderDialogHost } from '../../components/sheetTestHost';
+import { renderWithHosts } from '../../testing/render';
 import { AppSettingsController } from '../../helper/AppSettingsController';
 import { dialogHost } from '../../helper/dialogHost';
 import { router } from '../../navigation/router';
@@ -62,7 +62,7 @@ afterEach(() => {
 });
 
 async function open() {
-  renderDialogHost(<CreditBalanceScreen />);
+  renderWithHosts(<CreditBalanceScreen />);
   await act(async () => {});
 }
 const press = async (name: string) =>
@@ -179,7 +179,7 @@ describe('ApplyCreditScreen', () => {
   });
 
   async function openPage() {
-    renderDialogHost(<ApplyCreditScreen creditLimit={0} />);
+    renderWithHosts(<ApplyCreditScreen creditLimit={0} />);
     await act(async () => {});
   }
 

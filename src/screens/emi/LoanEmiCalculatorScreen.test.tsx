@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { renderDialogHost } from '../../components/sheetTestHost';
+import { renderWithHosts } from '../../testing/render';
 import { AppSettingsController } from '../../helper/AppSettingsController';
 import { dialogHost } from '../../helper/dialogHost';
 import { ApiService } from '../../services/ApiService';
@@ -53,7 +53,7 @@ afterEach(() => {
 });
 
 async function open() {
-  renderDialogHost(<LoanEmiCalculatorScreen />);
+  renderWithHosts(<LoanEmiCalculatorScreen />);
   await act(async () => {});
 }
 const press = async (name: string) =>

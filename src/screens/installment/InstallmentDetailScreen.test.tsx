@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { renderDialogHost } from '../../components/sheetTestHost';
+import { renderWithHosts } from '../../testing/render';
 import { AppSettingsController } from '../../helper/AppSettingsController';
 import { dialogHost } from '../../helper/dialogHost';
 import { ApiService } from '../../services/ApiService';
@@ -27,7 +27,7 @@ afterEach(() => {
 });
 
 async function open() {
-  const view = renderDialogHost(<InstallmentDetailScreen />);
+  const view = renderWithHosts(<InstallmentDetailScreen />);
   await act(async () => {});
   return view;
 }

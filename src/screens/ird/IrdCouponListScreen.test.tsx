@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AppSettingsController } from '../../helper/AppSettingsController';
 import { dialogHost } from '../../helper/dialogHost';
 import { HttpException } from '../../services/HttpException';
-import { renderWithHosts } from '../member_query/testHost';
+import { renderWithHosts } from '../../testing/render';
 import { IrdCouponListScreen } from './IrdCouponListScreen';
 import { holdGets } from '../../testing/holdGets';
 

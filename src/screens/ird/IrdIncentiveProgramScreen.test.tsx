@@ -4,7 +4,7 @@ import { AppSettingsController } from '../../helper/AppSettingsController';
 import { dialogHost } from '../../helper/dialogHost';
 import { router } from '../../navigation/router';
 import { HttpException } from '../../services/HttpException';
-import { renderWithHosts } from '../member_query/testHost';
+import { renderWithHosts } from '../../testing/render';
 import { IrdIncentiveProgramScreen } from './IrdIncentiveProgramScreen';
 import { holdGets } from '../../testing/holdGets';
 

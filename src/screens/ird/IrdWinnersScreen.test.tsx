@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 
 import { AppSettingsController } from '../../helper/AppSettingsController';
 import { dialogHost } from '../../helper/dialogHost';
-import { renderWithHosts } from '../member_query/testHost';
+import { renderWithHosts } from '../../testing/render';
 import { IrdWinnersScreen } from './IrdWinnersScreen';
 import { holdGets } from '../../testing/holdGets';
 

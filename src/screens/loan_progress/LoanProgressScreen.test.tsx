@@ -1,7 +1,7 @@
 import { Animated } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { renderDialogHost } from '../../components/sheetTestHost';
+import { renderWithHosts } from '../../testing/render';
 import { AppSettingsController } from '../../helper/AppSettingsController';
 import { dialogHost } from '../../helper/dialogHost';
 import { router } from '../../navigation/router';
@@ -53,7 +53,7 @@ afterEach(() => {
 });
 
 async function open() {
-  const view = renderDialogHost(<LoanProgressScreen />);
+  const view = renderWithHosts(<LoanProgressScreen />);
   await act(async () => {});
   return view;
 }
@@ -62,7 +62,7 @@ describe('LoanProgressScreen', () => {
   it('opens on the skeleton, then shows the summary, the progress and the steps', async () => {
     const reply = deferred<unknown>();
     get.mockReturnValueOnce(reply.promise);
-    renderDialogHost(<LoanProgressScreen />);
+    renderWithHosts(<LoanProgressScreen />);
     expect(screen.getByTestId('loan-progress-skeleton')).toBeOnTheScreen();
     await act(async () => reply.resolve(DETAIL));
     expect(screen.getByText('Processing')).toBeOnTheScreen();
@@ -119,7 +119,7 @@ describe('LoanProgressScreen', () => {
   it('a reply after the screen closed shows nothing', async () => {
     const reply = deferred<unknown>();
     get.mockReturnValueOnce(reply.promise);
-    const view = renderDialogHost(<LoanProgressScreen />);
+    const view = renderWithHosts(<LoanProgressScreen />);
     view.unmount();
     await act(async () => reply.resolve(DETAIL));
     expect(loops).toHaveLength(0);

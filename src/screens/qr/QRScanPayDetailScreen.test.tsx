@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { renderDialogHost } from '../../components/sheetTestHost';
+import { renderWithHosts } from '../../testing/render';
 import { AppSettingsController } from '../../helper/AppSettingsController';
 import { dialogHost } from '../../helper/dialogHost';
 import { router } from '../../navigation/router';
@@ -58,7 +58,7 @@ describe('QRScanPayDetailScreen', () => {
       logId: 77,
       apiProvider: 'qr_hub',
     });
-    renderDialogHost(<QRScanPayDetailScreen {...ARGS} />);
+    renderWithHosts(<QRScanPayDetailScreen {...ARGS} />);
     await screen.findByText('Merchant Code');
     expect(get).toHaveBeenCalledWith('/mobile/service_payment/nqr_merchant/form/');
     expect(screen.getByLabelText('Amount').props.value).toBe('250.0');
@@ -101,7 +101,7 @@ describe('QRScanPayDetailScreen', () => {
         payableAmount: 105,
       })
       .mockResolvedValueOnce({ success: true, logId: 88, apiProvider: 'qr_hub' });
-    renderDialogHost(
+    renderWithHosts(
       <QRScanPayDetailScreen {...ARGS} qrType="fonepay_merchant" merchantCode="" amount={0} />,
     );
     await screen.findByText('Merchant Name');
@@ -123,7 +123,7 @@ describe('QRScanPayDetailScreen', () => {
   });
 
   it('refuses a code of another kind at once and on Proceed', async () => {
-    renderDialogHost(<QRScanPayDetailScreen {...ARGS} qrType="lottery" />);
+    renderWithHosts(<QRScanPayDetailScreen {...ARGS} qrType="lottery" />);
     expect(await screen.findByText('Invalid qr type')).toBeOnTheScreen();
     expect(get).not.toHaveBeenCalled();
   });

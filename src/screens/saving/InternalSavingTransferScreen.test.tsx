@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { renderDialogHost } from '../../components/sheetTestHost';
+import { renderWithHosts } from '../../testing/render';
 import { AppSettingsController } from '../../helper/AppSettingsController';
 import { dialogHost } from '../../helper/dialogHost';
 import { router } from '../../navigation/router';
@@ -34,7 +34,7 @@ afterEach(() => {
 });
 
 async function open() {
-  renderDialogHost(<InternalSavingTransferScreen />);
+  renderWithHosts(<InternalSavingTransferScreen />);
   await screen.findByText('From Account');
 }
 const press = async (name: string) =>
@@ -135,7 +135,7 @@ describe('InternalSavingTransferScreen', () => {
 
   it('shows "Error occurred." for a form without a request id', async () => {
     get.mockResolvedValueOnce({ ...FORM, request_id: undefined });
-    renderDialogHost(<InternalSavingTransferScreen />);
+    renderWithHosts(<InternalSavingTransferScreen />);
     expect(await screen.findByText('Error occurred.')).toBeOnTheScreen();
     expect(get).toHaveBeenCalledWith('/mobile/saving/self_account_transfer/form/');
   });

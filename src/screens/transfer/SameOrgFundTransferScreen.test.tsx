@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { renderDialogHost } from '../../components/sheetTestHost';
+import { renderWithHosts } from '../../testing/render';
 import { AppSettingsController } from '../../helper/AppSettingsController';
 import { dialogHost } from '../../helper/dialogHost';
 import { router } from '../../navigation/router';
@@ -42,7 +42,7 @@ const receiver = () => screen.queryByTestId('xfer-receiver');
 
 describe('SameOrgFundTransferScreen', () => {
   it('searches a number from the route at once, as it stands', async () => {
-    renderDialogHost(<SameOrgFundTransferScreen title="Same MicroFinance" mobileNo="+977 98000" />);
+    renderWithHosts(<SameOrgFundTransferScreen title="Same MicroFinance" mobileNo="+977 98000" />);
     await screen.findByTestId('xfer-receiver');
     expect(post.mock.calls[0][0]).toBe(
       '/mobile/service_payment/same_org_fund_transfer/form/?search_by=mobile&mobile_no=%2B977%2098000',
@@ -52,7 +52,7 @@ describe('SameOrgFundTransferScreen', () => {
 
   it('counts a reply without a receiver as a failed search: nothing to pay', async () => {
     post.mockResolvedValueOnce({ ...SEARCH, receiver_detail: null });
-    renderDialogHost(<SameOrgFundTransferScreen title="T" mobileNo="" />);
+    renderWithHosts(<SameOrgFundTransferScreen title="T" mobileNo="" />);
     fireEvent.changeText(screen.getByLabelText('Receiver Mobile No'), '9800000001');
     await press('Search');
     expect(screen.getByText('Error occurred.')).toBeOnTheScreen();
@@ -61,7 +61,7 @@ describe('SameOrgFundTransferScreen', () => {
   });
 
   it('hides the receiver once the searched number changes', async () => {
-    renderDialogHost(<SameOrgFundTransferScreen title="T" mobileNo="9800000001" />);
+    renderWithHosts(<SameOrgFundTransferScreen title="T" mobileNo="9800000001" />);
     await screen.findByTestId('xfer-receiver');
     fireEvent.changeText(screen.getByLabelText('Receiver Mobile No'), '980000000');
     expect(receiver()).toBeNull();
@@ -69,7 +69,7 @@ describe('SameOrgFundTransferScreen', () => {
 
   it('checks amount then purpose, and sends the transfer with the search’s request id', async () => {
     const push = jest.spyOn(router, 'push').mockResolvedValue(undefined);
-    renderDialogHost(<SameOrgFundTransferScreen title="T" mobileNo="9800000001" />);
+    renderWithHosts(<SameOrgFundTransferScreen title="T" mobileNo="9800000001" />);
     await screen.findByTestId('xfer-receiver');
     await press('Proceed');
     expect(screen.getByText('Please select amount.')).toBeOnTheScreen();

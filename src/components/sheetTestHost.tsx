@@ -1,2 +1,0 @@
-// Kept for tests not yet moved to src/testing/render.tsx, the one render helper.
-export { renderWithHosts as renderDialogHost } from '../testing/render';

@@ -14,7 +14,7 @@ import { AgentActionButton, AgentMemberPage, useAgentDeviceInfo } from './AgentF
 /** The member types his or her own PIN on the agent's phone; the server answers the balances. */
 export function AgentBankMemberBalanceInquiryScreen({ member }: { member: JsonMap }) {
   const l10n = useL10n();
-  const device = useAgentDeviceInfo(true);
+  const [device] = useAgentDeviceInfo(true);
   const inquiry = useRequest();
   const [pin, setPin] = useState('');
 

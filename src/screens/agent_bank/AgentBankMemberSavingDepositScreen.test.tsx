@@ -5,6 +5,7 @@ import { dialogHost } from '../../helper/dialogHost';
 import { router } from '../../navigation/router';
 import { ApiService } from '../../services/ApiService';
 import { HttpException } from '../../services/HttpException';
+import { DeviceUtils } from '../../utils/DeviceUtils';
 import { renderWithHosts } from '../../testing/render';
 import { AgentBankMemberSavingDepositScreen } from './AgentBankMemberSavingDepositScreen';
 
@@ -86,6 +87,46 @@ describe('AgentBankMemberSavingDepositScreen', () => {
       remarks: 'School fee',
       pay_type_id: 6,
       device_info: expect.objectContaining({ device: expect.anything() }),
+    });
+  });
+
+  it('device information that comes after Proceed goes with "Try Again"', async () => {
+    let arrive: () => void = () => {};
+    const real = DeviceUtils.getDeviceInfo.bind(DeviceUtils);
+    jest
+      .spyOn(DeviceUtils, 'getDeviceInfo')
+      .mockImplementation(
+        (options) => new Promise((resolve) => (arrive = () => resolve(real(options)))),
+      );
+    post.mockResolvedValue({ success: true, message: 'Deposited.' });
+    renderWithHosts(<AgentBankMemberSavingDepositScreen member={MEMBER} />);
+    await screen.findByText('1800');
+    await press('NPR 500');
+    await act(async () => fireEvent.press(screen.getByTestId('agent-remark')));
+    await act(async () => fireEvent.press(screen.getByText('Monthly Saving')));
+    await press('Proceed');
+    await press('Float, AG-1');
+    const pin = async () => {
+      await press('CONFIRM');
+      [...'1234'].forEach((d, i) =>
+        fireEvent.changeText(screen.getByTestId(`payment-pin-${i}`), d),
+      );
+      await press('VERIFY');
+    };
+    await waitFor(() => expect(screen.getByRole('button', { name: 'CONFIRM' })).toBeOnTheScreen());
+    await pin();
+    await screen.findByText('Unable to get device data');
+    expect(post).not.toHaveBeenCalled();
+
+    await act(async () => arrive());
+    await press('Okay');
+    await press('Try Again');
+    await pin();
+    await screen.findByText('Deposited.');
+    expect(post).toHaveBeenCalledTimes(1);
+    expect(post.mock.calls[0][1]).toMatchObject({
+      request_id: 'dep-1',
+      device_info: expect.anything(),
     });
   });
 

@@ -2,7 +2,7 @@
 // the page with the member card and its action button, and for the deposit and withdraw forms
 // the form load (with the amount, the remark and the checks of Proceed), the final request,
 // the quick-amount chips and the remark selector.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Keyboard, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { ActivityIndicator, Button, Chip as PaperChip, List, Text } from 'react-native-paper';
 
@@ -29,23 +29,30 @@ const HINT = '#9E9E9E';
 /**
  * The device information with location, asked for once `ready` turns true (after the form
  * request has ended) and kept while the screen is shown. A refused or failed location is
- * reported inside it; only a failure of the device facility itself leaves it absent.
+ * reported inside it; only a failure of the device facility itself leaves it absent. Also a
+ * getter of its latest value, for a request made by a callback set up before it arrived (the
+ * payment dialog's "Try again").
  */
-export function useAgentDeviceInfo(ready: boolean): DeviceInfo | undefined {
+export function useAgentDeviceInfo(
+  ready: boolean,
+): [DeviceInfo | undefined, () => DeviceInfo | undefined] {
   const mounted = useMountedRef();
   const [info, setInfo] = useState<DeviceInfo>();
+  const latest = useRef<DeviceInfo>(undefined);
   const asked = useRef(false);
   useEffect(() => {
     if (!ready || asked.current) return;
     asked.current = true;
     DeviceUtils.getDeviceInfo({ includeLocation: true }).then(
       (value) => {
+        latest.current = value;
         if (mounted.current) setInfo(value);
       },
       (error: unknown) => debugLog('device info failed: ', error),
     );
   }, [ready, mounted]);
-  return info;
+  const current = useCallback(() => latest.current, []);
+  return [info, current];
 }
 
 /**
@@ -66,7 +73,7 @@ export function useAgentMemberForm<F>(load: () => Promise<F>) {
     },
     { prefixed: true },
   );
-  const device = useAgentDeviceInfo(formEnded);
+  const [, device] = useAgentDeviceInfo(formEnded);
   const [amount, setAmount] = useState('');
   const [remark, setRemark] = useState<RemarkState>({ text: '' });
   /**
@@ -100,12 +107,13 @@ export function useAgentMemberForm<F>(load: () => Promise<F>) {
  */
 export function saveWithDevice(
   pay: PayFlowHandle,
-  device: DeviceInfo | undefined,
+  currentDevice: () => DeviceInfo | undefined,
   l10n: AppLocalizations,
   ep: Endpoint<void, JsonMap>,
   body: JsonMap,
 ): Promise<JsonMap | null> {
   Keyboard.dismiss();
+  const device = currentDevice();
   if (!device) {
     DialogHelper.showErrorDialog(l10n.agentNoDeviceData);
     return Promise.resolve(null);

@@ -12,13 +12,6 @@ import { formatBsQuery, type BsDateRange } from '../../utils/nepaliDate';
 
 export type SearchType = 'mobile' | 'reg' | 'face';
 
-/** The value of "search_by": the registration search's key differs from what is sent. */
-export const SEARCH_BY: Record<SearchType, string> = {
-  mobile: 'mobile',
-  reg: 'reg_no',
-  face: 'face',
-};
-
 const searchReply = r.object({
   success: r.bool,
   message: r.opt(r.text),
@@ -30,12 +23,12 @@ export type SearchReply = Infer<typeof searchReply>;
 export const memberSearchEndpoint = endpoint({
   method: 'POST',
   path: (a: { type: 'mobile'; mobileNo: string } | { type: 'reg'; regNo: string }) =>
-    a.type === 'mobile'
-      ? apiPath('/mobile/agent_banking/member/search/', {
-          search_by: 'mobile',
-          mobile_no: a.mobileNo,
-        })
-      : apiPath('/mobile/agent_banking/member/search/', { search_by: 'reg_no', reg_no: a.regNo }),
+    apiPath(
+      '/mobile/agent_banking/member/search/',
+      a.type === 'mobile'
+        ? { search_by: 'mobile', mobile_no: a.mobileNo }
+        : { search_by: 'reg_no', reg_no: a.regNo },
+    ),
   read: searchReply,
   success: 'flagOrMessage',
 });
@@ -152,13 +145,13 @@ export function withdrawLengths(form: WithdrawForm | undefined): WithdrawLengths
   if (!form) return DEFAULT_LENGTHS;
   const boxes = (n: number, fallback: number) => (n >= 1 && n <= 12 ? n : fallback);
   return {
-    memberPin: boxes(form.member_transaction_pin_length, 4),
-    agentPin: boxes(form.agent_transaction_pin_length, 4),
-    otp: boxes(form.otp_length, 6),
+    memberPin: boxes(form.member_transaction_pin_length, DEFAULT_LENGTHS.memberPin),
+    agentPin: boxes(form.agent_transaction_pin_length, DEFAULT_LENGTHS.agentPin),
+    otp: boxes(form.otp_length, DEFAULT_LENGTHS.otp),
     resendSeconds:
       form.otp_resend_timer_seconds >= 0 && form.otp_resend_timer_seconds <= 3600
         ? form.otp_resend_timer_seconds
-        : 30,
+        : DEFAULT_LENGTHS.resendSeconds,
   };
 }
 

@@ -2,6 +2,7 @@ import { useRef, useState, type ReactElement } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
+import type { GuardOptions } from '../data/requestGuard';
 import { useLoad } from '../data/useRequest';
 import { useL10n } from '../l10n';
 import { PRIMARY } from '../theme';
@@ -63,14 +64,16 @@ export function CurvedListPage<T>({
 /**
  * The rows of a Bikram Sambat range: the first load on mount, a changed range loads at once
  * (the newest range is read when the load starts), pull-to-refresh loads the same range again.
+ * A null reply changes nothing and a failure keeps the rows (see useLoad).
  */
 export function useRangeList<T>(
   initialRange: () => BsDateRange,
   load: (range: BsDateRange) => Promise<readonly T[] | null>,
+  opts?: GuardOptions,
 ) {
   const [range, setRange] = useState(initialRange);
   const rangeRef = useRef(range);
-  const list = useLoad(() => load(rangeRef.current));
+  const list = useLoad(() => load(rangeRef.current), opts);
   const changeRange = (next: BsDateRange) => {
     rangeRef.current = next;
     setRange(next);
@@ -81,7 +84,7 @@ export function useRangeList<T>(
     changeRange,
     rows: list.data ?? [],
     loading: list.loading,
-    reload: () => void list.reload(),
+    reload: () => list.reload(),
   };
 }
 

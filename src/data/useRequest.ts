@@ -33,6 +33,7 @@ export function useRequest(): RequestHandle {
 export interface LoadState<T> {
   /** The last reply applied; undefined until one arrives. */
   data: T | undefined;
+  /** A load runs; also on the first frame, before the first load has started. */
   loading: boolean;
   /** Loads again (pull-to-refresh); does nothing while a load runs. */
   reload: () => Promise<void>;
@@ -49,6 +50,9 @@ export function useLoad<T>(
 ): LoadState<T> {
   const { busy, run } = useRequest();
   const [data, setData] = useState<T | undefined>(undefined);
+  // The first load starts after the first frame: until it has ended the screen is loading.
+  const [firstEnded, setFirstEnded] = useState(false);
+  const mounted = useMountedRef();
   // The newest load and options, read when a load starts (not frozen at the first render).
   const latest = useRef({ load, opts });
   useEffect(() => {
@@ -62,11 +66,12 @@ export function useLoad<T>(
       setData(outcome.value);
       options.onLoaded?.(outcome.value);
     }
-  }, [run]);
+    if ((outcome.ok || !outcome.skipped) && mounted.current) setFirstEnded(true);
+  }, [run, mounted]);
 
   useEffect(() => {
     void reload();
   }, [reload]);
 
-  return { data, loading: busy, reload };
+  return { data, loading: busy || !firstEnded, reload };
 }

@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
@@ -23,18 +22,9 @@ function DetailRow({ label, value }: { label: string; value: string }) {
 /** What the member has to pay at the next centre meeting. */
 export function InstallmentDetailScreen() {
   const l10n = useL10n();
-  // The first frame already shows the spinner: the first load starts right after it.
-  const [started, setStarted] = useState(false);
-  const load = useLoad(
-    async () => {
-      try {
-        return (await callEndpoint(installmentEndpoint, undefined)) ?? null;
-      } finally {
-        setStarted(true);
-      }
-    },
-    { prefixed: true },
-  );
+  const load = useLoad(async () => (await callEndpoint(installmentEndpoint, undefined)) ?? null, {
+    prefixed: true,
+  });
   const detail = load.data;
 
   return (
@@ -44,7 +34,7 @@ export function InstallmentDetailScreen() {
         onBack={router.canPop() ? () => router.pop() : undefined}
         backLabel={l10n.commonBack}
       />
-      {load.loading || !started ? (
+      {load.loading ? (
         <View style={styles.center}>
           <ActivityIndicator color={PRIMARY} />
         </View>

@@ -364,8 +364,6 @@ function SupportTile() {
  */
 export function LoanProgressScreen() {
   const l10n = useL10n();
-  // The first frame already shows the skeleton: the first load starts right after it.
-  const [started, setStarted] = useState(false);
   const [entrance] = useState(() => new Animated.Value(0));
   const [pulse] = useState(() => new Animated.Value(0));
   const pulseLoop = useRef<Animated.CompositeAnimation | undefined>(undefined);
@@ -403,16 +401,10 @@ export function LoanProgressScreen() {
   );
 
   // The standard load routine; a null reply (undefined here) changes nothing.
-  const load = useLoad(
-    async () => {
-      try {
-        return (await callEndpoint(loanProgressEndpoint, undefined)) ?? null;
-      } finally {
-        setStarted(true);
-      }
-    },
-    { prefixed: true, onLoaded: animate },
-  );
+  const load = useLoad(async () => (await callEndpoint(loanProgressEndpoint, undefined)) ?? null, {
+    prefixed: true,
+    onLoaded: animate,
+  });
   const fetchData = load.reload;
 
   useEffect(
@@ -434,7 +426,7 @@ export function LoanProgressScreen() {
         onBack={router.canPop() ? () => router.pop() : undefined}
         backLabel={l10n.commonBack}
       />
-      {load.loading || !started ? (
+      {load.loading ? (
         <LoadingSkeleton />
       ) : (
         <ScrollView

@@ -1,6 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-
-import { useRequest } from '../../../data/useRequest';
+import { useRangeList } from '../../../components/CurvedListPage';
 import {
   BS_MONTHS_EN,
   bsRangeLastSeconds,
@@ -39,49 +37,20 @@ export interface StatementState<Row> {
 
 /**
  * A statement's state: its range (the last 30 days when the tab opens), its rows and the one
- * load routine: one load at a time, a null reply changes nothing, a failure keeps the rows and
- * shows the prefixed error text, and a reply after the tab closed is dropped.
+ * load routine of range lists, with the statements' prefixed failure texts: one load at a time,
+ * a null reply changes nothing, a failure keeps the rows, and a reply after the tab closed is
+ * dropped.
  */
 export function useStatement<Row>(
   load: (range: BsDateRange) => Promise<readonly Row[] | null>,
   initialRange: () => BsDateRange = defaultStatementRange,
 ): StatementState<Row> {
-  const [range, setRange] = useState(initialRange);
-  const [rows, setRows] = useState<readonly Row[]>([]);
-  // The tab opens on the spinner: until the first load has ended nothing else shows.
-  const [firstDone, setFirstDone] = useState(false);
-  const { busy, run } = useRequest();
-  const latest = useRef({ load, range });
-  useEffect(() => {
-    latest.current.load = load;
-  });
-
-  const fetch = useCallback(
-    async (r: BsDateRange) => {
-      const outcome = await run(() => latest.current.load(r), { prefixed: true });
-      if (outcome.ok && outcome.value !== null) setRows(outcome.value);
-      if (!outcome.ok && outcome.skipped) return;
-      setFirstDone(true);
-    },
-    [run],
-  );
-
-  useEffect(() => {
-    void fetch(latest.current.range);
-    // The first load, once, when the tab opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const updateRange = useCallback(
-    (next: BsDateRange) => {
-      latest.current.range = next;
-      setRange(next);
-      void fetch(next);
-    },
-    [fetch],
-  );
-
-  const refresh = useCallback(() => fetch(latest.current.range), [fetch]);
-
-  return { range, rows, loading: busy || !firstDone, updateRange, refresh };
+  const list = useRangeList(initialRange, load, { prefixed: true });
+  return {
+    range: list.range,
+    rows: list.rows,
+    loading: list.loading,
+    updateRange: list.changeRange,
+    refresh: list.reload,
+  };
 }

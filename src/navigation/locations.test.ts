@@ -13,6 +13,7 @@ const TABLE: RouteEntry[] = [...shellRoutes, ...rootRoutes];
 const SAMPLE: Record<ArgSpec['kind'], string | number> = {
   text: 'Ram & Sita + 50% = a/b?c#d ü',
   int: 42,
+  intText: '90071992547409931',
   decimal: 12.5,
 };
 
@@ -82,8 +83,7 @@ describe('the location builders', () => {
     const props = element.props as Record<string, unknown>;
     for (const [name, argSpec] of Object.entries(spec)) {
       if (argSpec.unread) expect(parsed.query[argSpec.key ?? name]).toBe(args[name]);
-      // A number may come back as its text (whole numbers too long for a double stay texts).
-      else expect(String(props[name])).toBe(String(args[name]));
+      else expect(props[name]).toBe(args[name]);
     }
   });
 

@@ -11,7 +11,7 @@ import { router } from './router';
 
 /** How one query argument is written (and which reader of its row reads it back). */
 export interface ArgSpec {
-  kind: 'text' | 'int' | 'decimal';
+  kind: 'text' | 'int' | 'intText' | 'decimal';
   /** The query key when it differs from the argument's name (e.g. "thread_id"). */
   key?: string;
   /** May be left out; it is then not written. */
@@ -44,6 +44,8 @@ export type LocationBuilder<S extends ArgsSpec> = (keyof S extends never
 export const arg = {
   text: { kind: 'text' },
   int: { kind: 'int' },
+  /** A whole number the route keeps as its digits (an id longer than a double holds exactly). */
+  intText: { kind: 'intText' },
   decimal: { kind: 'decimal' },
   /** A text the route does not read ("routeUrl"), optional. */
   unread: { kind: 'text', unread: true, optional: true },
@@ -146,7 +148,7 @@ export const locations = {
   }),
   paymentLog: route('/service_payment_log_list'),
   serviceDetail: route('/service_payment_detail', {
-    logId: arg.int,
+    logId: arg.intText,
     apiProvider: arg.text,
     routeUrl: arg.unread,
     fromScreen: arg.optional(arg.text),

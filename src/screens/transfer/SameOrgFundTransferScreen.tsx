@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, Keyboard, Pressable, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
@@ -15,7 +15,7 @@ import { PickerField } from '../../components/PickerField';
 import { showSelectInputBottomSheet } from '../../components/SelectInputBottomSheet';
 import { callEndpoint, serverAddress } from '../../data/endpoint';
 import type { JsonMap } from '../../data/reply';
-import { useLoad, useRequest } from '../../data/useRequest';
+import { useRequest } from '../../data/useRequest';
 import { DialogHelper } from '../../helper/DialogHelper';
 import { useMountedRef } from '../../hooks/useMountedRef';
 import { useL10n } from '../../l10n';
@@ -91,15 +91,17 @@ export function SameOrgFundTransferScreen({
     if (outcome.ok) applySearch(outcome.value);
   };
 
-  // A number from the route (a scanned member code) is searched at once, as it stands.
-  useLoad(
-    async () => {
-      if (mobileNo.trim() === '') return null;
-      const outcome = await search.run(() => searchTask('mobile', { mobile: mobileNo, regNo: '' }));
-      return outcome.ok ? outcome.value : null;
-    },
-    { onLoaded: applySearch, onFailure: 'silent' },
-  );
+  // A number from the route (a scanned member code) is searched once, as it stands, under the
+  // Search button's guard.
+  useEffect(() => {
+    if (mobileNo.trim() === '') return;
+    void search
+      .run(() => searchTask('mobile', { mobile: mobileNo, regNo: '' }))
+      .then((outcome) => {
+        if (outcome.ok) applySearch(outcome.value);
+      });
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   const switchMode = (next: SearchMode) => {
     setMode(next);

@@ -6,7 +6,7 @@ import { Text } from 'react-native-paper';
 import { PRIMARY } from '../theme';
 
 export interface AccountTab {
-  /** English in both languages. */
+  /** Its label (the account screens' are English in both languages). */
   label: string;
   icon: 'home-outline' | 'wallet-outline' | 'chart-line';
   /** Builds the tab's screen; called anew at each change of tab. */

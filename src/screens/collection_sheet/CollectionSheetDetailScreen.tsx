@@ -1,14 +1,12 @@
-import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { AccountTabShell } from '../../components/AccountTabShell';
 import { CurvedListPage, listPageStyles } from '../../components/CurvedListPage';
 import { callEndpoint } from '../../data/endpoint';
 import { useLoad } from '../../data/useRequest';
 import { useL10n } from '../../l10n';
 import { router } from '../../navigation/router';
-import { PRIMARY } from '../../theme';
 import { LocalizedField } from '../../utils/LocalizedField';
 import {
   fixed2,
@@ -90,35 +88,23 @@ function LoanTab({ masterId }: { masterId: number }) {
 /** One sheet's saving and loan lines, one tab each; a tab loads afresh when it is chosen. */
 export function CollectionSheetDetailScreen({ masterId }: { masterId: number }) {
   const l10n = useL10n();
-  const [tab, setTab] = useState(0);
-  const item = (index: number, icon: 'home-outline' | 'wallet-outline', label: string) => {
-    const selected = tab === index;
-    return (
-      <Pressable
-        onPress={() => setTab(index)}
-        style={styles.tab}
-        accessibilityRole="tab"
-        accessibilityLabel={label}
-        accessibilityState={{ selected }}
-      >
-        <MaterialCommunityIcons name={icon} size={24} color={selected ? PRIMARY : '#757575'} />
-        <Text style={{ color: selected ? PRIMARY : '#757575' }}>{label}</Text>
-      </Pressable>
-    );
-  };
   return (
     <View style={listPageStyles.page}>
-      <View style={listPageStyles.flex}>
-        {tab === 1 ? (
-          <LoanTab key="loan" masterId={masterId} />
-        ) : (
-          <SavingTab key="saving" masterId={masterId} />
-        )}
-      </View>
-      <View style={styles.tabs} accessibilityRole="tablist">
-        {item(0, 'home-outline', l10n.agentCsSavingTab)}
-        {item(1, 'wallet-outline', l10n.agentCsLoanTab)}
-      </View>
+      <AccountTabShell
+        initialIndex={0}
+        tabs={[
+          {
+            label: l10n.agentCsSavingTab,
+            icon: 'home-outline',
+            render: () => <SavingTab masterId={masterId} />,
+          },
+          {
+            label: l10n.agentCsLoanTab,
+            icon: 'wallet-outline',
+            render: () => <LoanTab masterId={masterId} />,
+          },
+        ]}
+      />
     </View>
   );
 }
@@ -137,11 +123,4 @@ const styles = StyleSheet.create({
   inst: { color: '#757575', marginTop: 2 },
   amounts: { alignItems: 'flex-end' },
   amount: { fontSize: 13 },
-  tabs: {
-    flexDirection: 'row',
-    backgroundColor: 'white',
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#E0E0E0',
-  },
-  tab: { flex: 1, alignItems: 'center', paddingVertical: 8 },
 });

@@ -3,9 +3,6 @@
  * Sambat range (as JSON and as PDF), loan schedules and insurance policies. Every reply is the
  * signed-in member's own: another member's account is not found.
  */
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
-import { dirname, join } from 'node:path';
 
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type PDFKit from 'pdfkit';
@@ -26,6 +23,7 @@ import { ORGANISATION } from '../seed';
 import { LOAN_PRODUCTS, savingProductOf } from '../seed/accounts';
 import { memberByMobile } from '../testHooks';
 import { bsToAdDate, DAY, toBs, toNepalIso } from '../time';
+import { devanagariFontBytes, pdfBuffer } from '../pdfkitDocument';
 
 type Query = Record<string, string>;
 
@@ -316,38 +314,6 @@ export function shareStatementRows(db: Db, accountId: number, range: BsRange) {
 
 // ---------------------------------------------------------------- PDF
 
-/**
- * pdfkit's self-contained build, on first use: the package's main build loads its font engine
- * as an ES module, which the test runner's module system cannot load; the self-contained one
- * carries it inside. The Devanagari font is handed over as bytes.
- */
-let pdfKit: typeof PDFKit | undefined;
-let devanagariFont: Buffer | undefined;
-function loader() {
-  const base = typeof __filename === 'string' ? __filename : join(process.cwd(), 'index.js');
-  return createRequire(base);
-}
-function loadPdfKit(): typeof PDFKit {
-  if (!pdfKit) {
-    const require = loader();
-    pdfKit = require(
-      join(dirname(require.resolve('pdfkit')), 'pdfkit.standalone.js'),
-    ) as typeof PDFKit;
-  }
-  return pdfKit;
-}
-/** Noto Sans Devanagari from the app's own font package: Helvetica has no Devanagari glyphs. */
-function devanagariFontBytes(): Buffer {
-  devanagariFont ??= readFileSync(
-    join(
-      dirname(loader().resolve('@expo-google-fonts/noto-sans-devanagari/package.json')),
-      '400Regular',
-      'NotoSansDevanagari_400Regular.ttf',
-    ),
-  );
-  return devanagariFont;
-}
-
 const fixed2 = (paisa: number) => (paisa / 100).toFixed(2);
 
 export interface StatementPdf {
@@ -373,18 +339,13 @@ function fitWidth(doc: PDFKit.PDFDocument, text: string, width: number): string 
 
 /** A statement as an A4 document: a head with the member and the range, then the rows across pages. */
 export function statementPdf(s: StatementPdf): Promise<Buffer> {
-  const PDFDocument = loadPdfKit();
-  return new Promise((resolve, reject) => {
-    const doc = new PDFDocument({
-      size: 'A4',
-      margin: 40,
-      bufferPages: true,
-      info: { Title: `${s.title} ${s.accountLine}`, Producer: 'Member App Sandbox' },
-    });
-    const chunks: Buffer[] = [];
-    doc.on('data', (c: Buffer) => chunks.push(c));
-    doc.on('end', () => resolve(Buffer.concat(chunks)));
-    doc.on('error', reject);
+  const options = {
+    size: 'A4',
+    margin: 40,
+    bufferPages: true,
+    info: { Title: `${s.title} ${s.accountLine}`, Producer: 'Member App Sandbox' },
+  };
+  return pdfBuffer(options, (doc) => {
     doc.registerFont('Devanagari', devanagariFontBytes());
     const left = 40;
     const right = doc.page.width - 40;
@@ -453,7 +414,6 @@ export function statementPdf(s: StatementPdf): Promise<Buffer> {
           lineBreak: false,
         });
     }
-    doc.end();
   });
 }
 

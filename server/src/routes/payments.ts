@@ -11,11 +11,8 @@
  * consumer as that session, so one consumer's bill is never paid with another's numbers.
  */
 import { randomUUID } from 'node:crypto';
-import { createRequire } from 'node:module';
-import { join } from 'node:path';
 
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import type PDFKit from 'pdfkit';
 
 import { requireMember } from '../auth-guard';
 import type { AppContext } from '../context';
@@ -62,6 +59,7 @@ import { memberByMobile } from '../testHooks';
 import { bsToAdDate, DAY, nepalAdDate, toBs, toNepalIso } from '../time';
 import { checkTransactionPin } from './auth';
 import { recordPaymentLog } from './savedPayments';
+import { pdfBuffer } from '../pdfkitDocument';
 
 addSchema(
   ['payment_receipts', 'bill_settlements', 'bill_lookups'],
@@ -959,33 +957,9 @@ function ownLog(ctx: AppContext, member: MemberRow, q: Record<string, string>): 
   return log;
 }
 
-/**
- * pdfkit through Node's own loader, on first use: its font stack ships as ES modules that the
- * test runner's module system cannot load, and only receipts need it.
- */
-let pdfKit: typeof PDFKit | undefined;
-function loadPdfKit(): typeof PDFKit {
-  if (!pdfKit) {
-    const base = typeof __filename === 'string' ? __filename : join(process.cwd(), 'index.js');
-    // The real loader: a test runner may hand modules a require of its own under this name.
-    const real = process.getBuiltinModule?.('node:module')?.createRequire ?? createRequire;
-    pdfKit = real(base)('pdfkit') as typeof PDFKit;
-  }
-  return pdfKit;
-}
-
 function receiptPdf(log: LogRow, rows: Row[]): Promise<Buffer> {
-  const PDFDocument = loadPdfKit();
-  return new Promise((resolve, reject) => {
-    const doc = new PDFDocument({
-      size: 'A5',
-      margin: 40,
-      info: { Title: `Payment receipt ${log.id}` },
-    });
-    const chunks: Buffer[] = [];
-    doc.on('data', (c: Buffer) => chunks.push(c));
-    doc.on('end', () => resolve(Buffer.concat(chunks)));
-    doc.on('error', reject);
+  const options = { size: 'A5', margin: 40, info: { Title: `Payment receipt ${log.id}` } };
+  return pdfBuffer(options, (doc) => {
     doc
       .font('Helvetica-Bold')
       .fontSize(16)
@@ -1010,7 +984,6 @@ function receiptPdf(log: LogRow, rows: Row[]): Promise<Buffer> {
       .fontSize(8)
       .fillColor('#777')
       .text('This receipt was generated electronically.', 40, doc.y, { align: 'center' });
-    doc.end();
   });
 }
 

@@ -2,8 +2,7 @@ import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { ActivityIndicator, Button, Dialog, Text } from 'react-native-paper';
 
-import { AppBarBottomCurvedDecoration } from '../../components/AppBarBottomCurvedDecoration';
-import { AppBarAction, PageAppBar } from '../../components/PageAppBar';
+import { AppBarAction } from '../../components/PageAppBar';
 import { apiAddress, apiPath, callEndpoint, endpoint } from '../../data/endpoint';
 import { r, type Infer } from '../../data/reply';
 import { useLoad, useRequest } from '../../data/useRequest';
@@ -14,7 +13,7 @@ import { locations } from '../../navigation/locations';
 import { router } from '../../navigation/router';
 import { PRIMARY } from '../../theme';
 import { PDFLoaderScreen } from '../PDFLoaderScreen';
-import { useBackPolicy } from '../../navigation/backPolicy';
+import { PaymentPage } from './paymentParts';
 import { StatusChip } from './StatusChip';
 
 const DETAIL_PATH = '/mobile/service_payment/detail/';
@@ -127,9 +126,8 @@ export function ServicePaymentDetailScreen({
   fromScreen,
 }: ServicePaymentDetailScreenProps) {
   const l10n = useL10n();
+  // After a payment the way out is "Done": the back key does nothing (the page's 'block').
   const fromLog = fromScreen === 'logList';
-  // After a payment the way out is "Done": the back key does nothing.
-  useBackPolicy(fromLog ? 'pop' : 'block');
   const receipt = useLoad(() => callEndpoint(receiptEndpoint, { logId, apiProvider }));
 
   const openPdf = () =>
@@ -168,87 +166,75 @@ export function ServicePaymentDetailScreen({
 
   const payment = receipt.data?.service_payment;
   return (
-    <View style={styles.page}>
-      <PageAppBar
-        title={l10n.receiptTitle}
-        onBack={fromLog ? () => router.pop() : undefined}
-        backLabel={l10n.commonBack}
-        actions={
-          <AppBarAction
-            icon="file-pdf-box"
-            label={l10n.receiptPdf}
-            onPress={openPdf}
-            testID="receipt-pdf"
-          />
+    <PaymentPage
+      title={l10n.receiptTitle}
+      back={fromLog ? 'pop' : 'block'}
+      loading={receipt.loading}
+      actions={
+        <AppBarAction
+          icon="file-pdf-box"
+          label={l10n.receiptPdf}
+          onPress={openPdf}
+          testID="receipt-pdf"
+        />
+      }
+      bare
+    >
+      <ScrollView
+        contentContainerStyle={styles.content}
+        refreshControl={
+          <RefreshControl refreshing={false} onRefresh={() => void receipt.reload()} />
         }
-      />
-      <View style={styles.body}>
-        <AppBarBottomCurvedDecoration />
-        {receipt.loading ? (
-          <View style={styles.center}>
-            <ActivityIndicator color={PRIMARY} />
-          </View>
-        ) : (
-          <ScrollView
-            contentContainerStyle={styles.content}
-            refreshControl={
-              <RefreshControl refreshing={false} onRefresh={() => void receipt.reload()} />
-            }
-          >
-            {payment ? (
-              <View style={styles.card} testID="receipt-card">
-                <View style={styles.heading}>
-                  <Text style={styles.type} numberOfLines={1}>
-                    {payment.logType}
-                  </Text>
-                  <StatusChip status={payment.logStatus} />
-                </View>
-                {receipt.data?.row_item_list.map((row, i) => (
-                  <View key={i} style={styles.row}>
-                    <Text style={styles.rowLabel}>{row.label}</Text>
-                    <Text style={styles.rowValue}>{row.value}</Text>
-                  </View>
-                ))}
-                {!fromLog ? (
-                  <>
-                    <View style={styles.divider} />
-                    <Button
-                      mode="contained"
-                      uppercase={false}
-                      buttonColor={PRIMARY}
-                      onPress={() => router.go(locations.home())}
-                      style={styles.button}
-                      accessibilityRole="button"
-                      accessibilityLabel={l10n.receiptDone}
-                    >
-                      {l10n.receiptDone}
-                    </Button>
-                    <Button
-                      mode="outlined"
-                      uppercase={false}
-                      textColor={PRIMARY}
-                      onPress={openSaveDialog}
-                      style={[styles.button, styles.outlined]}
-                      accessibilityRole="button"
-                      accessibilityLabel={l10n.receiptSave}
-                    >
-                      {l10n.receiptSave}
-                    </Button>
-                  </>
-                ) : null}
+      >
+        {payment ? (
+          <View style={styles.card} testID="receipt-card">
+            <View style={styles.heading}>
+              <Text style={styles.type} numberOfLines={1}>
+                {payment.logType}
+              </Text>
+              <StatusChip status={payment.logStatus} />
+            </View>
+            {receipt.data?.row_item_list.map((row, i) => (
+              <View key={i} style={styles.row}>
+                <Text style={styles.rowLabel}>{row.label}</Text>
+                <Text style={styles.rowValue}>{row.value}</Text>
               </View>
+            ))}
+            {!fromLog ? (
+              <>
+                <View style={styles.divider} />
+                <Button
+                  mode="contained"
+                  uppercase={false}
+                  buttonColor={PRIMARY}
+                  onPress={() => router.go(locations.home())}
+                  style={styles.button}
+                  accessibilityRole="button"
+                  accessibilityLabel={l10n.receiptDone}
+                >
+                  {l10n.receiptDone}
+                </Button>
+                <Button
+                  mode="outlined"
+                  uppercase={false}
+                  textColor={PRIMARY}
+                  onPress={openSaveDialog}
+                  style={[styles.button, styles.outlined]}
+                  accessibilityRole="button"
+                  accessibilityLabel={l10n.receiptSave}
+                >
+                  {l10n.receiptSave}
+                </Button>
+              </>
             ) : null}
-          </ScrollView>
-        )}
-      </View>
-    </View>
+          </View>
+        ) : null}
+      </ScrollView>
+    </PaymentPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
-  body: { flex: 1 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { padding: 16, flexGrow: 1 },
   card: { backgroundColor: 'white', borderRadius: 12, padding: 16, elevation: 2, gap: 10 },
   heading: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 4 },

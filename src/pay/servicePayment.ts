@@ -1,10 +1,10 @@
-// The final request of every payment that goes through the service-payment family of the backend
-// ("/mobile/service_payment/<service>/save/"): bills, top-ups, packs, wallet loads, bank and
-// interbank transfers, merchant payments and the member transfer.
+// The form and the final request of every payment that goes through the service-payment family
+// of the backend ("/mobile/service_payment/<service>/form/" and ".../save/"): bills, top-ups,
+// packs, wallet loads, bank and interbank transfers, merchant payments and the member transfer.
 import { Keyboard } from 'react-native';
 
 import { apiPath, endpoint } from '../data/endpoint';
-import { r, type JsonMap } from '../data/reply';
+import { r, type JsonMap, type Reader } from '../data/reply';
 import { locations } from '../navigation/locations';
 import { router } from '../navigation/router';
 import { textOf } from '../utils/json';
@@ -17,6 +17,15 @@ export interface ServiceTarget {
   word: string;
   action?: string;
 }
+
+/** A service's form (its request id, pay types and own keys), read by the service's shape. */
+export const serviceFormEndpoint = <T>(read: Reader<T>) =>
+  endpoint({
+    method: 'GET',
+    path: (word: string) => `${SERVICE_BASE}${word}/form/`,
+    read,
+    success: 'flag',
+  });
 
 export const serviceSaveEndpoint = endpoint({
   method: 'POST',

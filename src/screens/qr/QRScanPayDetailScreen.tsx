@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { callEndpoint, endpoint } from '../../data/endpoint';
+import { callEndpoint } from '../../data/endpoint';
 import { r, type Infer, type JsonMap } from '../../data/reply';
 import { useLoad } from '../../data/useRequest';
 import { DialogHelper } from '../../helper/DialogHelper';
@@ -11,7 +11,12 @@ import { textOf } from '../../utils/json';
 import { doubleText, nprText } from '../../utils/money';
 import { AmountInput, Card, Field, FormPage, ProceedButton } from '../transfer/formParts';
 import { chipsOf } from '../transfer/quickAmounts';
-import { openReceipt, serviceSaveEndpoint, submitServicePayment } from '../../pay/servicePayment';
+import {
+  openReceipt,
+  serviceFormEndpoint,
+  serviceSaveEndpoint,
+  submitServicePayment,
+} from '../../pay/servicePayment';
 import { payTypeRows, saveTarget } from '../transfer/transferForms';
 import { useBackAction } from '../../navigation/backPolicy';
 
@@ -32,18 +37,8 @@ const FonepayForm = r.object({ request_id: r.text, ...merchantFormKeys });
 const NqrForm = r.object(merchantFormKeys);
 type MerchantForm = Infer<typeof NqrForm> & { request_id?: string };
 
-const fonepayForm = endpoint({
-  method: 'GET',
-  path: () => '/mobile/service_payment/fonepay_qr/form/',
-  read: FonepayForm,
-  success: 'flag',
-});
-const nqrForm = endpoint({
-  method: 'GET',
-  path: () => '/mobile/service_payment/nqr_merchant/form/',
-  read: NqrForm,
-  success: 'flag',
-});
+const fonepayForm = serviceFormEndpoint(FonepayForm);
+const nqrForm = serviceFormEndpoint(NqrForm);
 
 /** The amount a scanned code carries, as the field shows it: 250 → "250.0", none → "". */
 export function routeAmountText(amount: number): string {
@@ -92,7 +87,9 @@ export function QRScanPayDetailScreen(args: QRScanPayDetailArgs) {
   const [remarks, setRemarks] = useState('');
   const form = useLoad<MerchantForm | null>(async () => {
     if (!known) return null;
-    return fonepay ? callEndpoint(fonepayForm, undefined) : callEndpoint(nqrForm, undefined);
+    return fonepay
+      ? callEndpoint(fonepayForm, 'fonepay_qr')
+      : callEndpoint(nqrForm, 'nqr_merchant');
   });
 
   useEffect(() => {

@@ -1,9 +1,8 @@
 // Values of the service payment screens apart from their views: the common form reply, the text
 // rules of the server's values, the lenient amount reading of the TV and internet billers, and
 // where a finished payment leads.
-import { endpoint } from '../../data/endpoint';
 import { r, type Infer, type JsonMap } from '../../data/reply';
-import { SERVICE_BASE } from '../../pay/servicePayment';
+import { serviceFormEndpoint } from '../../pay/servicePayment';
 import { textOf } from '../../utils/json';
 import { roundPaisa } from '../../utils/money';
 
@@ -21,12 +20,7 @@ export const paymentFormShape = r.object({
 });
 export type PaymentForm = Infer<typeof paymentFormShape>;
 
-export const paymentFormEndpoint = endpoint({
-  method: 'GET',
-  path: (word: string) => `${SERVICE_BASE}${word}/form/`,
-  read: paymentFormShape,
-  success: 'flag',
-});
+export const paymentFormEndpoint = serviceFormEndpoint(paymentFormShape);
 
 /**
  * A value of the bill lookups' line lists: "-" when absent or null; a number with a fractional

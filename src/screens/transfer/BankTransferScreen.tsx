@@ -87,7 +87,7 @@ function BankTransferForm({ config, args }: { config: BankConfig; args: BankTran
   const [accountName, setAccountName] = useState('');
   const [amount, setAmount] = useState('');
   const [remarks, setRemarks] = useState('');
-  const form = useLoad(() => callEndpoint(bankFormEndpoint(config.service), undefined), {
+  const form = useLoad(() => callEndpoint(bankFormEndpoint, config.service), {
     // What the route names (a scanned account) is filled in once the form has loaded.
     onLoaded: () => {
       const fromRoute = routeBank(args);

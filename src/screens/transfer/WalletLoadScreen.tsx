@@ -41,7 +41,7 @@ function WalletLoadForm({ config, mobileNo }: { config: WalletConfig; mobileNo: 
   const pay = usePayFlow();
   const [mobile, setMobile] = useState('');
   const [amount, setAmount] = useState('');
-  const form = useLoad(() => callEndpoint(walletFormEndpoint(config.service), undefined), {
+  const form = useLoad(() => callEndpoint(walletFormEndpoint, config.service), {
     // The route's number is put in only once the form has loaded.
     onLoaded: () => setMobile(mobileNo),
   });

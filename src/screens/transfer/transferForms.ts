@@ -1,7 +1,7 @@
 // The transfer services apart from their views: endpoints, the form replies, the checks, the
 // confirmation rows and the request bodies of the wallet loads and the bank transfers, and what
 // DONE opens after a payment.
-import { endpoint } from '../../data/endpoint';
+import { serviceFormEndpoint } from '../../pay/servicePayment';
 import { r, type Infer, type JsonMap } from '../../data/reply';
 import type { AppLocalizations } from '../../l10n';
 import type { PaymentDetail } from '../../pay/payFlow';
@@ -37,13 +37,8 @@ const BankFormReader = r.object({
 });
 export type BankForm = Infer<typeof BankFormReader>;
 
-const formPath = (service: TransferService) => () => `/mobile/service_payment/${service}/form/`;
-
-export const walletFormEndpoint = (service: 'esewa_load' | 'khalti_load') =>
-  endpoint({ method: 'GET', path: formPath(service), read: WalletFormReader, success: 'flag' });
-
-export const bankFormEndpoint = (service: 'bank_transfer' | 'fonepay_ibft') =>
-  endpoint({ method: 'GET', path: formPath(service), read: BankFormReader, success: 'flag' });
+export const walletFormEndpoint = serviceFormEndpoint(WalletFormReader);
+export const bankFormEndpoint = serviceFormEndpoint(BankFormReader);
 
 export type SaveAction = 'book_payment' | 'make_payment' | 'validate_account';
 

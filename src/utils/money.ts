@@ -31,10 +31,15 @@ export function sumMoney(values: readonly number[]): number {
 export function parseMoney(value: unknown): number | undefined {
   if (typeof value === 'number') return Number.isFinite(value) ? roundPaisa(value) : undefined;
   if (typeof value !== 'string') return undefined;
-  const text = value.trim();
+  const n = plainDecimal(value.trim());
+  return n === undefined ? undefined : roundPaisa(n);
+}
+
+/** The number of a plain decimal text, unrounded; undefined for any other text. */
+export function plainDecimal(text: string): number | undefined {
   if (!PLAIN_DECIMAL.test(text)) return undefined;
   const n = Number(text);
-  return Number.isFinite(n) ? roundPaisa(n) : undefined;
+  return Number.isFinite(n) ? n : undefined;
 }
 
 /**

@@ -5,7 +5,7 @@ import { r, type Infer, type JsonMap } from '../../data/reply';
 import type { AppLocalizations } from '../../l10n';
 import type { PaymentDetail } from '../../pay/payFlow';
 import { textOf } from '../../utils/json';
-import { nprText, roundPaisa, sumMoney } from '../../utils/money';
+import { nprText, plainDecimal, roundPaisa, sumMoney } from '../../utils/money';
 import { formatBsQuery, type BsDateRange } from '../../utils/nepaliDate';
 
 // ------------------------------------------------------------------ member search
@@ -247,10 +247,7 @@ export function withdrawRows(
 /** A decimal from a number or a decimal text; 0 for anything else. Never fails. */
 export function parseDouble(value: unknown): number {
   if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
-  if (typeof value !== 'string') return 0;
-  const text = value.trim();
-  if (!/^[+-]?(\d+\.?\d*|\.\d+)$/.test(text)) return 0;
-  return Number(text);
+  return typeof value === 'string' ? (plainDecimal(value.trim()) ?? 0) : 0;
 }
 
 /**

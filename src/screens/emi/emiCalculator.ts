@@ -4,7 +4,7 @@ import { apiPath, endpoint } from '../../data/endpoint';
 import { isJsonMap, r, type JsonMap } from '../../data/reply';
 import type { AppLocalizations } from '../../l10n';
 import { textOf } from '../../utils/json';
-import { roundPaisa } from '../../utils/money';
+import { plainDecimal, roundPaisa } from '../../utils/money';
 
 export const emiFormEndpoint = endpoint({
   method: 'GET',
@@ -82,14 +82,8 @@ export function loanTypeDefaults(loanType: JsonMap): {
   };
 }
 
-const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
-
 /** A decimal number typed in a field, or undefined when the text is not one. */
-export function decimalOf(text: string): number | undefined {
-  if (!DECIMAL.test(text)) return undefined;
-  const n = Number(text);
-  return Number.isFinite(n) ? n : undefined;
-}
+export const decimalOf = plainDecimal;
 
 export interface EmiInput {
   loanTypeId?: number;

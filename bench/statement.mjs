@@ -154,6 +154,9 @@ async function main() {
       await waitForPath(page, '/saving');
       const account = page.getByTestId(`saving-account-${accountId}`);
       await account.waitFor();
+      // Playwright evaluates its polling helper in the page on the first waitForFunction: 8-12 ms
+      // of its own script that would otherwise land inside the measured window in some runs.
+      await page.waitForFunction(() => true);
       await page.evaluate(() => {
         window.__benchStatement.armed = true;
       });

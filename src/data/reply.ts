@@ -118,19 +118,22 @@ type FromShape<S extends Shape> = { [K in keyof S]: Infer<S[K]> };
 /** An object read key by key, in the order given (the order the server's fields are read in). */
 function object<S extends Shape>(shape: S): Reader<FromShape<S>> {
   const keys = Object.keys(shape) as (keyof S & string)[];
+  // The readers in an array of their own: one keyed look-up less per field of every row.
+  const readers = keys.map((key) => shape[key]);
+  const count = keys.length;
   return (value, path) => {
     const source = map(value, path);
-    const out = {} as FromShape<S>;
+    const out = {} as Record<string, unknown>;
     let k = 0;
     try {
-      for (; k < keys.length; k++) {
+      for (; k < count; k++) {
         const key = keys[k];
-        out[key] = shape[key](source[key], '') as FromShape<S>[typeof key];
+        out[key] = readers[k](source[key], '');
       }
     } catch (error) {
       throw nested(error, path, keys[k]);
     }
-    return out;
+    return out as FromShape<S>;
   };
 }
 

@@ -171,6 +171,42 @@ describe('ApiService decoding', () => {
     );
   });
 
+  // A reply whose body stream hands over the given byte chunks, then ends or fails with `failure`.
+  // (The Expo test set-up's Response does not run a stream under Node; the reader is all we use.)
+  const streamed = (chunks: number[][], failure?: Error) =>
+    jest.fn(async () => {
+      const queue = chunks.map((chunk) => new Uint8Array(chunk));
+      const read = async () => {
+        const value = queue.shift();
+        if (value) return { done: false, value };
+        if (failure) throw failure;
+        return { done: true, value: undefined };
+      };
+      return { status: 200, body: { getReader: () => ({ read }) } } as unknown as Response;
+    });
+
+  it('joins a body that arrives in chunks, a character split between two of them', async () => {
+    const bytes = [...new TextEncoder().encode('{"message":"त्रुटि","n":[1,2]}')];
+    const cut = bytes.indexOf(0xa4) + 1; // inside the first Devanagari letter
+    ApiService.httpFetch = streamed([bytes.slice(0, 5), bytes.slice(5, cut), bytes.slice(cut), []]);
+    expect(await outcome(() => ApiService.get(PATH))).toEqual({
+      value: { message: 'त्रुटि', n: [1, 2] },
+    });
+    ApiService.httpFetch = streamed([bytes]);
+    expect(await outcome(() => ApiService.get(PATH))).toEqual({
+      value: { message: 'त्रुटि', n: [1, 2] },
+    });
+  });
+
+  it('fails a body cut off half way as a network error, never as a shorter reply', async () => {
+    const bytes = [...new TextEncoder().encode('[1,2,3]')];
+    ApiService.httpFetch = streamed([bytes.slice(0, 3)], new TypeError('terminated'));
+    expect(await outcome(() => ApiService.get(PATH))).toEqual({
+      message: 'Network error',
+      status: 0,
+    });
+  });
+
   it('decodes Devanagari text', () => {
     const body = new TextEncoder().encode('{"message":"त्रुटि"}');
     expect(() => ApiService.handleResponse({ status: 400, body })).toThrow('त्रुटि');

@@ -1,6 +1,8 @@
 // The statement list figure, unthrottled, in Chromium against a fresh sandbox:
 //   (i)  from the statement reply to the first rows drawn, the 5,000-row statement against the
-//        50-row one of the same member (budget: at most 1.2 times), interleaved runs, medians;
+//        50-row one of the same member (budget: at most 1.2 times), interleaved runs, medians,
+//        both replies held by the sandbox until the page has come to rest (HOLD_MS below), and
+//        again as they come, on a second line;
 //   (ii) a scroll of the 5,000-row statement to its end with no blank frame: the list is
 //        scrolled 250 px at a time (a fast fling, two frames per step) and at each step points
 //        sampled down the viewport must all land on a row (the gaps between rows' cards count
@@ -20,6 +22,13 @@ const STATEMENT_PATH = '/mobile/saving/account/transaction/list/';
 // The accounts' demo member and its known device, as the accounts road signs in.
 const MEMBER = { mobileNo: '9800000020', deviceToken: 'demo-device-token-20' };
 const ROW = '[data-testid^="txn-"]';
+// The 50-row reply comes back while the page slides in and shares its frames with the
+// animation, while the sandbox takes about 200 ms to build the 5,000 rows, whose reply lands after
+// it: timed as they come, the small statement would carry the animation and the big one not.
+// For like against like the sandbox holds both replies until the page has come to rest; the
+// figure as they come is printed on a second line.
+const HOLD_MS = Number(process.env.BENCH_STATEMENT_HOLD_MS ?? 800);
+const NATURAL_RUNS = Math.max(0, Number(process.env.BENCH_STATEMENT_NATURAL_RUNS ?? 9));
 const STEP_PX = Number(process.env.BENCH_STATEMENT_STEP_PX) || 250;
 
 function filesUnder(dir) {
@@ -143,8 +152,11 @@ async function main() {
   const sandbox = await startSandbox();
   const browser = await launchBrowser();
 
-  async function open(accountId, { scroll = false } = {}) {
+  async function open(accountId, { scroll = false, holdMs = 0 } = {}) {
     await sandbox.hooks.reset();
+    if (holdMs > 0) {
+      await sandbox.hooks.fault({ method: 'GET', path: `/api${STATEMENT_PATH}`, delayMs: holdMs });
+    }
     const page = await newPhonePage(browser);
     try {
       await seedPreferences(page, sandbox.url, { locale: 'en' });
@@ -179,24 +191,33 @@ async function main() {
     }
   }
 
-  try {
+  // Interleaved runs of both statements; the medians' ratio.
+  async function compare(runs, holdMs, label) {
     const big = [];
     const small = [];
-    for (let i = 0; i < RUNS; i++) {
+    for (let i = 0; i < runs; i++) {
       const order = i % 2 === 0 ? ['small', 'big'] : ['big', 'small'];
       for (const kind of order) {
         const id = kind === 'big' ? BIG_STATEMENT.accountId : SMALL_STATEMENT.accountId;
-        const run = await open(id);
+        const run = await open(id, { holdMs });
         (kind === 'big' ? big : small).push(run.firstRowsMs);
         console.log(
-          `bench: statement ${kind} run ${i + 1}/${RUNS}: first rows ${run.firstRowsMs.toFixed(0)} ms`,
+          `bench: statement ${label} ${kind} run ${i + 1}/${runs}: first rows ${run.firstRowsMs.toFixed(0)} ms`,
         );
       }
     }
-    const ratio = median(big) / median(small);
-    console.log(
-      `bench statement first_rows_ms big=${stats(big)} small=${stats(small)} ratio=${ratio.toFixed(3)} rows=${BIG_STATEMENT.rows}/${SMALL_STATEMENT.rows} runs=${RUNS} (min/median/max)`,
-    );
+    return { big, small, ratio: median(big) / median(small) };
+  }
+  const line = (name, { big, small, ratio }, extra) =>
+    `bench ${name} first_rows_ms big=${stats(big)} small=${stats(small)} ratio=${ratio.toFixed(3)} rows=${BIG_STATEMENT.rows}/${SMALL_STATEMENT.rows} runs=${big.length} ${extra}(min/median/max)`;
+
+  try {
+    const held = await compare(RUNS, HOLD_MS, 'held');
+    console.log(line('statement', held, `held_ms=${HOLD_MS} `));
+    if (NATURAL_RUNS > 0) {
+      const natural = await compare(NATURAL_RUNS, 0, 'as-they-come');
+      console.log(line('statement_as_they_come', natural, ''));
+    }
     const { scroll } = await open(BIG_STATEMENT.accountId, { scroll: true });
     console.log(
       `bench statement_scroll rows=${BIG_STATEMENT.rows} step_px=${STEP_PX} steps=${scroll.steps} blank_steps=${scroll.blankSteps} blank_points=${scroll.blankPoints}/${scroll.samples} reached_end=${scroll.reachedEnd}`,

@@ -1,3 +1,4 @@
+import { readChunks } from '../utils/bodyChunks';
 import type { FilesFacility } from './types';
 
 // In a browser the "files" are blob: URLs kept for this page's life; the browser's own PDF
@@ -21,17 +22,11 @@ async function readAll(
     onProgress?.(bytes.length, total);
     return [bytes];
   }
-  const reader = response.body.getReader();
-  const chunks: Uint8Array[] = [];
   let written = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    chunks.push(value);
-    written += value.length;
+  return readChunks(response.body.getReader(), (chunk) => {
+    written += chunk.length;
     onProgress?.(written, total);
-  }
-  return chunks;
+  });
 }
 
 function fileNameFor(title: string): string {

@@ -13,9 +13,10 @@ export function forgetFailedLoads(): void {
 
 /**
  * The screens of an area (its module's default export), loaded from a script of their own when
- * the first of them is drawn. Until the script is in, drawing a screen suspends (the nearest Suspense shows its fallback);
- * once it is in, every screen of the area draws at once, without suspending. A failed load
- * throws to the nearest error boundary, and stays failed until `forgetFailedLoads`.
+ * the first of them is drawn. Until the script is in, drawing a screen suspends (the nearest
+ * Suspense shows its fallback); once it is in, every screen of the area draws at once, without
+ * suspending. A failed load throws to the nearest error boundary, and stays failed until
+ * `forgetFailedLoads`.
  */
 export function lazyArea<M extends object>(load: () => Promise<{ default: M }>): M {
   let area: Record<string, Screen> | null = null;

@@ -89,23 +89,21 @@ function LoanTab({ masterId }: { masterId: number }) {
 export function CollectionSheetDetailScreen({ masterId }: { masterId: number }) {
   const l10n = useL10n();
   return (
-    <View style={listPageStyles.page}>
-      <AccountTabShell
-        initialIndex={0}
-        tabs={[
-          {
-            label: l10n.agentCsSavingTab,
-            icon: 'home-outline',
-            render: () => <SavingTab masterId={masterId} />,
-          },
-          {
-            label: l10n.agentCsLoanTab,
-            icon: 'wallet-outline',
-            render: () => <LoanTab masterId={masterId} />,
-          },
-        ]}
-      />
-    </View>
+    <AccountTabShell
+      initialIndex={0}
+      tabs={[
+        {
+          label: l10n.agentCsSavingTab,
+          icon: 'home-outline',
+          render: () => <SavingTab masterId={masterId} />,
+        },
+        {
+          label: l10n.agentCsLoanTab,
+          icon: 'wallet-outline',
+          render: () => <LoanTab masterId={masterId} />,
+        },
+      ]}
+    />
   );
 }
 

@@ -1,6 +1,6 @@
 // Values of the service payment screens apart from their views: the common form reply, the text
-// rules of the server's values, the lenient amount reading of the TV and internet billers, and
-// where a finished payment leads.
+// rules of the server's values and the lenient amount reading of the TV and internet billers
+// (the save request and the receipt are the service payments' own, in src/pay/servicePayment).
 import { r, type Infer, type JsonMap } from '../../data/reply';
 import { serviceFormEndpoint } from '../../pay/servicePayment';
 import { textOf } from '../../utils/json';

@@ -82,6 +82,14 @@ const ICON_INDEX = {
   message: "Import the family alone, e.g. '@expo/vector-icons/MaterialCommunityIcons'.",
 };
 
+// A package's native module is reached through the package's public API, which its updates
+// keep; the module's own functions may change under it. (The app has no native module of its own.)
+const NATIVE_MODULE = ['expo', 'expo-modules-core'].map((name) => ({
+  name,
+  importNames: ['requireNativeModule', 'requireOptionalNativeModule'],
+  message: "Use the package's public API, not its native module.",
+}));
+
 // Screens and widgets reach the backend through endpoints (src/data/endpoint.ts), never the
 // API client itself.
 const NO_API_CLIENT = {
@@ -104,7 +112,7 @@ function restrictedImports({ platform, above = [], noApiClient = false }) {
       message: 'A lower layer does not import from a higher one.',
     });
   }
-  return ['error', { paths: [ICON_INDEX], patterns }];
+  return ['error', { paths: [ICON_INDEX, ...NATIVE_MODULE], patterns }];
 }
 
 // Locations are built by the typed builders of src/navigation/locations.ts.

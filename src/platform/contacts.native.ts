@@ -1,35 +1,24 @@
-import { requireNativeModule } from 'expo';
+import { Contact, ContactField, requestPermissionsAsync } from 'expo-contacts';
 
 import type { ContactsFacility, PhoneBookContact } from './types';
 
-// The package's permission and read functions pass straight through to its native module; the
-// module alone keeps the rest of the package (contact editing, forms, listeners) out of the
-// bundle. The calls and field names are those the package itself sends.
-interface NativeContact {
-  id: string;
-  name?: string;
-  phoneNumbers?: { number?: string; label?: string; isPrimary?: boolean }[];
-}
+const FIELDS = [ContactField.FULL_NAME, ContactField.PHONES] as const;
 
-interface NativeContacts {
-  requestPermissionsAsync(): Promise<{ granted: boolean }>;
-  getContactsAsync(query: { fields: string[] }): Promise<{ data: NativeContact[] }>;
-}
+type Details = Awaited<ReturnType<typeof Contact.getAllDetails<typeof FIELDS>>>[number];
 
-const native = requireNativeModule<NativeContacts>('ExpoContacts');
-
-function toContact(contact: NativeContact): PhoneBookContact {
+function toContact(contact: Details): PhoneBookContact {
   return {
     id: contact.id,
-    displayName: contact.name ?? '',
-    phones: (contact.phoneNumbers ?? []).map((phone) => {
+    displayName: contact.fullName ?? '',
+    phones: (contact.phones ?? []).map((phone) => {
       const number = phone.number ?? '';
       return {
         number,
-        // The module gives no international form; the cleaned number stands in for it.
+        // The phone book gives no international form; the cleaned number stands in for it.
         normalizedNumber: number.replace(/[^0-9+]/g, ''),
         label: phone.label ?? '',
-        isPrimary: phone.isPrimary ?? false,
+        // The phone book no longer marks a primary number.
+        isPrimary: false,
       };
     }),
   };
@@ -37,11 +26,12 @@ function toContact(contact: NativeContact): PhoneBookContact {
 
 export const contacts: ContactsFacility = {
   async requestPermission() {
-    const response = await native.requestPermissionsAsync();
+    const response = await requestPermissionsAsync();
     return response.granted ? 'granted' : 'denied';
   },
   async getAll() {
-    const { data } = await native.getContactsAsync({ fields: ['name', 'phoneNumbers'] });
-    return data.map(toContact);
+    // Only the two fields, in bulk: no Contact object per entry.
+    const details = await Contact.getAllDetails(FIELDS);
+    return details.map(toContact);
   },
 };

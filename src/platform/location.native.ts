@@ -1,40 +1,26 @@
-import { requireNativeModule } from 'expo';
+import {
+  Accuracy,
+  getCurrentPositionAsync,
+  getForegroundPermissionsAsync,
+  hasServicesEnabledAsync,
+  requestForegroundPermissionsAsync,
+  type LocationPermissionResponse,
+} from 'expo-location';
 
 import type { LocationFacility, LocationPermission } from './types';
 
-// The package's functions used here pass straight through to its native module; the module alone
-// leaves geofencing, background tasks and the geolocation polyfill out of the bundle.
-interface PermissionResponse {
-  granted: boolean;
-  canAskAgain: boolean;
-}
-
-interface NativeLocation {
-  hasServicesEnabledAsync(): Promise<boolean>;
-  getForegroundPermissionsAsync(): Promise<PermissionResponse>;
-  requestForegroundPermissionsAsync(): Promise<PermissionResponse>;
-  getCurrentPositionAsync(options: { accuracy: number; distanceInterval: number }): Promise<{
-    coords: { latitude: number; longitude: number; accuracy: number | null };
-  }>;
-}
-
-const native = requireNativeModule<NativeLocation>('ExpoLocation');
-
-/** The package's `Accuracy.High`. */
-const ACCURACY_HIGH = 4;
-
-function toPermission(response: PermissionResponse): LocationPermission {
+function toPermission(response: LocationPermissionResponse): LocationPermission {
   if (response.granted) return 'granted';
   return response.canAskAgain ? 'denied' : 'deniedForever';
 }
 
 export const location: LocationFacility = {
-  isServiceEnabled: () => native.hasServicesEnabledAsync(),
-  checkPermission: async () => toPermission(await native.getForegroundPermissionsAsync()),
-  requestPermission: async () => toPermission(await native.requestForegroundPermissionsAsync()),
+  isServiceEnabled: () => hasServicesEnabledAsync(),
+  checkPermission: async () => toPermission(await getForegroundPermissionsAsync()),
+  requestPermission: async () => toPermission(await requestForegroundPermissionsAsync()),
   async getCurrentPosition() {
-    const position = await native.getCurrentPositionAsync({
-      accuracy: ACCURACY_HIGH,
+    const position = await getCurrentPositionAsync({
+      accuracy: Accuracy.High,
       distanceInterval: 100,
     });
     return {

@@ -97,6 +97,27 @@ describe('LoanEmiCalculatorScreen', () => {
     });
   });
 
+  it.each([
+    ['Loan Type', 'business', 'Business Loan', 'Micro Enterprise Loan'],
+    ['Meeting Type', 'Week', 'Weekly', 'Monthly'],
+    ['Loan Period', '12 m', '12 months', '6 months'],
+  ])(
+    'the %s sheet searches the shown text: "%s" keeps %s only',
+    async (name, typed, kept, gone) => {
+      await open();
+      if (name === 'Loan Period') {
+        await choose('Loan Type', 'Business Loan');
+        await choose('Meeting Type', 'Monthly');
+      }
+      await press(name);
+      fireEvent.changeText(screen.getByLabelText('Type here to search...'), typed);
+      expect(screen.queryByText('No results found')).toBeNull();
+      expect(screen.queryByText(gone)).toBeNull();
+      await act(async () => fireEvent.press(screen.getByText(kept)));
+      expect(screen.getByRole('button', { name })).toHaveAccessibilityValue({ text: kept });
+    },
+  );
+
   it('a period without instalments keeps 0, and Calculate then asks for the period', async () => {
     await open();
     await choose('Loan Type', 'Business Loan');

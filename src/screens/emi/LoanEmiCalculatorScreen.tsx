@@ -18,10 +18,17 @@ const ROW_HEIGHT = 44;
 const VISIBLE_ROWS = 10;
 const COLUMNS = [40, 92, 96, 88, 96, 104];
 
-function pick(items: readonly JsonMap[], label: (item: JsonMap) => string, title: string) {
-  return showSelectInputBottomSheet((item) => <List.Item title={label(item)} />, items, [], title, {
-    showDivider: true,
-  });
+/** A search sheet over the items, searched by the text each row shows; gives the chosen item. */
+async function pick(items: readonly JsonMap[], label: (item: JsonMap) => string, title: string) {
+  const rows = items.map((item) => ({ shown: label(item), item }));
+  const row = await showSelectInputBottomSheet(
+    (entry) => <List.Item title={entry.shown} />,
+    rows,
+    ['shown'],
+    title,
+    { showDivider: true },
+  );
+  return row?.item;
 }
 
 function NumberField({

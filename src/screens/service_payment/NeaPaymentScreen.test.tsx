@@ -181,6 +181,94 @@ describe('NeaPaymentScreen', () => {
     expect(post).toHaveBeenCalledTimes(1);
   });
 
+  describe('a lookup held while the member edits', () => {
+    const held = () => {
+      let answer!: (reply: unknown) => void;
+      post.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+      return (reply: unknown) => act(async () => answer(reply));
+    };
+
+    it('locks the identifiers, so the bill and its payment stay with the consumer asked for', async () => {
+      const answer = held();
+      await open();
+      await lookUp('Pulchowk', '101', '5566778');
+      type('Consumer ID', '55667789');
+      type('SC No', '999');
+      expect(screen.getByLabelText('Consumer ID').props.value).toBe('5566778');
+      expect(screen.getByLabelText('SC No').props.value).toBe('101');
+      await answer(bill('Consumer A'));
+      await screen.findByText('Consumer A');
+
+      post.mockResolvedValueOnce({ success: true, charge_amount: 10, payable_amount: 1510.5 });
+      await press('Proceed');
+      await act(async () => fireEvent.press(screen.getByText('General Saving')));
+      await screen.findByText('Confirm Payment');
+      post.mockResolvedValueOnce({ success: true, logId: 451, apiProvider: 'utility_hub' });
+      await press('CONFIRM');
+      [...'1234'].forEach((d, i) =>
+        fireEvent.changeText(screen.getByTestId(`payment-pin-${i}`), d),
+      );
+      await press('VERIFY');
+      await waitFor(() => expect(post).toHaveBeenCalledTimes(3));
+      expect(post.mock.calls[2][1]).toMatchObject({
+        sc_no: '101',
+        consumer_id: '5566778',
+        session_id: 's-Consumer A',
+        bill_detail: expect.objectContaining({ consumer_name: 'Consumer A' }),
+      });
+    });
+
+    it('drops a reply whose identifiers were replaced meanwhile (a saved payment chosen)', async () => {
+      jest.spyOn(ApiService, 'get').mockImplementation(async (path: string) =>
+        path.startsWith('/mobile/saved_payment/list/')
+          ? [
+              {
+                paymentName: 'Home',
+                counterName: 'Kalimati',
+                counterCode: 219,
+                scNo: '202',
+                customerCode: '55667789',
+                customerName: 'Consumer B',
+              },
+            ]
+          : FORM,
+      );
+      const answer = held();
+      await open();
+      await lookUp('Pulchowk', '101', '5566778');
+      fireEvent.press(screen.getByRole('button', { name: 'My Payment' }));
+      const home = await screen.findByText('Home', {}, { timeout: 3000 });
+      await act(async () => fireEvent.press(home));
+      await answer(bill('Consumer A'));
+      expect(screen.queryByText('Consumer A')).toBeNull();
+      expect(screen.queryByRole('button', { name: 'Proceed' })).toBeNull();
+      expect(screen.getByRole('button', { name: 'Get Detail' })).toBeOnTheScreen();
+      expect(screen.getByLabelText('Consumer ID').props.value).toBe('55667789');
+
+      post.mockResolvedValueOnce(bill('Consumer B'));
+      await press('Get Detail');
+      await screen.findByText('Consumer B');
+      expect(post.mock.calls[1][1]).toMatchObject({ counter_id: 219, consumer_id: '55667789' });
+    });
+  });
+
+  it('sends "session_id" with the charge even when the bill has none', async () => {
+    const { session_id: _dropped, ...withoutSession } = bill('Anjali').bill_detail;
+    post.mockResolvedValueOnce({ success: true, ref_id: 31, bill_detail: withoutSession });
+    await open();
+    await lookUp();
+    await screen.findByText('Anjali');
+    post.mockResolvedValueOnce({ success: false });
+    await press('Proceed');
+    await act(async () => fireEvent.press(screen.getByText('General Saving')));
+    await waitFor(() => expect(post).toHaveBeenCalledTimes(2));
+    expect(JSON.parse(JSON.stringify(post.mock.calls[1][1]))).toEqual({
+      request_id: 'req-1',
+      session_id: null,
+      amount: '1500.5',
+    });
+  });
+
   it('leaves for home by the back key and the app bar arrow', async () => {
     await open();
     expect(pressBack()).toBe(true);

@@ -138,7 +138,12 @@ export const neaConfig: BillConfig<NeaLookup> = {
         </View>
       ),
       problem: () => neaAmountProblem(amount, l10n),
-      charge: () => ({ request_id: form.request_id, session_id: bill.session_id, amount }),
+      charge: () => ({
+        request_id: form.request_id,
+        // Always sent: a bill without one is charged with null, not without the key.
+        session_id: bill.session_id ?? null,
+        amount,
+      }),
       rows: (payType, charge) => [
         { label: l10n.payRowService, value: form.service_name },
         { label: l10n.payCounter, value: textOf(identity.counter?.name) },

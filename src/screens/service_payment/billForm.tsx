@@ -4,8 +4,10 @@
 // its payment), not a screen of its own.
 //
 // Money safety: any change of an identifier after a lookup returns to entry mode, so a bill is
-// only ever paid with the identifiers it was fetched for; the form's request id is captured when
-// the road starts and resent unchanged on every retry.
+// only ever paid with the identifiers it was fetched for. A reply is kept with the identity its
+// lookup was sent with and shown only while that identity is still the one on screen, so a late
+// reply never lands on identifiers edited meanwhile (the fields are also locked while it runs).
+// The form's request id is captured when the road starts and resent unchanged on every retry.
 import { useState, type ReactNode } from 'react';
 import { View } from 'react-native';
 import { List } from 'react-native-paper';
@@ -157,14 +159,16 @@ export function BillPaymentForm<L>({ config }: { config: BillConfig<L> }) {
   const lookupRequest = useRequest();
   const pay = usePayFlow();
   const [identity, setIdentity] = useState<Identity>(EMPTY);
-  const [lookup, setLookup] = useState<{ value: L; serial: number }>();
+  const [lookup, setLookup] = useState<{ value: L; serial: number; sentFor: Identity }>();
   const [serial, setSerial] = useState(0);
 
   const data = form.data;
-  const bill = lookup ? config.billOf(lookup.value) : undefined;
+  // A reply for identifiers that have changed since it was asked for is dropped.
+  const current = lookup?.sentFor === identity ? lookup : undefined;
+  const bill = current ? config.billOf(current.value) : undefined;
   const part = config.useBill(
-    data && lookup && bill
-      ? { form: data, lookup: lookup.value, bill, identity, l10n, serial: lookup.serial }
+    data && current && bill
+      ? { form: data, lookup: current.value, bill, identity, l10n, serial: current.serial }
       : undefined,
   );
   const billMode = bill !== undefined && part !== undefined;
@@ -173,17 +177,21 @@ export function BillPaymentForm<L>({ config }: { config: BillConfig<L> }) {
     setIdentity(next);
     setLookup(undefined);
   };
-  const setField = (key: string, text: string) =>
+  const setField = (key: string, text: string) => {
+    if (lookupRequest.busy) return;
     toEntry({ ...identity, ids: { ...identity.ids, [key]: text } });
+  };
 
   const chooseCounter = async () => {
+    if (lookupRequest.busy) return;
     const counter = await pickCounter(data?.counter_list ?? [], l10n);
     if (counter) toEntry({ ...identity, counter });
   };
 
   const getDetail = async () => {
     if (!data) return;
-    const body = config.lookupBody(data.request_id, identity);
+    const sentFor = identity;
+    const body = config.lookupBody(data.request_id, sentFor);
     const outcome = await lookupRequest.run(
       async () => {
         const reply = await callEndpoint(
@@ -198,7 +206,7 @@ export function BillPaymentForm<L>({ config }: { config: BillConfig<L> }) {
     if (!outcome.ok) return;
     const next = serial + 1;
     setSerial(next);
-    setLookup({ value: outcome.value, serial: next });
+    setLookup({ value: outcome.value, serial: next, sentFor });
   };
 
   const proceed = () => {
@@ -249,6 +257,7 @@ export function BillPaymentForm<L>({ config }: { config: BillConfig<L> }) {
                 value={textOf(identity.counter?.name)}
                 hint={l10n.paySelectCounter}
                 onPress={() => void chooseCounter()}
+                disabled={lookupRequest.busy}
                 accessibilityLabel={l10n.payCounter}
                 testID="bill-counter"
               />
@@ -261,6 +270,7 @@ export function BillPaymentForm<L>({ config }: { config: BillConfig<L> }) {
               hint={f.hint(l10n)}
               value={identity.ids[f.key] ?? ''}
               onChangeText={(text) => setField(f.key, text)}
+              editable={!lookupRequest.busy}
               testID={`bill-field-${f.key}`}
             />
           ))}

@@ -98,6 +98,8 @@ export interface PayTextFieldProps {
   maxLength?: number;
   /** An icon button at the end of the field (the phone book). */
   trailing?: ReactNode;
+  /** False while a request on the typed value runs. */
+  editable?: boolean;
   testID?: string;
 }
 
@@ -110,6 +112,7 @@ export function PayTextField({
   digitsOnly = false,
   maxLength,
   trailing,
+  editable = true,
   testID,
 }: PayTextFieldProps) {
   return (
@@ -124,6 +127,7 @@ export function PayTextField({
           placeholder={hint}
           placeholderTextColor="#9E9E9E"
           keyboardType={keyboardType}
+          editable={editable}
           maxLength={digitsOnly ? undefined : maxLength}
           style={styles.input}
           accessibilityLabel={label !== '' ? label : hint}

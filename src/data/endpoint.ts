@@ -88,7 +88,7 @@ async function send<A>(ep: Endpoint<A, unknown>, args: A, opts: CallOptions): Pr
     case 'GET':
       return ApiService.get(path);
     case 'POST':
-      return ApiService.post(path, opts.body ?? {}, { includeToken: !ep.withoutToken });
+      return ApiService.post(path, opts.body, { includeToken: !ep.withoutToken });
     case 'DELETE':
       return ApiService.delete(path, opts.body ?? {});
     case 'MULTIPART': {

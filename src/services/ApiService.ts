@@ -92,12 +92,13 @@ export class ApiService {
     return ApiService.request<T>('GET', path, undefined, true);
   }
 
+  /** A POST without a body sends the JSON literal null, as the backend expects of searches. */
   static post<T = unknown>(
     path: string,
-    body: Record<string, unknown>,
+    body?: Record<string, unknown>,
     { includeToken = true }: { includeToken?: boolean } = {},
   ): Promise<T> {
-    return ApiService.request<T>('POST', path, body, includeToken);
+    return ApiService.request<T>('POST', path, body ?? null, includeToken);
   }
 
   static delete<T = unknown>(path: string, body: Record<string, unknown>): Promise<T> {
@@ -107,7 +108,7 @@ export class ApiService {
   private static async request<T>(
     method: string,
     path: string,
-    body: Record<string, unknown> | undefined,
+    body: Record<string, unknown> | null | undefined,
     includeToken: boolean,
   ): Promise<T> {
     SessionManager.instance.resetTimer();

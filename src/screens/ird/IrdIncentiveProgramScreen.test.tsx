@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { AppSettingsController } from '../../helper/AppSettingsController';
 import { dialogHost } from '../../helper/dialogHost';
@@ -35,6 +36,12 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
+/** The button's label is drawn as written, not upper-cased by the theme. */
+const expectAsWritten = (text: string) =>
+  expect(StyleSheet.flatten(screen.getByText(text).props.style).textTransform).not.toBe(
+    'uppercase',
+  );
+
 async function open() {
   renderWithHosts(<IrdIncentiveProgramScreen />);
   await act(async () => {});
@@ -57,6 +64,7 @@ describe('IrdIncentiveProgramScreen', () => {
     expect(screen.getByText('—')).toBeTruthy(); // the entry without a coupon code
     expect(screen.getByText('Txn: TXN208…7001')).toBeTruthy();
     expect(screen.getAllByText('Rs. 1,001.00')).toHaveLength(1);
+    expectAsWritten('Load more');
 
     fireEvent.press(screen.getByLabelText('Load more'));
     await act(async () => {});
@@ -94,6 +102,7 @@ describe('IrdIncentiveProgramScreen', () => {
     await fail(`${ENTRIES}?page=1`, new HttpException('Request failed with status 500', 500));
     expect(screen.getByText('Request failed with status 500')).toBeTruthy();
     expect(dialogHost.entries).toEqual([]);
+    expectAsWritten('Retry');
     fireEvent.press(screen.getByLabelText('Retry'));
     await answer(`${ENTRIES}?page=1`, { content: [] });
     expect(screen.getByText('No eligible entries found')).toBeTruthy();
@@ -107,6 +116,7 @@ describe('IrdIncentiveProgramScreen', () => {
     await open();
     await answer(WINS, []);
     await answer(`${ENTRIES}?page=1`, { content: [] });
+    expectAsWritten('View All');
     fireEvent.press(screen.getByLabelText('View All'));
     fireEvent.press(screen.getByLabelText('Total Entries 0'));
     fireEvent.press(screen.getAllByLabelText('Winners')[0]);

@@ -100,7 +100,12 @@ export function IrdIncentiveProgramScreen() {
       </Pressable>
       <View style={styles.listHeader}>
         <Text style={styles.listTitle}>{l10n.irdEligibleCoupons}</Text>
-        <Button onPress={openCoupons} textColor={PRIMARY} accessibilityLabel={l10n.irdViewAll}>
+        <Button
+          uppercase={false}
+          onPress={openCoupons}
+          textColor={PRIMARY}
+          accessibilityLabel={l10n.irdViewAll}
+        >
           {l10n.irdViewAll}
         </Button>
       </View>

@@ -28,6 +28,7 @@ export function IrdErrorView({ text, onRetry }: { text: string; onRetry: () => v
       <Button
         mode="contained"
         icon="refresh"
+        uppercase={false}
         onPress={onRetry}
         accessibilityLabel={l10n.irdRetry}
         buttonColor={PRIMARY}
@@ -95,7 +96,12 @@ export function IrdEntriesEndRow({
       return (
         <View style={styles.endRow}>
           {onLoadMore ? (
-            <Button onPress={onLoadMore} textColor={PRIMARY} accessibilityLabel={l10n.irdLoadMore}>
+            <Button
+              uppercase={false}
+              onPress={onLoadMore}
+              textColor={PRIMARY}
+              accessibilityLabel={l10n.irdLoadMore}
+            >
               {l10n.irdLoadMore}
             </Button>
           ) : null}

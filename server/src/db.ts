@@ -1,5 +1,7 @@
 import Database from 'better-sqlite3';
 
+import { ApiError } from './http';
+
 export type Db = Database.Database;
 
 /**
@@ -186,6 +188,7 @@ CREATE TABLE idempotent_replies (
   scope TEXT NOT NULL,
   member_id INTEGER NOT NULL,
   request_key TEXT NOT NULL,
+  details TEXT NOT NULL,
   status INTEGER NOT NULL,
   reply TEXT NOT NULL,
   created_at INTEGER NOT NULL,
@@ -247,11 +250,17 @@ function dropAll(db: Db): void {
   db.pragma('foreign_keys = ON');
 }
 
+export const OTHER_DETAILS_MESSAGE =
+  'This request was already sent with other details. Open the form again.';
+
 /**
- * Runs `act` once per (scope, member, request key); a repeat returns the stored first reply.
+ * Runs `act` once per (scope, member, request key); a repeat with the same `details` (see
+ * requestDetails.ts) returns the stored first reply, a repeat with other details is refused
+ * with 409 and acts on nothing: an id pays for one set of details only.
  * Only a booking is stored: a refusal (a thrown error, a status outside 2xx, or a reply whose
- * "success" is false) stores nothing, so a retry after a wrong PIN or a low balance still runs.
- * `act` runs inside a transaction together with storing its reply, so a failure stores nothing.
+ * "success" is false) stores nothing, so a retry after a wrong PIN or a low balance still runs,
+ * with any details. `act` runs inside a transaction together with storing its reply, so a
+ * failure stores nothing.
  */
 export function idempotent<T>(
   db: Db,
@@ -259,15 +268,21 @@ export function idempotent<T>(
   memberId: number,
   requestKey: string,
   now: number,
+  details: string,
   act: () => { status: number; reply: T },
 ): { status: number; reply: T; repeated: boolean } {
   const find = db.prepare(
-    'SELECT status, reply FROM idempotent_replies WHERE scope = ? AND member_id = ? AND request_key = ?',
+    'SELECT details, status, reply FROM idempotent_replies WHERE scope = ? AND member_id = ? AND request_key = ?',
   );
   const run = db.transaction(() => {
     const prior = find.get(scope, memberId, requestKey) as
-      { status: number; reply: string } | undefined;
-    if (prior) return { status: prior.status, reply: JSON.parse(prior.reply) as T, repeated: true };
+      { details: string; status: number; reply: string } | undefined;
+    if (prior) {
+      if (prior.details !== details) {
+        throw new ApiError(409, OTHER_DETAILS_MESSAGE, { success: false });
+      }
+      return { status: prior.status, reply: JSON.parse(prior.reply) as T, repeated: true };
+    }
     const result = act();
     const refused =
       result.status < 200 ||
@@ -277,8 +292,8 @@ export function idempotent<T>(
         (result.reply as Record<string, unknown>).success === false);
     if (!refused) {
       db.prepare(
-        'INSERT INTO idempotent_replies (scope, member_id, request_key, status, reply, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-      ).run(scope, memberId, requestKey, result.status, JSON.stringify(result.reply), now);
+        'INSERT INTO idempotent_replies (scope, member_id, request_key, details, status, reply, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+      ).run(scope, memberId, requestKey, details, result.status, JSON.stringify(result.reply), now);
     }
     return { ...result, repeated: false };
   });

@@ -192,10 +192,11 @@ export function debit(db: Db, account: LedgerAccount, paisa: number, p: Posting)
   return post(db, fresh, -paisa, p);
 }
 
-/** Puts money into an account. Returns the txn id. */
+/** Puts money into an active account (a dormant or closed one takes nothing). Returns the txn id. */
 export function credit(db: Db, account: LedgerAccount, paisa: number, p: Posting): number {
   if (paisa <= 0) throw badRequest('Amount must be more than 0.');
   const fresh = accountById(db, account.id) ?? account;
+  if (fresh.status !== 'Active') throw badRequest('The receiving account is not active.');
   return post(db, fresh, paisa, p);
 }
 

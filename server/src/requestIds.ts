@@ -15,16 +15,24 @@ CREATE TABLE issued_requests (
   request_id TEXT PRIMARY KEY,
   member_id INTEGER NOT NULL,
   scope TEXT NOT NULL,
+  -- Whom the form was opened for, where its final request may pay no one else.
+  subject_id INTEGER,
   created_at INTEGER NOT NULL
 );
 `,
 );
 
-export function issueRequestId(db: Db, memberId: number, scope: string, now: number): string {
+export function issueRequestId(
+  db: Db,
+  memberId: number,
+  scope: string,
+  now: number,
+  subjectId: number | null = null,
+): string {
   const id = randomUUID();
   db.prepare(
-    'INSERT INTO issued_requests (request_id, member_id, scope, created_at) VALUES (?, ?, ?, ?)',
-  ).run(id, memberId, scope, now);
+    'INSERT INTO issued_requests (request_id, member_id, scope, subject_id, created_at) VALUES (?, ?, ?, ?, ?)',
+  ).run(id, memberId, scope, subjectId, now);
   return id;
 }
 
@@ -41,4 +49,12 @@ export function requireIssuedRequestId(
     .get(value, memberId, scope);
   if (!row) throw badRequest('Unknown request. Open the form again.');
   return value;
+}
+
+/** The one the form of a request id was opened for (see `issueRequestId`), or null. */
+export function requestSubject(db: Db, requestId: string): number | null {
+  const row = db
+    .prepare('SELECT subject_id FROM issued_requests WHERE request_id = ?')
+    .get(requestId) as { subject_id: number | null } | undefined;
+  return row?.subject_id ?? null;
 }

@@ -5,7 +5,8 @@
  *
  * Money: a deposit moves the amount from the agent's chosen account (the pay type) to the
  * member's main saving account; a withdrawal moves it from the member's main saving account to
- * the agent's chosen account (the agent pays the cash out). Each books once per form request id.
+ * the agent's chosen account (the agent pays the cash out). Each books once per form request id,
+ * for the member the form was opened for; a repeat of the id with other details is refused.
  */
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
@@ -26,8 +27,10 @@ import {
   transfer,
   type LedgerAccount,
 } from '../ledger';
+import { checkPinOf } from '../pinLock';
+import { requestDetails } from '../requestDetails';
 import { issueRequestId, requireIssuedRequestId } from '../requestIds';
-import { checkSecret, newOtp } from '../secrets';
+import { newOtp } from '../secrets';
 import { FATHER_NAMES } from '../seed/agent';
 import { memberByMobile } from '../testHooks';
 import { MINUTE, toBs, toNepalIso } from '../time';
@@ -114,10 +117,13 @@ function requireDeviceInfo(body: Record<string, unknown>): void {
   }
 }
 
-function checkMemberPin(member: MemberRow, pin: unknown): void {
-  if (typeof pin !== 'string' || pin === '')
-    throw badRequest("Member's transaction PIN is required.");
-  if (!checkSecret(pin, member.pin_hash)) throw badRequest("Invalid member's transaction PIN.");
+/** The served member's transaction PIN, as the agent types it; wrong tries count against it. */
+function checkMemberPin(ctx: AppContext, member: MemberRow, pin: unknown): void {
+  checkPinOf(ctx, member, pin, {
+    required: "Member's transaction PIN is required.",
+    wrong: "Invalid member's transaction PIN.",
+    whose: "The member's transaction PIN",
+  });
 }
 
 /** Commission of the agent: 0.2 % of a deposit (at least Rs. 2), 0.5 % of a withdrawal (Rs. 5). */
@@ -211,11 +217,10 @@ interface Booking {
 }
 
 /**
- * The checks both bookings make, in their order: the agent's PIN, the device information, the
+ * The checks both bookings make after the PINs, in their order: the device information, the
  * remarks, the agent's account (the pay type), the member's main account, the amount.
  */
 function readBooking(db: Db, agent: MemberRow, member: MemberRow, body: Record<string, unknown>) {
-  checkTransactionPin(agent, body.agent_transaction_pin);
   requireDeviceInfo(body);
   const remarks = textField(body, 'remarks', { required: true, max: 255, label: 'Remarks' });
   const agentAccount = ownAccount(db, agent.id, body.pay_type_id);
@@ -354,7 +359,7 @@ export function agentRoutes(app: FastifyInstance, ctx: AppContext): void {
     const body = bodyObject(req);
     const member = servedMember(db, agent, body);
     requireDeviceInfo(body);
-    checkMemberPin(member, body.member_pin);
+    checkMemberPin(ctx, member, body.member_pin);
     const accounts = accountsOf(db, member.id, 'saving').filter((a) => a.status === 'Active');
     const lines = accounts.map((a) => `${a.product} (${a.account_no}): ${rs(a.balance_paisa)}`);
     return {
@@ -391,7 +396,10 @@ export function agentRoutes(app: FastifyInstance, ctx: AppContext): void {
     };
   };
 
-  /** The final request of a form: for the member it was opened for, booked once per id. */
+  /**
+   * The final request of a form: for the member it was opened for, the PINs checked (`pins`,
+   * outside the booking's transaction so that wrong tries count), booked once per id.
+   */
   const bookOnce = (
     reply: FastifyReply,
     scope: string,
@@ -399,10 +407,13 @@ export function agentRoutes(app: FastifyInstance, ctx: AppContext): void {
     member: MemberRow,
     body: Record<string, unknown>,
     now: number,
+    pins: () => void,
     act: (requestId: string) => { status: number; reply: unknown },
   ) => {
     const requestId = requireFormFor(ctx, agent, member, scope, body.request_id);
-    const result = idempotent(db, scope, agent.id, requestId, now, () => act(requestId));
+    pins();
+    const details = requestDetails(scope, body);
+    const result = idempotent(db, scope, agent.id, requestId, now, details, () => act(requestId));
     return reply.code(result.status).send(result.reply);
   };
 
@@ -420,8 +431,16 @@ export function agentRoutes(app: FastifyInstance, ctx: AppContext): void {
     const body = bodyObject(req);
     const member = servedMember(db, agent, body);
     const now = ctx.clock.now();
-    return bookOnce(reply, DEPOSIT, agent, member, body, now, (requestId) =>
-      book(db, 'Deposit', agent, member, readBooking(db, agent, member, body), requestId, now),
+    return bookOnce(
+      reply,
+      DEPOSIT,
+      agent,
+      member,
+      body,
+      now,
+      () => checkTransactionPin(ctx, agent, body.agent_transaction_pin),
+      (requestId) =>
+        book(db, 'Deposit', agent, member, readBooking(db, agent, member, body), requestId, now),
     );
   });
 
@@ -448,7 +467,7 @@ export function agentRoutes(app: FastifyInstance, ctx: AppContext): void {
     const purpose = `${WITHDRAW}:${agent.id}`;
     const now = ctx.clock.now();
     if (q.action === 'send_otp') {
-      checkMemberPin(member, body.member_transaction_pin);
+      checkMemberPin(ctx, member, body.member_transaction_pin);
       const code = newOtp(settingsOf(db, agent.id).otp_length);
       db.transaction(() => {
         // A new code replaces every earlier one the agent asked for this member.
@@ -468,8 +487,11 @@ export function agentRoutes(app: FastifyInstance, ctx: AppContext): void {
     }
     if (q.action !== undefined) throw badRequest('Unknown action.');
 
-    return bookOnce(reply, WITHDRAW, agent, member, body, now, (requestId) => {
-      checkMemberPin(member, body.member_transaction_pin);
+    const pins = () => {
+      checkMemberPin(ctx, member, body.member_transaction_pin);
+      checkTransactionPin(ctx, agent, body.agent_transaction_pin);
+    };
+    return bookOnce(reply, WITHDRAW, agent, member, body, now, pins, (requestId) => {
       const booking = readBooking(db, agent, member, body);
       const otp = db
         .prepare(

@@ -4,6 +4,7 @@ import { headerToken, requireMember, SESSION_TTL_MS } from '../auth-guard';
 import type { AppContext } from '../context';
 import type { MemberRow } from '../db';
 import { ApiError, badRequest, bodyObject, queryOf, textField } from '../http';
+import { checkPinOf } from '../pinLock';
 import { checkSecret, hashSecret, newOtp, newToken } from '../secrets';
 import { MINUTE } from '../time';
 
@@ -152,10 +153,16 @@ function checkNewPassword(password: string, confirm: string): void {
   }
 }
 
-/** The member's transaction PIN; throws a 400 with a message when it is wrong. */
-export function checkTransactionPin(member: MemberRow, pin: unknown): void {
-  if (typeof pin !== 'string' || pin === '') throw badRequest('Transaction PIN is required.');
-  if (!checkSecret(pin, member.pin_hash)) throw badRequest('Invalid transaction PIN.');
+/**
+ * The member's own transaction PIN; throws a 400 with a message when it is missing, wrong or
+ * locked. Call it before the transaction of what it guards (wrong tries are counted).
+ */
+export function checkTransactionPin(ctx: AppContext, member: MemberRow, pin: unknown): void {
+  checkPinOf(ctx, member, pin, {
+    required: 'Transaction PIN is required.',
+    wrong: 'Invalid transaction PIN.',
+    whose: 'Transaction PIN',
+  });
 }
 
 function deviceInfoText(body: Record<string, unknown>): string | null {
@@ -295,8 +302,10 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
     const oldPin = textField(body, 'old_pin');
     const newPin = textField(body, 'new_pin');
     const confirm = textField(body, 'confirm_pin');
-    if (!checkSecret(oldPin, member.pin_hash))
-      throw badRequest('Old transaction PIN is incorrect.');
+    checkPinOf(ctx, member, oldPin, {
+      wrong: 'Old transaction PIN is incorrect.',
+      whose: 'Transaction PIN',
+    });
     if (!/^\d{4}$/.test(newPin)) throw badRequest('Transaction PIN must be exactly 4 digits.');
     if (newPin !== confirm) throw badRequest('New PIN and confirm PIN do not match.');
     if (newPin === oldPin) throw badRequest('New PIN must be different from the old PIN.');
@@ -308,7 +317,7 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.post('/api/mobile/verify_transaction_pin/', async (req) => {
     const member = requireMember(ctx, req);
-    checkTransactionPin(member, bodyObject(req).transaction_pin);
+    checkTransactionPin(ctx, member, bodyObject(req).transaction_pin);
     return { success: true, message: 'Transaction PIN verified.' };
   });
 

@@ -144,7 +144,7 @@ export function branchWithdrawRoutes(app: FastifyInstance, ctx: AppContext): voi
   app.post('/api/mobile/branch_withdraw/request/', async (req) => {
     const member = requireMember(ctx, req);
     const body = bodyObject(req);
-    checkTransactionPin(member, body.transaction_pin);
+    checkTransactionPin(ctx, member, body.transaction_pin);
     const office = officeById(db, intField(body, 'office_id', { required: true }));
     if (!office) throw notFound('Branch not found.');
     const account = ownAccount(db, member.id, body.saving_account_id);

@@ -5,6 +5,7 @@ import type { AppContext } from '../context';
 import { idempotent } from '../db';
 import { badRequest, bodyObject } from '../http';
 import { accountsOf, ownAccount, requirePositivePaisa, rupees, transfer } from '../ledger';
+import { requestDetails } from '../requestDetails';
 import { issueRequestId, requireIssuedRequestId } from '../requestIds';
 import { checkTransactionPin } from './auth';
 
@@ -33,14 +34,16 @@ export function ownTransferRoutes(app: FastifyInstance, ctx: AppContext): void {
     };
   });
 
-  // POST — moves the amount once per request id; a repeat answers the first reply again.
+  // POST — moves the amount once per request id; a repeat answers the first reply again, a
+  // repeat with other details is refused. Only active accounts (those the form offers) take part.
   app.post('/api/mobile/saving/self_account_transfer/save/', async (req, reply) => {
     const member = requireMember(ctx, req);
     const body = bodyObject(req);
     const requestId = requireIssuedRequestId(ctx.db, member.id, SCOPE, body.request_id);
     const now = ctx.clock.now();
-    const result = idempotent(ctx.db, SCOPE, member.id, requestId, now, () => {
-      checkTransactionPin(member, body.transaction_pin);
+    checkTransactionPin(ctx, member, body.transaction_pin);
+    const details = requestDetails(SCOPE, body);
+    const result = idempotent(ctx.db, SCOPE, member.id, requestId, now, details, () => {
       const from = ownAccount(ctx.db, member.id, body.from_account_id);
       const to = ownAccount(ctx.db, member.id, body.to_account_id);
       if (!from) throw badRequest('From account not found.');

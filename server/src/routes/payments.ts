@@ -6,7 +6,8 @@
  *
  * Every final payment needs a request id that this member's form handed out, the right
  * transaction PIN and one of the member's own accounts; it debits the account through the
- * ledger once per request id (a repeat answers the first reply) and writes the payment log.
+ * ledger once per request id (a repeat answers the first reply, a repeat with other details is
+ * refused) and writes the payment log.
  * A lookup opens a bill session (its "ref_id" and "session_id"); the payment must name the same
  * consumer as that session, so one consumer's bill is never paid with another's numbers.
  */
@@ -27,6 +28,7 @@ import {
   txnsByRef,
   type LedgerAccount,
 } from '../ledger';
+import { requestDetails } from '../requestDetails';
 import { issueRequestId, requireIssuedRequestId } from '../requestIds';
 import {
   billDueDate,
@@ -993,8 +995,9 @@ function makePayment(ctx: AppContext, svc: Service, member: MemberRow, body: Bod
   const scope = `service_payment:${svc.word}`;
   const requestId = requireIssuedRequestId(ctx.db, member.id, scope, body.request_id);
   const now = ctx.clock.now();
-  return idempotent(ctx.db, scope, member.id, requestId, now, () => {
-    checkTransactionPin(member, body.transaction_pin);
+  checkTransactionPin(ctx, member, body.transaction_pin);
+  const details = requestDetails(scope, body);
+  return idempotent(ctx.db, scope, member.id, requestId, now, details, () => {
     const account: LedgerAccount | undefined = ownAccount(ctx.db, member.id, body.pay_type_id);
     if (!account) throw badRequest('Choose the account to pay from.');
     const p = svc.pay(ctx, member, body, requestId);

@@ -7,7 +7,9 @@
  * booking "log_id" (and only one booking of a form is ever paid), an NQR payment per the
  * verification's "log_id". Each final request checks the PIN first, then debits through the
  * ledger and writes the payment log inside `idempotent`, so a repeated request (a retry after a
- * lost reply) answers the first reply again and a refusal leaves the key unused.
+ * lost reply) answers the first reply again, a repeat with other details is refused, and a
+ * refusal leaves the key unused. A dynamic merchant code is paid with its own amount only, and
+ * a member transfer pays only the receiver its form was opened for.
  */
 import { createHash } from 'node:crypto';
 
@@ -32,7 +34,8 @@ import {
 } from '../ledger';
 import { buildPdf, type PdfLine } from '../pdf';
 import { Canvas } from '../png';
-import { issueRequestId, requireIssuedRequestId } from '../requestIds';
+import { requestDetails } from '../requestDetails';
+import { issueRequestId, requestSubject, requireIssuedRequestId } from '../requestIds';
 import { API_PROVIDERS, ORGANISATION, REF_TYPES } from '../seed';
 import { toNepalIso } from '../time';
 import {
@@ -334,8 +337,10 @@ function makeBooked(ctx: AppContext, req: FastifyRequest, service: ServiceKey) {
   const member = requireMember(ctx, req);
   const body = bodyObject(req);
   const logId = intField(body, 'log_id', { required: true })!;
-  return idempotent(ctx.db, `${service}:make`, member.id, String(logId), ctx.clock.now(), () => {
-    checkTransactionPin(member, body.transaction_pin);
+  checkTransactionPin(ctx, member, body.transaction_pin);
+  const scope = `${service}:make`;
+  const details = requestDetails(scope, body);
+  return idempotent(ctx.db, scope, member.id, String(logId), ctx.clock.now(), details, () => {
     const booking = ctx.db
       .prepare('SELECT * FROM xfer_bookings WHERE id = ? AND member_id = ? AND service = ?')
       .get(logId, member.id, service) as BookingRow | undefined;
@@ -369,11 +374,18 @@ function makeBooked(ctx: AppContext, req: FastifyRequest, service: ServiceKey) {
   });
 }
 
-function form(ctx: AppContext, member: MemberRow, service: ServiceKey, extra = {}) {
+/** A payment form; `subjectId` binds its request id to the one it may pay (a receiver). */
+function form(
+  ctx: AppContext,
+  member: MemberRow,
+  service: ServiceKey,
+  extra = {},
+  subjectId: number | null = null,
+) {
   const s = SERVICES[service];
   return {
     success: true,
-    request_id: issueRequestId(ctx.db, member.id, service, ctx.clock.now()),
+    request_id: issueRequestId(ctx.db, member.id, service, ctx.clock.now(), subjectId),
     ref_type: s.refType,
     service_name: s.serviceName,
     ...extra,
@@ -492,6 +504,16 @@ function emvReply(ctx: AppContext, member: MemberRow, text: string): Record<stri
     };
   }
   return refused('This kind of QR code is not supported.');
+}
+
+/** A dynamic merchant code is paid with its own amount; any other amount is refused. */
+function requireCodeAmount(qrMessage: string, amountPaisa: number): number {
+  const fields = readEmv(qrMessage.trim());
+  const fixed = fields?.get('01') === '12' ? fields.get('54') : undefined;
+  if (fixed !== undefined && parsePaisa(fixed) !== amountPaisa) {
+    throw badRequest('The amount does not match the QR code.');
+  }
+  return amountPaisa;
 }
 
 /** What a scanned text is, as the app's scanner routes it. */
@@ -669,8 +691,9 @@ function settleOnce(
   key: string | number,
   payment: () => Settlement,
 ) {
-  return idempotent(ctx.db, service, member.id, String(key), ctx.clock.now(), () => {
-    checkTransactionPin(member, body.transaction_pin);
+  checkTransactionPin(ctx, member, body.transaction_pin);
+  const details = requestDetails(service, body);
+  return idempotent(ctx.db, service, member.id, String(key), ctx.clock.now(), details, () => {
     const p = payment();
     const account = payer(ctx, member, body.pay_type_id);
     return settle(
@@ -831,7 +854,7 @@ export function transferRoutes(app: FastifyInstance, ctx: AppContext): void {
       throw badRequest('The QR code does not match the merchant.');
     }
     const remarks = textField(body, 'remarks', { required: true, max: 100, label: 'Remarks' });
-    const amountPaisa = requirePositivePaisa(body.amount);
+    const amountPaisa = requireCodeAmount(qrMessage, requirePositivePaisa(body.amount));
     return {
       amountPaisa,
       fields: {
@@ -859,7 +882,7 @@ export function transferRoutes(app: FastifyInstance, ctx: AppContext): void {
       }
       const remarks = textField(body, 'remarks', { required: true, max: 100, label: 'Remarks' });
       return {
-        amountPaisa: requirePositivePaisa(body.amount),
+        amountPaisa: requireCodeAmount(scan.qr_message, requirePositivePaisa(body.amount)),
         chargePaisa: 0,
         fields: {
           merchantCode: scan.merchant_code,
@@ -880,7 +903,7 @@ export function transferRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (receiver.status !== 'ACTIVE' || !receivingAccount(ctx, receiver.id)) {
       throw badRequest('This member cannot receive transfers.');
     }
-    const f = form(ctx, member, 'same_org_fund_transfer');
+    const f = form(ctx, member, 'same_org_fund_transfer', {}, receiver.id);
     return {
       success: true,
       request_id: f.request_id,
@@ -897,12 +920,17 @@ export function transferRoutes(app: FastifyInstance, ctx: AppContext): void {
     const body = bodyObject(req);
     const service = 'same_org_fund_transfer';
     const requestId = requireIssuedRequestId(ctx.db, member.id, service, body.request_id);
-    const result = idempotent(ctx.db, service, member.id, requestId, ctx.clock.now(), () => {
-      checkTransactionPin(member, body.transaction_pin);
+    checkTransactionPin(ctx, member, body.transaction_pin);
+    const details = requestDetails(service, body);
+    const now = ctx.clock.now();
+    const result = idempotent(ctx.db, service, member.id, requestId, now, details, () => {
       const receiverId = intField(body, 'receiver_member_id', {
         required: true,
         label: 'Receiver',
       })!;
+      if (receiverId !== requestSubject(ctx.db, requestId)) {
+        throw badRequest('This form was opened for another receiver. Open the form again.');
+      }
       const receiver = ctx.db.prepare('SELECT * FROM members WHERE id = ?').get(receiverId) as
         MemberRow | undefined;
       const to = receiver ? receivingAccount(ctx, receiver.id) : undefined;
@@ -912,7 +940,6 @@ export function transferRoutes(app: FastifyInstance, ctx: AppContext): void {
       if (!purpose) throw badRequest('Select a purpose.');
       const amountPaisa = requirePositivePaisa(body.amount);
       const from = payer(ctx, member, body.pay_type_id);
-      const now = ctx.clock.now();
       transfer(ctx.db, from, to, amountPaisa, {
         at: now,
         particulars: `Fund transfer ${member.member_code} to ${receiver.member_code}`,

@@ -28,7 +28,10 @@ export interface BsDatePickerOptions {
   first?: BsDate;
   /** Last selectable date; today when not given. */
   last?: BsDate;
-  /** English month names and Latin digits whatever the UI language (the statements). */
+  /**
+   * English month names and Latin digits whatever the UI language: the app keeps the calendar
+   * in English, so every picker is (false draws it in the UI language).
+   */
   latin?: boolean;
 }
 
@@ -70,7 +73,7 @@ export function monthGrid(year: number, month: number): (number | null)[][] {
 }
 
 /** A Bikram Sambat calendar with a day grid, month steps and a year list. */
-export function BsDatePicker({ initial, first, last, latin = false, onDone }: BsDatePickerProps) {
+export function BsDatePicker({ initial, first, last, latin = true, onDone }: BsDatePickerProps) {
   const l10n = useL10n();
   const settings = useAppSettings();
   const nepali = !latin && settings.locale === 'ne';

@@ -13,7 +13,8 @@ import {
   type BsDateRange as Range,
 } from '../utils/nepaliDate';
 import { BsDateRange, type BsRangeChange } from './BsDateRange';
-import { monthGrid } from './BsDatePickerDialog';
+import { currentL10n } from '../l10n';
+import { monthGrid, showBsDatePicker } from './BsDatePickerDialog';
 import { DialogHost } from './DialogHost';
 
 // Run with TZ=Asia/Kathmandu: 12:00 on 10 July 2024 is BS 2081/03/26 (Asar 26).
@@ -110,6 +111,34 @@ describe('the BS date range', () => {
     await show(bsRangeLastSeconds(SECONDS_7_DAYS));
     await press(label);
     expect(changes).toEqual([{ range, cause }]);
+  });
+});
+
+describe('the picker in the Nepali UI', () => {
+  // The calendar stays English whatever the UI language: month names and digits alike.
+  it.each([
+    [
+      'from a range card',
+      async () => {
+        await show(bsRangeLastSeconds(SECONDS_7_DAYS));
+        await act(async () =>
+          fireEvent.press(screen.getAllByRole('button', { name: /^\S+ 2081\// })[1]),
+        );
+      },
+    ],
+    [
+      'on its own (the incentive filter)',
+      async () => {
+        await show(bsRangeLastSeconds(SECONDS_7_DAYS));
+        await act(async () => void showBsDatePicker({ initial: NOW }));
+      },
+    ],
+  ])('opens %s in English', async (_name, open) => {
+    await AppSettingsController.instance.setLocale('ne');
+    expect(currentL10n().bsRangeTo).not.toBe('To');
+    await open();
+    expect(screen.getByTestId('bs-picker-selected')).toHaveTextContent('2081 Asar 26');
+    expect(screen.getByText('Asar 2081')).toBeOnTheScreen();
   });
 });
 

@@ -36,7 +36,7 @@ export interface BsDateRangeProps {
   quickRanges?: readonly BsQuickRange[];
   /** First date the pickers offer; BS 2000/01/01 when not given. The last is always today. */
   first?: BsDate;
-  /** The pickers in English month names and Latin digits whatever the UI language. */
+  /** The pickers' calendar language; English whatever the UI language when not given. */
   latin?: boolean;
   /** Each field one line, its caption before the date ("From: Pou 6, 2083"). */
   inlineLabels?: boolean;
@@ -106,7 +106,7 @@ export function BsDateRange({
   keepOrdered = false,
   quickRanges = [],
   first = BS_MIN,
-  latin = false,
+  latin,
   inlineLabels = false,
   trailing,
   style,

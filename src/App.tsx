@@ -6,6 +6,7 @@ import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-cont
 
 import { useAppFonts } from './appFonts';
 import { DialogHost, SnackbarHost } from './components/DialogHost';
+import { PaperIcon } from './components/PaperIcon';
 import { useAppSettings } from './helper/AppSettingsController';
 import { SessionManager } from './helper/SessionManager';
 import { lookupAppLocalizations } from './l10n';
@@ -37,6 +38,7 @@ function StatusBarBand() {
 
 // One theme for both languages: the font lists carry the Devanagari face on the web.
 const THEME = appTheme();
+const PAPER_SETTINGS = { icon: PaperIcon };
 
 /** The root of the user interface; re-renders whenever the language or digits change. */
 export function MyApp() {
@@ -55,7 +57,7 @@ export function MyApp() {
 
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={THEME}>
+      <PaperProvider theme={THEME} settings={PAPER_SETTINGS}>
         <StatusBar style="light" />
         <View style={styles.fill}>
           <StatusBarBand />

@@ -44,7 +44,7 @@ export function AccountTabShell({ tabs, initialIndex, testID }: AccountTabShellP
                 if (!selected) setCurrentIndex(i);
               }}
               accessibilityRole="tab"
-              accessibilityState={{ selected }}
+              aria-selected={selected}
               accessibilityLabel={tab.label}
               testID={`account-tab-${i}`}
             >

@@ -168,9 +168,9 @@ export function BsDatePicker({ initial, first, last, latin = true, onDone }: BsD
                     <Pressable
                       key={year}
                       onPress={() => pickYear(year)}
-                      accessibilityRole="button"
-                      accessibilityLabel={String(year)}
-                      accessibilityState={{ selected: current }}
+                      accessibilityRole="radio"
+                      accessibilityLabel={digits(year)}
+                      aria-checked={current}
                       style={[styles.yearCell, current && styles.selectedCell]}
                     >
                       <Text style={current ? styles.selectedText : undefined}>{digits(year)}</Text>
@@ -201,9 +201,10 @@ export function BsDatePicker({ initial, first, last, latin = true, onDone }: BsD
                       key={day}
                       disabled={!enabled}
                       onPress={() => setSelected(date)}
-                      accessibilityRole="button"
+                      accessibilityRole="radio"
                       accessibilityLabel={formatBsLong(date, nepali)}
-                      accessibilityState={{ disabled: !enabled, selected: current }}
+                      aria-checked={current}
+                      aria-disabled={!enabled}
                       style={[styles.cell, current && styles.selectedCell]}
                     >
                       <Text

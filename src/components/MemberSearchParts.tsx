@@ -41,8 +41,8 @@ export function SearchModeToggles<M extends string>({
             key={mode}
             onPress={() => onPress(mode)}
             style={[styles.mode, on && styles.modeOn]}
-            accessibilityRole="button"
-            accessibilityState={{ selected: on }}
+            accessibilityRole="radio"
+            aria-checked={on}
             accessibilityLabel={label}
           >
             <MaterialCommunityIcons name={icon} size={22} color={on ? 'white' : GREY} />

@@ -67,7 +67,7 @@ function OptionCard({ option, selected }: { option: LanguageOption; selected: bo
       onPress={() => void AppSettingsController.instance.setLocale(option.locale)}
       accessibilityRole="radio"
       accessibilityLabel={title}
-      accessibilityState={{ selected, checked: selected }}
+      aria-checked={selected}
       testID={`language-${option.locale}`}
     >
       <Animated.View

@@ -50,7 +50,15 @@ const rows = () => ({
   login: screen.queryByTestId('row-login-biometric') !== null,
   txn: screen.queryByTestId('row-txn-biometric') !== null,
 });
-const switchOn = (testID: string) => screen.getByTestId(testID).props.value as boolean;
+// The drawn switch's value, which the row (the control a screen reader reaches) must carry too.
+const switchOn = (testID: string) => {
+  const drawn = screen.getByTestId(testID, { includeHiddenElements: true }).props.value as boolean;
+  const row = screen.getByTestId(testID.replace(/^switch-/, 'row-'));
+  expect(row).toHaveProp('accessibilityRole', 'switch');
+  if (drawn) expect(row).toBeChecked();
+  else expect(row).not.toBeChecked();
+  return drawn;
+};
 
 describe('SettingsScreen biometric rows', () => {
   it.each([
@@ -106,7 +114,11 @@ describe('SettingsScreen biometric dialogs', () => {
     await showSettings();
     testPlatform.biometrics.passes = false;
     await act(async () => {
-      fireEvent(screen.getByTestId('switch-login-biometric'), 'valueChange', true);
+      fireEvent(
+        screen.getByTestId('switch-login-biometric', { includeHiddenElements: true }),
+        'valueChange',
+        true,
+      );
     });
     await press('Ok');
     expect(screen.getByText('Biometric authentication failed')).toBeOnTheScreen();
@@ -186,8 +198,13 @@ describe('SettingsScreen other rows', () => {
   it('the Nepali-digits switch changes the setting; the language stays', async () => {
     await showSettings();
     await act(async () => {
-      fireEvent(screen.getByTestId('switch-nepali-digits'), 'valueChange', true);
+      fireEvent(
+        screen.getByRole('switch', { name: 'Nepali numerals in amounts', checked: false }),
+        'valueChange',
+        true,
+      );
     });
+    expect(screen.getByRole('switch', { name: 'Nepali numerals in amounts' })).toBeChecked();
     expect(AppSettingsController.instance.useNepaliDigits).toBe(true);
     expect(AppSettingsController.instance.locale).toBe('en');
     expect(testPlatform.prefs.get('useNepaliDigits')).toBe('true');
@@ -202,7 +219,8 @@ describe('LanguageSettingsPage', () => {
       </TestApp>,
     );
     await act(async () => {});
-    expect(screen.getByTestId('language-en').props.accessibilityState.selected).toBe(true);
+    expect(screen.getByTestId('language-en')).toBeChecked();
+    expect(screen.getByTestId('language-ne')).not.toBeChecked();
     testPlatform.prefs.delete('locale');
     await act(async () => {
       fireEvent.press(screen.getByTestId('language-en'));
@@ -213,7 +231,8 @@ describe('LanguageSettingsPage', () => {
     });
     expect(AppSettingsController.instance.locale).toBe('ne');
     expect(testPlatform.prefs.get('locale')).toBe('ne');
-    expect(screen.getByTestId('language-ne').props.accessibilityState.selected).toBe(true);
+    expect(screen.getByTestId('language-ne')).toBeChecked();
+    expect(screen.getByTestId('language-en')).not.toBeChecked();
     expect(screen.getByText('एपको भाषा परिवर्तन गर्नुहोस्')).toBeOnTheScreen();
   });
 });

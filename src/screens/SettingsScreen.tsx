@@ -38,6 +38,7 @@ function SettingsTile({
   subtitle,
   trailing,
   onPress,
+  checked,
   testID,
 }: {
   icon: IconName;
@@ -45,6 +46,8 @@ function SettingsTile({
   subtitle: string;
   trailing?: ReactNode;
   onPress?: () => void;
+  /** The state of the switch a row with an action toggles: the row is then the switch. */
+  checked?: boolean;
   testID?: string;
 }) {
   const end = trailing ?? <MaterialIcons name="chevron-right" size={24} color="#9E9E9E" />;
@@ -59,7 +62,19 @@ function SettingsTile({
         <Text style={styles.tileTitle}>{title}</Text>
         <Text style={styles.tileSubtitle}>{subtitle}</Text>
       </View>
-      {end}
+      {checked === undefined || onPress === undefined ? (
+        end
+      ) : (
+        // The row is the one control; the switch inside only shows its state.
+        <View
+          pointerEvents="none"
+          aria-hidden
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+        >
+          {end}
+        </View>
+      )}
     </>
   );
   // A row without an action of its own is a plain row: its switch must stay reachable.
@@ -73,7 +88,8 @@ function SettingsTile({
   return (
     <Pressable
       onPress={onPress}
-      accessibilityRole="button"
+      accessibilityRole={checked === undefined ? 'button' : 'switch'}
+      aria-checked={checked}
       accessibilityLabel={title}
       accessibilityHint={subtitle}
       style={styles.tile}
@@ -232,6 +248,7 @@ export function SettingsScreen() {
                 />
               }
               onPress={onLoginBiometric}
+              checked={state.login}
               testID="row-login-biometric"
             />
             <SettingsTile
@@ -248,6 +265,7 @@ export function SettingsScreen() {
                 />
               }
               onPress={onTxnBiometric}
+              checked={state.txnPin}
               testID="row-txn-biometric"
             />
           </>

@@ -275,7 +275,7 @@ function TabBar({ tab, onSelect }: { tab: number; onSelect: (tab: number) => voi
             style={[styles.tab, selected && styles.tabSelected]}
             accessibilityRole="tab"
             accessibilityLabel={label}
-            accessibilityState={{ selected }}
+            aria-selected={selected}
           >
             <MaterialCommunityIcons name={icon} size={20} color="white" />
             <Text style={styles.tabText}>{label}</Text>

@@ -32,10 +32,11 @@ describe('indexForLocation', () => {
 });
 
 describe('the bottom bar', () => {
+  // The bar items a screen reader hears as selected tabs.
   const selected = () =>
-    [0, 1, 2, 3, 4].filter(
-      (index) => screen.getByTestId(`home-tab-${index}`).props.accessibilityState?.selected,
-    );
+    screen
+      .queryAllByRole('tab', { selected: true })
+      .map((tab) => Number(String(tab.props.testID).replace('home-tab-', '')));
 
   async function renderShell(path: string) {
     render(

@@ -86,7 +86,7 @@ export function HomeScreen({ path, children }: { path: string; children: ReactNo
               style={styles.item}
               onPress={() => void onTap(index)}
               accessibilityRole="tab"
-              accessibilityState={{ selected: active }}
+              aria-selected={active}
               accessibilityLabel={centre ? l10n.homeTabQrScanner : label}
               testID={`home-tab-${index}`}
             >

@@ -72,9 +72,8 @@ describe('SupportContactScreen', () => {
     const pager = screen.UNSAFE_getAllByType(ScrollView).find((node) => node.props.horizontal)!;
     act(() => pager.props.onLayout({ nativeEvent: { layout: { width: 400, height: 600 } } }));
     expect(pager.instance.scrollTo).toHaveBeenLastCalledWith({ x: 400, animated: false });
-    expect(screen.getByLabelText('शाखा सहयोग').props.accessibilityState).toEqual({
-      selected: true,
-    });
+    expect(screen.getByRole('tab', { name: 'शाखा सहयोग' })).toBeSelected();
+    expect(screen.getAllByRole('tab', { selected: true })).toHaveLength(1);
   });
 
   it('keeps what it read before a missing list and says what is wrong', async () => {

@@ -254,7 +254,7 @@ export function SupportContactScreen() {
                 style={[styles.tab, index === tab && styles.tabActive]}
                 onPress={() => selectTab(index)}
                 accessibilityRole="tab"
-                accessibilityState={{ selected: index === tab }}
+                aria-selected={index === tab}
                 accessibilityLabel={item.label}
               >
                 <MaterialCommunityIcons

@@ -39,7 +39,7 @@ function ChoiceList({
               onPress={() => onChoose(choice.value)}
               accessibilityRole="radio"
               accessibilityLabel={choice.label}
-              accessibilityState={{ checked: choice.value === selected }}
+              aria-checked={choice.value === selected}
               style={styles.choice}
             >
               <MaterialIcons

@@ -166,9 +166,9 @@ export function MemberQueryScreen() {
               <Pressable
                 key={chip.value}
                 onPress={() => controller.chooseStatus(chip.value)}
-                accessibilityRole="button"
+                accessibilityRole="radio"
                 accessibilityLabel={chip.label}
-                accessibilityState={{ selected }}
+                aria-checked={selected}
                 style={[styles.choiceChip, selected && styles.choiceChipSelected]}
               >
                 <Text style={selected ? styles.choiceTextSelected : styles.choiceText}>

@@ -139,7 +139,7 @@ export function MyQRScreen() {
               onPress={() => tapTab(i)}
               style={[styles.tab, i === index && styles.tabOn]}
               accessibilityRole="tab"
-              accessibilityState={{ selected: i === index }}
+              aria-selected={i === index}
               accessibilityLabel={t.name}
             >
               <Text style={[styles.tabText, i === index && styles.tabTextOn]}>{t.name}</Text>

@@ -13,7 +13,7 @@ import { useL10n, type AppLocalizations } from '../../l10n';
 import { locations } from '../../navigation/locations';
 import { router } from '../../navigation/router';
 import { submitPayment, usePayFlow } from '../../pay/payFlow';
-import { PRIMARY } from '../../theme';
+import { HINT, PRIMARY } from '../../theme';
 import { textOf } from '../../utils/json';
 import {
   accountText,
@@ -140,6 +140,7 @@ export function InternalSavingTransferScreen() {
               value={amount}
               onChangeText={setAmount}
               placeholder={l10n.ownTransferAmountHint}
+              placeholderTextColor={HINT}
               keyboardType="number-pad"
               style={styles.input}
               accessibilityLabel={l10n.ownTransferAmountLabel}

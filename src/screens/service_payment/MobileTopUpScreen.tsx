@@ -135,8 +135,8 @@ export function MobileTopUpScreen() {
                   key={i}
                   onPress={() => setAmount(selected ? undefined : value)}
                   style={[styles.chip, selected && styles.chipSelected]}
-                  accessibilityRole="button"
-                  accessibilityState={{ selected }}
+                  accessibilityRole="radio"
+                  aria-checked={selected}
                   accessibilityLabel={nprText(value)}
                 >
                   <Text style={[styles.chipText, selected && styles.chipTextSelected]}>

@@ -158,8 +158,8 @@ export function AmountInput({
                 key={`${chip.text}-${i}`}
                 onPress={() => onChange(afterChipTap(value, chips, chip))}
                 style={[styles.chip, on && styles.chipOn]}
-                accessibilityRole="button"
-                accessibilityState={{ selected: on }}
+                accessibilityRole="radio"
+                aria-checked={on}
                 accessibilityLabel={`NPR ${chip.text}`}
               >
                 <Text style={[styles.chipText, on && styles.chipTextOn]}>{`NPR ${chip.text}`}</Text>

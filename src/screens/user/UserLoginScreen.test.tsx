@@ -102,6 +102,10 @@ describe('UserLoginScreen start', () => {
     await showLogin();
     expect(screen.getByText('Welcome')).toBeOnTheScreen();
     expect(screen.getByRole('checkbox', { name: 'Remember me' })).toBeChecked();
+    // One control: the drawn box inside the row is no second checkbox.
+    expect(screen.getAllByRole('checkbox')).toHaveLength(1);
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Remember me' }));
+    expect(screen.getByRole('checkbox', { name: 'Remember me' })).not.toBeChecked();
     expect(screen.getByRole('link', { name: 'Register' })).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Use Biometrics' })).toBeNull();
     expect(screen.getByText('No slider available')).toBeOnTheScreen();
@@ -117,8 +121,9 @@ describe('UserLoginScreen start', () => {
     await showLogin();
     expect(screen.getByText('Welcome Sita')).toBeOnTheScreen();
     expect(screen.queryByRole('link', { name: 'Register' })).toBeNull();
-    const box = screen.getByRole('checkbox', { name: 'Remember me' });
-    expect(box.props.accessibilityState.checked).toBe(ticked);
+    expect(
+      screen.getByRole('checkbox', { name: 'Remember me', checked: ticked }),
+    ).toBeOnTheScreen();
     expect(screen.getByTestId('login-mobile').props.value).toBe(prefilled);
   });
 

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Checkbox, Text } from 'react-native-paper';
+import { ActivityIndicator, Button, Text } from 'react-native-paper';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
 import { AppBarAction } from '../../components/PageAppBar';
@@ -13,6 +13,9 @@ import { mobileNoInput } from '../../utils/digitInput';
 import { AuthPage, LabeledField, SubmitButton } from './AuthPage';
 import { LoginBannerCarousel, type LoginBanner } from './LoginBannerCarousel';
 import { LoginController } from './LoginController';
+
+// An empty box in the grey of Paper's checkbox.
+const UNCHECKED = 'rgba(0, 0, 0, 0.54)';
 
 function Logo({
   uri,
@@ -127,10 +130,22 @@ export function UserLoginScreen() {
         onPress={() => controller.changeRememberMe(!rememberMe)}
         accessibilityRole="checkbox"
         accessibilityLabel={l10n.loginRememberMe}
-        accessibilityState={{ checked: rememberMe }}
+        aria-checked={rememberMe}
         testID="login-remember"
       >
-        <Checkbox.Android status={rememberMe ? 'checked' : 'unchecked'} color={PRIMARY} />
+        {/* The box only shows the state: the row is the one control. */}
+        <View
+          style={styles.rememberBox}
+          aria-hidden
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+        >
+          <MaterialCommunityIcons
+            name={rememberMe ? 'checkbox-marked' : 'checkbox-blank-outline'}
+            size={24}
+            color={rememberMe ? PRIMARY : UNCHECKED}
+          />
+        </View>
         <Text>{l10n.loginRememberMe}</Text>
       </Pressable>
       <SubmitButton
@@ -172,6 +187,7 @@ const styles = StyleSheet.create({
   logo: { height: 50, alignItems: 'center', justifyContent: 'center', marginBottom: 16 },
   logoImage: { height: 50, width: '100%' },
   remember: { flexDirection: 'row', alignItems: 'center', marginBottom: 8, marginLeft: -8 },
+  rememberBox: { width: 36, height: 36, padding: 6 },
   biometric: { alignSelf: 'center', marginTop: 8 },
   registerRow: {
     flexDirection: 'row',

@@ -85,8 +85,8 @@ export function DataVoicePackListScreen({ operator, recharge }: DataVoicePackLis
                 key={i}
                 onPress={() => setSelected(code)}
                 style={[styles.chip, on && styles.chipOn]}
-                accessibilityRole="button"
-                accessibilityState={{ selected: on }}
+                accessibilityRole="radio"
+                aria-checked={on}
                 accessibilityLabel={textOf(c.category_name)}
               >
                 <Text style={[styles.chipText, on && styles.chipTextOn]}>

@@ -36,8 +36,9 @@ function StatusBarBand() {
   return <View style={{ height: insets.top, backgroundColor: PRIMARY }} />;
 }
 
-// One theme for both languages: the font lists carry the Devanagari face on the web.
-const THEME = appTheme();
+// The font lists carry the Devanagari face on the web in both languages; the Nepali theme
+// differs only in its unspaced button labels.
+const THEMES = { en: appTheme('en'), ne: appTheme('ne') };
 const PAPER_SETTINGS = { icon: PaperIcon };
 
 /** The root of the user interface; re-renders whenever the language or digits change. */
@@ -57,7 +58,7 @@ export function MyApp() {
 
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={THEME} settings={PAPER_SETTINGS}>
+      <PaperProvider theme={THEMES[settings.locale]} settings={PAPER_SETTINGS}>
         <StatusBar style="light" />
         <View style={styles.fill}>
           <StatusBarBand />

@@ -4,6 +4,8 @@ import { MD2LightTheme, configureFonts, type MD2Theme } from 'react-native-paper
 
 export const PRIMARY = '#2B7904';
 export const SECONDARY = '#00CEFF';
+/** The grey of a field's hint: an empty field must not look filled in. */
+export const HINT = '#9E9E9E';
 
 export const FontFamily = {
   regular: 'Poppins_400Regular',
@@ -21,7 +23,12 @@ function family(latin: string, devanagari: string): string {
   return Platform.OS === 'web' ? `${latin}, ${devanagari}` : latin;
 }
 
-export function appTheme(): MD2Theme {
+/**
+ * The Paper theme. In Nepali button labels lose MD2's letter spacing: spaced Devanagari
+ * pulls conjuncts and vowel signs apart (Paper's button puts the theme's medium face after
+ * its own spacing, so the face's spacing wins).
+ */
+export function appTheme(locale: 'en' | 'ne' = 'en'): MD2Theme {
   const regular = family(FontFamily.regular, FontFamily.devanagari);
   const medium = family(FontFamily.medium, FontFamily.devanagariMedium);
   const faces = {
@@ -31,9 +38,10 @@ export function appTheme(): MD2Theme {
     thin: { fontFamily: regular, fontWeight: 'normal' as const },
   };
   const fonts = configureFonts({ isV3: false, config: { default: faces, web: faces } });
+  const unspaced = { ...fonts.medium, letterSpacing: 0 };
   return {
     ...MD2LightTheme,
-    fonts,
+    fonts: locale === 'ne' ? { ...fonts, medium: unspaced } : fonts,
     colors: { ...MD2LightTheme.colors, primary: PRIMARY, accent: SECONDARY },
   };
 }

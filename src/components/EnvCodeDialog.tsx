@@ -6,6 +6,7 @@ import { dialogHost, snackbarHost } from '../helper/dialogHost';
 import { currentL10n } from '../l10n';
 import { SecureStorage } from '../utils/SecureStorage';
 import { SharedPrefUtils } from '../utils/SharedPrefUtils';
+import { HINT } from '../theme';
 
 function EnvCodeForm({
   initial,
@@ -26,6 +27,7 @@ function EnvCodeForm({
           value={code}
           onChangeText={setCode}
           placeholder={l10n.enterEnvCodeHint}
+          placeholderTextColor={HINT}
           accessibilityLabel={l10n.enterEnvCodeHint}
           autoCapitalize="none"
           autoCorrect={false}

@@ -1,5 +1,12 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  View,
+  type PressableProps,
+  type StyleProp,
+  type TextStyle,
+} from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Text } from 'react-native-paper';
 
@@ -17,6 +24,10 @@ export interface PageAppBarProps {
   titleStyle?: StyleProp<TextStyle>;
 }
 
+// A title longer than this takes the smaller size and may wrap to a second line, so that
+// "Interbank Fund Transfer" is read whole between the back arrow and the actions.
+const LONG_TITLE = 18;
+
 /** A primary-coloured app bar without shadow and with its title centred. */
 export function PageAppBar({
   title,
@@ -26,11 +37,16 @@ export function PageAppBar({
   bottom,
   titleStyle,
 }: PageAppBarProps) {
+  const long = title.length > LONG_TITLE;
   return (
     <View style={styles.bar}>
       <View style={styles.row}>
-        <View style={styles.titleBox} pointerEvents="none">
-          <Text style={[styles.title, titleStyle]} numberOfLines={1} accessibilityRole="header">
+        <View style={[styles.titleBox, !actions && styles.titleBoxNoActions]} pointerEvents="none">
+          <Text
+            style={[styles.title, long && styles.longTitle, titleStyle]}
+            numberOfLines={long ? 2 : 1}
+            accessibilityRole="header"
+          >
             {title}
           </Text>
         </View>
@@ -52,30 +68,42 @@ export function PageAppBar({
   );
 }
 
-/** An icon button at the end of the app bar (language, PDF, list or grid, ...). */
+/**
+ * An icon button of the app bar (back, language, PDF, share, zoom, ...): a white icon on the
+ * bar's own colour. `icon` is a name of the community family or draws another family's icon.
+ * Other props go to the Pressable, so a Paper `Tooltip` can wrap it.
+ */
 export function AppBarAction({
   icon,
   label,
   onPress,
   size = 24,
   testID,
+  ...pressable
 }: {
-  icon: keyof typeof MaterialCommunityIcons.glyphMap;
+  icon:
+    | keyof typeof MaterialCommunityIcons.glyphMap
+    | ((p: { size: number; color: string }) => ReactNode);
   label: string;
   onPress: () => void;
   size?: number;
   testID?: string;
-}) {
+} & Omit<PressableProps, 'onPress' | 'style' | 'children'>) {
   return (
     <Pressable
-      onPress={onPress}
       hitSlop={8}
-      style={styles.action}
       accessibilityRole="button"
+      {...pressable}
+      onPress={onPress}
+      style={styles.action}
       accessibilityLabel={label}
       testID={testID}
     >
-      <MaterialCommunityIcons name={icon} size={size} color="white" />
+      {typeof icon === 'function' ? (
+        icon({ size, color: 'white' })
+      ) : (
+        <MaterialCommunityIcons name={icon} size={size} color="white" />
+      )}
     </Pressable>
   );
 }
@@ -93,7 +121,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 96,
   },
-  title: { color: 'white', fontSize: 20, fontWeight: '500' },
+  titleBoxNoActions: { paddingHorizontal: 56 },
+  title: { color: 'white', fontSize: 20, fontWeight: '500', textAlign: 'center' },
+  longTitle: { fontSize: 16, lineHeight: 22 },
   back: { padding: 12, marginLeft: 4 },
   action: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   actions: { flexDirection: 'row', alignItems: 'center', marginLeft: 'auto', paddingRight: 4 },

@@ -13,6 +13,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Appbar, Text, Tooltip } from 'react-native-paper';
 
 import { NetworkImage } from '../components/NetworkImage';
+import { AppBarAction } from '../components/PageAppBar';
 import { useL10n } from '../l10n';
 import { router } from '../navigation/router';
 
@@ -197,30 +198,24 @@ export function ImagePreviewScreen({ imageUrl, title }: ImagePreviewScreenProps)
         </Animated.View>
       </View>
       <Appbar style={styles.appBar}>
-        <Appbar.BackAction
-          color="white"
-          onPress={() => router.pop()}
-          accessibilityLabel={l10n.commonBack}
-        />
+        <AppBarAction icon="arrow-left" onPress={() => router.pop()} label={l10n.commonBack} />
         <Appbar.Content title={title ?? l10n.imagePreviewTitle} color="white" />
         <Tooltip title={l10n.imageResetZoom}>
-          <Appbar.Action
+          <AppBarAction
             icon={({ size, color }) => (
               <MaterialIcons name="zoom-out-map" size={size} color={color} />
             )}
-            color="white"
             onPress={view.resetZoom}
-            accessibilityLabel={l10n.imageResetZoom}
+            label={l10n.imageResetZoom}
           />
         </Tooltip>
         <Tooltip title={toggleLabel}>
-          <Appbar.Action
+          <AppBarAction
             icon={({ size, color }) => (
               <MaterialIcons name={zoomed ? 'zoom-in' : 'zoom-out'} size={size} color={color} />
             )}
-            color="white"
             onPress={view.handleDoubleTap}
-            accessibilityLabel={toggleLabel}
+            label={toggleLabel}
           />
         </Tooltip>
       </Appbar>

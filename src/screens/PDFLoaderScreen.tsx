@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { Appbar, Text, Tooltip } from 'react-native-paper';
+import { Text, Tooltip } from 'react-native-paper';
 
+import { AppBarAction, PageAppBar } from '../components/PageAppBar';
 import { useMountedRef } from '../hooks/useMountedRef';
 import { useL10n } from '../l10n';
 import { router } from '../navigation/router';
@@ -128,24 +129,22 @@ export function PDFLoaderScreen(props: PDFLoaderScreenProps) {
 
   return (
     <View style={styles.page}>
-      <Appbar style={styles.appBar}>
-        <Appbar.BackAction
-          color="white"
-          onPress={() => router.pop()}
-          accessibilityLabel={l10n.commonBack}
-        />
-        <Appbar.Content title={title} color="white" />
-        {localPath && showShareAction ? (
-          <Tooltip title={l10n.pdfSaveOrShare}>
-            <Appbar.Action
-              icon="share-variant"
-              color="white"
-              onPress={saveOrSharePdf}
-              accessibilityLabel={l10n.pdfSaveOrShare}
-            />
-          </Tooltip>
-        ) : null}
-      </Appbar>
+      <PageAppBar
+        title={title}
+        onBack={() => router.pop()}
+        backLabel={l10n.commonBack}
+        actions={
+          localPath && showShareAction ? (
+            <Tooltip title={l10n.pdfSaveOrShare}>
+              <AppBarAction
+                icon="share-variant"
+                onPress={saveOrSharePdf}
+                label={l10n.pdfSaveOrShare}
+              />
+            </Tooltip>
+          ) : undefined
+        }
+      />
       <View style={styles.body}>
         {localPath ? (
           <PdfView
@@ -172,7 +171,6 @@ export function PDFLoaderScreen(props: PDFLoaderScreenProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'white' },
-  appBar: { backgroundColor: PRIMARY },
   body: { flex: 1 },
   center: {
     ...StyleSheet.absoluteFill,

@@ -1,3 +1,4 @@
+import { ScrollView } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { AppSettingsController } from '../../helper/AppSettingsController';
@@ -260,5 +261,112 @@ describe('sending', () => {
     expect(screen.queryByTestId('message-pending')).toBeNull();
     await act(async () => answer({ success: true, messageId: 11 }));
     expect(screen.getAllByText('Please check')).toHaveLength(1);
+  });
+});
+
+describe('keeping to the end of the thread', () => {
+  const LONG = {
+    ...DETAIL,
+    message_list: Array.from({ length: 40 }, (_, i) => ({
+      messageId: i + 1,
+      senderType: i % 2 ? 'M' : 'S',
+      senderName: 'Hari',
+      senderCode: '',
+      message: `Message ${i + 1}`,
+    })),
+  };
+  let toEnd: jest.SpyInstance;
+
+  beforeEach(() => {
+    get.mockResolvedValue(LONG);
+    toEnd = jest.spyOn(ScrollView.prototype, 'scrollToEnd');
+  });
+
+  const list = () => screen.getByTestId('chat-list');
+  const nextFrame = () => elapse(20);
+  // The virtualised list lays out more rows: its content grows.
+  const layOut = (height: number) => act(() => fireEvent(list(), 'contentSizeChange', 400, height));
+  const scrollTo = (y: number, height: number) =>
+    act(() =>
+      fireEvent.scroll(list(), {
+        nativeEvent: {
+          contentOffset: { x: 0, y },
+          contentSize: { width: 400, height },
+          layoutMeasurement: { width: 400, height: 600 },
+        },
+      }),
+    );
+
+  async function typeAndSend(text: string) {
+    fireEvent.changeText(screen.getByTestId('chat-input'), text);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Send' })));
+  }
+
+  it('opens at the end and keeps to it while the later rows are laid out', async () => {
+    await openChat();
+    await nextFrame();
+    expect(toEnd).toHaveBeenLastCalledWith({ animated: false });
+    toEnd.mockClear();
+    // Long after the first frame the list is still laying out the rows it had estimated.
+    await elapse(1000);
+    layOut(2400);
+    layOut(3600);
+    expect(toEnd.mock.calls).toEqual([[{ animated: false }], [{ animated: false }]]);
+  });
+
+  it('lets go when the member scrolls up, and takes the end again for a new message', async () => {
+    await openChat();
+    await nextFrame();
+    toEnd.mockClear();
+    scrollTo(3000, 3600);
+    // A clamped scroll at the end is not the member scrolling up.
+    scrollTo(2990, 3600);
+    layOut(3700);
+    expect(toEnd).toHaveBeenCalledTimes(1);
+    scrollTo(1200, 3700);
+    layOut(4000);
+    expect(toEnd).toHaveBeenCalledTimes(1);
+
+    await act(async () =>
+      sockets[0].handlers.onMessage(
+        frame('new_message', { messageId: 99, senderType: 'S', message: 'Done' }),
+      ),
+    );
+    await nextFrame();
+    expect(toEnd).toHaveBeenLastCalledWith({ animated: true });
+    const calls = toEnd.mock.calls.length;
+    layOut(4100);
+    expect(toEnd).toHaveBeenCalledTimes(calls + 1);
+  });
+
+  it('after a send follows the new bubble until it is laid out', async () => {
+    post.mockResolvedValue({ success: true, messageId: 41, postDateTime: '2024-07-03T14:05:00' });
+    await openChat();
+    await nextFrame();
+    scrollTo(1200, 3600);
+    toEnd.mockClear();
+    await typeAndSend('Any news?');
+    await nextFrame();
+    // The bubble is measured after it was added, and again once confirmed.
+    layOut(3680);
+    layOut(3690);
+    expect(toEnd.mock.calls).toEqual([
+      [{ animated: true }],
+      [{ animated: true }],
+      [{ animated: true }],
+    ]);
+  });
+
+  it('stays where the member reads when older messages are loaded', async () => {
+    get.mockResolvedValue({ ...LONG, olderMessagesAvailable: true });
+    await openChat();
+    await nextFrame();
+    toEnd.mockClear();
+    get.mockResolvedValue({ message_list: [], olderMessagesAvailable: false });
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: 'Load older messages' })),
+    );
+    layOut(5000);
+    expect(toEnd).not.toHaveBeenCalled();
   });
 });

@@ -1,8 +1,10 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import {
   ActivityIndicator,
   FlatList,
   KeyboardAvoidingView,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
   Platform,
   Pressable,
   RefreshControl,
@@ -95,6 +97,64 @@ const MessageBubble = memo(function MessageBubble({ message }: { message: ChatMe
   );
 });
 
+// How far from the end the list still counts as at its end (a rounding or a clamped scroll).
+const END_SLACK = 24;
+
+type ScrollEvent = NativeSyntheticEvent<NativeScrollEvent>;
+
+/**
+ * Keeps the list at its end after a scroll to the end was asked for. The virtualised list lays
+ * out its later rows over several frames after the first draw, and a new bubble is measured
+ * after it was added, so one scroll lands short: each growth of the content scrolls again, to
+ * the scroll view's real end, until the member scrolls up away from it.
+ */
+function useFollowEnd(listRef: RefObject<FlatList<ChatMessage> | null>) {
+  const [follow] = useState(() => {
+    let wanted: { animate: boolean } | null = null;
+    let lastOffset = 0;
+    let frame = 0;
+    const scroll = (animate: boolean) => {
+      const list = listRef.current;
+      if (!list) return;
+      // The scroll view's own end holds the list's padding and every row laid out so far; the
+      // list's scrollToEnd estimates from measured rows.
+      const view = list.getNativeScrollRef() as {
+        scrollToEnd?: (o: { animated: boolean }) => void;
+      } | null;
+      if (view?.scrollToEnd) view.scrollToEnd({ animated: animate });
+      else list.scrollToEnd({ animated: animate });
+    };
+    return {
+      toEnd(animate: boolean) {
+        wanted = { animate };
+        cancelAnimationFrame(frame);
+        frame = requestAnimationFrame(() => {
+          if (wanted) scroll(wanted.animate);
+        });
+      },
+      onContentSizeChange() {
+        if (wanted) scroll(wanted.animate);
+      },
+      onScroll(event: ScrollEvent) {
+        const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+        const offset = contentOffset.y;
+        const atEnd = offset + layoutMeasurement.height >= contentSize.height - END_SLACK;
+        // Only the member moves the list up; scrolls to the end move it down.
+        if (offset < lastOffset && !atEnd) wanted = null;
+        lastOffset = offset;
+      },
+      release() {
+        wanted = null;
+      },
+      cancel() {
+        wanted = null;
+        cancelAnimationFrame(frame);
+      },
+    };
+  });
+  return follow;
+}
+
 /** The chat of one query thread: history over REST, sending, and live updates on a socket. */
 export function MemberQueryThreadDetailScreen({ threadId }: MemberQueryThreadDetailScreenProps) {
   const l10n = useL10n();
@@ -112,28 +172,17 @@ export function MemberQueryThreadDetailScreen({ threadId }: MemberQueryThreadDet
     draft,
   } = useScreenStore(controller);
   const listRef = useRef<FlatList<ChatMessage>>(null);
-  // Set while a scroll to the end is due: content laid out in the next frame still scrolls.
-  const scrollWanted = useRef<boolean | null>(null);
+  const follow = useFollowEnd(listRef);
 
   useEffect(() => {
-    let frame = 0;
-    controller.setScrollHandler((animate) => {
-      scrollWanted.current = animate;
-      cancelAnimationFrame(frame);
-      frame = requestAnimationFrame(() => {
-        listRef.current?.scrollToEnd({ animated: animate });
-        frame = requestAnimationFrame(() => {
-          scrollWanted.current = null;
-        });
-      });
-    });
+    controller.setScrollHandler(follow.toEnd);
     controller.start();
     return () => {
       controller.stop();
       controller.setScrollHandler(null);
-      cancelAnimationFrame(frame);
+      follow.cancel();
     };
-  }, [controller]);
+  }, [controller, follow]);
 
   const renderMessage = useCallback(
     ({ item }: { item: ChatMessage }) => <MessageBubble message={item} />,
@@ -159,15 +208,15 @@ export function MemberQueryThreadDetailScreen({ threadId }: MemberQueryThreadDet
     body = (
       <FlatList
         ref={listRef}
+        testID="chat-list"
         data={chat.messages}
         keyExtractor={(item) => item.key}
         renderItem={renderMessage}
         contentContainerStyle={styles.messages}
         alwaysBounceVertical
-        onContentSizeChange={() => {
-          const animate = scrollWanted.current;
-          if (animate !== null) listRef.current?.scrollToEnd({ animated: animate });
-        }}
+        onContentSizeChange={follow.onContentSizeChange}
+        onScroll={follow.onScroll}
+        scrollEventThrottle={32}
         refreshControl={
           <RefreshControl
             refreshing={false}
@@ -183,7 +232,11 @@ export function MemberQueryThreadDetailScreen({ threadId }: MemberQueryThreadDet
               icon={loadingOlder ? undefined : 'chevron-up'}
               loading={loadingOlder}
               disabled={loadingOlder}
-              onPress={() => void controller.loadOlder()}
+              onPress={() => {
+                // Older messages come in above: the member stays where they read.
+                follow.release();
+                void controller.loadOlder();
+              }}
               style={styles.older}
               accessibilityLabel={l10n.mqLoadOlder}
               accessibilityRole="button"

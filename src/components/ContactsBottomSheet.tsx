@@ -1,7 +1,8 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
+import { PlainActivityIndicator as ActivityIndicator } from './ActivityIndicator';
 import { useMountedRef } from '../hooks/useMountedRef';
 import { useL10n } from '../l10n';
 import { contacts } from '../platform/contacts';

@@ -1,7 +1,7 @@
 import { useRef, useState, type ReactElement } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
+import { ActivityIndicator } from './ActivityIndicator';
 import type { GuardOptions } from '../data/requestGuard';
 import { useLoad } from '../data/useRequest';
 import { useL10n } from '../l10n';

@@ -8,8 +8,9 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
-import { ActivityIndicator, Button, Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
+import { ActivityIndicator } from './ActivityIndicator';
 import { DigitBoxRow, PAYMENT_DIALOG_BOXES } from './DigitBoxRow';
 import {
   ConfirmIllustration,

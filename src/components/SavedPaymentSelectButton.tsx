@@ -1,7 +1,8 @@
 import { useCallback, useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Text } from 'react-native-paper';
 
+import { PlainActivityIndicator as ActivityIndicator } from './ActivityIndicator';
 import { apiPath, callEndpoint, callEndpointOrNull, endpoint } from '../data/endpoint';
 import { r } from '../data/reply';
 import { RequestGuard } from '../data/requestGuard';

@@ -1,6 +1,5 @@
 import { useMemo, useState } from 'react';
 import {
-  ActivityIndicator,
   Animated,
   PanResponder,
   Pressable,
@@ -12,6 +11,7 @@ import {
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Appbar, Text, Tooltip } from 'react-native-paper';
 
+import { PlainActivityIndicator as ActivityIndicator } from '../components/ActivityIndicator';
 import { NetworkImage } from '../components/NetworkImage';
 import { AppBarAction } from '../components/PageAppBar';
 import { useL10n } from '../l10n';

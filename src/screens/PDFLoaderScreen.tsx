@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Text, Tooltip } from 'react-native-paper';
 
+import { PlainActivityIndicator as ActivityIndicator } from '../components/ActivityIndicator';
 import { AppBarAction, PageAppBar } from '../components/PageAppBar';
 import { useMountedRef } from '../hooks/useMountedRef';
 import { useL10n } from '../l10n';

@@ -1,7 +1,8 @@
 import { useEffect } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
-import { ActivityIndicator, Button, Dialog, Text } from 'react-native-paper';
+import { Button, Dialog, Text } from 'react-native-paper';
 
+import { ActivityIndicator } from '../components/ActivityIndicator';
 import { saveEnvCode, showEnvCodeInputDialog } from '../components/EnvCodeDialog';
 import { callEndpointOrNull, endpoint } from '../data/endpoint';
 import { r } from '../data/reply';

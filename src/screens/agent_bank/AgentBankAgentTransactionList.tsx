@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { ActivityIndicator, Button, Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
+import { ActivityIndicator } from '../../components/ActivityIndicator';
 import { BottomSheet, openBottomSheet } from '../../components/BottomSheet';
 import { BsDateRange } from '../../components/BsDateRange';
 import { CurvedListPage, useRangeList } from '../../components/CurvedListPage';

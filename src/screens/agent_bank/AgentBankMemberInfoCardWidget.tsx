@@ -1,7 +1,8 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { ActivityIndicator, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
+import { ActivityIndicator } from '../../components/ActivityIndicator';
 import { NetworkImage } from '../../components/NetworkImage';
 import type { JsonMap } from '../../data/reply';
 import { useL10n } from '../../l10n';

@@ -4,8 +4,9 @@
 // the quick-amount chips and the remark selector.
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Keyboard, ScrollView, StyleSheet, TextInput, View } from 'react-native';
-import { ActivityIndicator, Button, Chip as PaperChip, List, Text } from 'react-native-paper';
+import { Button, Chip as PaperChip, List, Text } from 'react-native-paper';
 
+import { ActivityIndicator } from '../../components/ActivityIndicator';
 import { PageAppBar } from '../../components/PageAppBar';
 import { PickerField } from '../../components/PickerField';
 import { showSelectInputBottomSheet } from '../../components/SelectInputBottomSheet';

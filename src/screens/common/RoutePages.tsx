@@ -1,7 +1,8 @@
 import { Component, Suspense, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
+import { ActivityIndicator } from '../../components/ActivityIndicator';
 import { EnglishOnly, useL10n } from '../../l10n';
 import { debugLog } from '../../utils/debugLog';
 import { forgetFailedLoads } from '../../navigation/lazyArea';

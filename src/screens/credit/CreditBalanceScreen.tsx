@@ -1,8 +1,9 @@
 import type { ComponentProps } from 'react';
 import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { ActivityIndicator, Button, Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
+import { ActivityIndicator } from '../../components/ActivityIndicator';
 import { BsDateRange } from '../../components/BsDateRange';
 import { PageAppBar } from '../../components/PageAppBar';
 import { useController, useScreenStore } from '../../data/ScreenStore';

@@ -1,15 +1,9 @@
 import { memo, useCallback, useEffect, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Card, IconButton, Text } from 'react-native-paper';
 
+import { PlainActivityIndicator as ActivityIndicator } from '../../components/ActivityIndicator';
 import { serverAddress } from '../../data/endpoint';
 import { CustomAppBar } from '../../components/CustomAppBar';
 import { useAppSettings } from '../../helper/AppSettingsController';

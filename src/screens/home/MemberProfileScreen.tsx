@@ -1,14 +1,8 @@
-import {
-  ActivityIndicator,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Card, Text } from 'react-native-paper';
 
+import { PlainActivityIndicator as ActivityIndicator } from '../../components/ActivityIndicator';
 import { callEndpointOrNull, endpoint, serverAddress } from '../../data/endpoint';
 import { r } from '../../data/reply';
 import { useLoad } from '../../data/useRequest';

@@ -1,15 +1,9 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import {
-  ActivityIndicator,
-  Button,
-  HelperText,
-  IconButton,
-  Text,
-  TextInput,
-} from 'react-native-paper';
+import { Button, HelperText, IconButton, Text, TextInput } from 'react-native-paper';
 
+import { ActivityIndicator } from '../../components/ActivityIndicator';
 import { BottomSheet, openBottomSheet } from '../../components/BottomSheet';
 import { NetworkImage } from '../../components/NetworkImage';
 import { callEndpointOrNull } from '../../data/endpoint';

@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { PlainActivityIndicator as ActivityIndicator } from '../../components/ActivityIndicator';
 import { serverAddress } from '../../data/endpoint';
 import { NetworkImage } from '../../components/NetworkImage';
 

@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, TextInput, View } from 'react-native';
-import { ActivityIndicator, Button, Dialog, Text } from 'react-native-paper';
+import { Button, Dialog, Text } from 'react-native-paper';
 
+import { ActivityIndicator } from '../../components/ActivityIndicator';
 import { AppBarAction } from '../../components/PageAppBar';
 import { apiAddress, apiPath, callEndpoint, endpoint } from '../../data/endpoint';
 import { r, type Infer } from '../../data/reply';

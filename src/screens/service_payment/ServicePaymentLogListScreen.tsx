@@ -12,10 +12,9 @@ import { router } from '../../navigation/router';
 import { textOf } from '../../utils/json';
 import { roundPaisa } from '../../utils/money';
 import {
-  BS_MONTHS_EN,
   bsQuickRange,
+  formatBsMonthDay,
   formatBsQuery,
-  toBs,
   type BsDateRange as Range,
 } from '../../utils/nepaliDate';
 import { PaymentPage } from './paymentParts';
@@ -43,12 +42,6 @@ export const logListEndpoint = endpoint({
   read: r.list(logEntryShape),
   success: 'list',
 });
-
-/** "Pous 6, 2082": the range's dates, English month and Latin digits in both languages. */
-export function logDateText(date: Date): string {
-  const bs = toBs(date);
-  return `${BS_MONTHS_EN[bs.month - 1]} ${bs.day}, ${bs.year}`;
-}
 
 /** "NPR. " and the amount with two decimals, no grouping. */
 export const logAmountText = (amount: number) => `NPR. ${roundPaisa(amount).toFixed(2)}`;
@@ -124,7 +117,7 @@ export function ServicePaymentLogListScreen({ asTab = false }: { asTab?: boolean
               onChange={changeRange}
               fromLabel={l10n.logFrom}
               toLabel={l10n.logTo}
-              formatDate={logDateText}
+              formatDate={formatBsMonthDay}
               quickRanges={['last7Days', 'last30Days', 'thisMonth']}
               testID="log-range"
             />

@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
-import { ActivityIndicator, Button, Dialog, Text } from 'react-native-paper';
+import { Button, Dialog, Text } from 'react-native-paper';
 
+import { ActivityIndicator } from '../../components/ActivityIndicator';
 import { useRequest } from '../../data/useRequest';
 import { useL10n } from '../../l10n';
 import { PRIMARY } from '../../theme';

@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
+import { ActivityIndicator } from '../../components/ActivityIndicator';
 import { useRequest } from '../../data/useRequest';
 import { DigitBoxRow, OTP_SCREEN_BOXES } from '../../components/DigitBoxRow';
 import { snackbarHost } from '../../helper/dialogHost';

@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Dialog, Text } from 'react-native-paper';
+import { Button, Dialog, Text } from 'react-native-paper';
 
+import { ActivityIndicator } from '../../components/ActivityIndicator';
 import { DigitBoxRow, OTP_SCREEN_BOXES } from '../../components/DigitBoxRow';
 import {
   PinVerificationIllustration,

@@ -1,8 +1,9 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
+import { ActivityIndicator } from '../../components/ActivityIndicator';
 import { AppBarAction } from '../../components/PageAppBar';
 import { NetworkImage } from '../../components/NetworkImage';
 import { useL10n } from '../../l10n';

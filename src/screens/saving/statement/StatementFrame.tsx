@@ -9,7 +9,8 @@ import { useL10n } from '../../../l10n';
 import { PRIMARY } from '../../../theme';
 import { CurvedPage } from '../CurvedPage';
 import type { TxnDirection } from './rows';
-import { formatBsMonthDay, type StatementState } from './useStatement';
+import { formatBsMonthDay } from '../../../utils/nepaliDate';
+import { type StatementState } from './useStatement';
 
 const QUICK_RANGES = ['last7Days', 'last30Days', 'thisMonth'] as const;
 

@@ -18,8 +18,8 @@ export type Reading = 'paisa' | 'id' | 'text' | 'caseless' | 'exact';
 const SERVICE_BILL = { ref_id: 'id', amount: 'paisa', pay_type_id: 'id' } as const;
 const PACKAGE_BILL = { ...SERVICE_BILL, package_id: 'exact', session_id: 'exact' } as const;
 const BOOKED_MAKE = { pay_type_id: 'id' } as const;
+// The served member is bound to the form's id already (another one is refused before this).
 const AGENT_BOOKING = {
-  member_id: 'id',
   amount: 'paisa',
   remarks: 'text',
   pay_type_id: 'id',

@@ -81,6 +81,41 @@ describe('own saving transfer', () => {
     },
   );
 
+  it.each([
+    ['to a dormant account', 2001, 2004, 'The receiving account is not active.', null],
+    ['from a dormant account', 2004, 2001, 'The account is not active.', null],
+    ['to a closed account', 2001, 2005, 'The receiving account is not active.', 'Closed'],
+  ])(
+    'refuses a transfer %s (one the form does not offer) and moves nothing',
+    async (_n, from, to, message, setStatus) => {
+      const nabin = await signIn(srv, '9800000020', 'demo-device-token-20');
+      if (setStatus) {
+        srv.app.ctx.db
+          .prepare('UPDATE ledger_accounts SET status = ? WHERE id = ?')
+          .run(setStatus, to);
+      }
+      const f = await form(nabin);
+      expect(f.saving_account_list.map((a) => a.accountId)).not.toContain(2004);
+      const before = [balance(from), balance(to)];
+      const res = await post(
+        srv,
+        SAVE,
+        {
+          request_id: f.request_id,
+          from_account_id: from,
+          to_account_id: to,
+          amount: '10',
+          transaction_pin: '1234',
+        },
+        nabin,
+      );
+      expect(res.status).toBe(400);
+      expect(res.json).toEqual({ success: false, message });
+      expect([balance(from), balance(to)]).toEqual(before);
+      expect(txnsByRef(srv.app.ctx.db, ownTransferRef(f.request_id))).toHaveLength(0);
+    },
+  );
+
   it('refuses a request id that no form of this member gave', async () => {
     const other = await form(await signIn(srv, AGENT));
     const res = await post(

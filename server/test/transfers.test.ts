@@ -268,6 +268,63 @@ describe('one-step payments', () => {
   });
 });
 
+describe('dynamic merchant codes', () => {
+  const codes = sampleQrCodes();
+  const fonepay = async (amount: string) => {
+    const f = await formOf('fonepay_qr');
+    return post(
+      srv,
+      `${BASE}/fonepay_qr/save/?action=book_payment`,
+      {
+        request_id: f.request_id,
+        qr_message: codes.fonepayDynamic,
+        merchant_qr_type: 'dynamic',
+        merchant_code: 'FP-2201-0077',
+        merchant_name: 'Bhatbhateni Fresh Mart',
+        amount,
+        remarks: 'Groceries',
+        pay_type_id: PAYER,
+      },
+      token,
+    );
+  };
+  const nqr = async (amount: string) => {
+    const scan = (await verify(codes.nqrDynamic)).json;
+    return post(
+      srv,
+      `${BASE}/nqr_merchant/save/?action=make_payment`,
+      {
+        log_id: scan.log_id,
+        qr_message: scan.qr_message,
+        merchant_code: scan.merchant_code,
+        merchant_name: scan.merchant_name,
+        amount,
+        remarks: 'Medicine',
+        pay_type_id: PAYER,
+        transaction_pin: PIN,
+      },
+      token,
+    );
+  };
+
+  it.each([
+    ['a Fonepay code of NPR 250', fonepay, ['1', '250.01'], '250.00'],
+    ['an NQR code of NPR 99.50', nqr, ['1', '99.49'], '99.50'],
+  ])('%s is paid with its own amount only', async (_n, pay, wrong, right) => {
+    const before = balance(PAYER);
+    for (const amount of wrong) {
+      const res = await pay(amount);
+      expect(res.status).toBe(400);
+      expect(res.json).toEqual({
+        success: false,
+        message: 'The amount does not match the QR code.',
+      });
+    }
+    expect(balance(PAYER)).toBe(before);
+    expect((await pay(right)).json.success).toBe(true);
+  });
+});
+
 describe('member transfer', () => {
   const searchUrl = (q: string) => `${BASE}/same_org_fund_transfer/form/?${q}`;
 
@@ -307,6 +364,30 @@ describe('member transfer', () => {
   it('refuses the member themself', async () => {
     const res = await post(srv, searchUrl('search_by=mobile&mobile_no=9800000002'), null, token);
     expect(res.json.success).toBe(false);
+  });
+
+  it('pays only the receiver its form was opened for', async () => {
+    const f = (await post(srv, searchUrl('search_by=mobile&mobile_no=9800000001'), null, token))
+      .json;
+    const body = {
+      request_id: f.request_id,
+      receiver_member_id: 5,
+      amount: '100',
+      purpose_id: 1,
+      pay_type_id: PAYER,
+      transaction_pin: PIN,
+    };
+    const before = [balance(PAYER), balance(8)];
+    const url = `${BASE}/same_org_fund_transfer/save/`;
+    const other = await post(srv, url, body, token);
+    expect(other.status).toBe(400);
+    expect(other.json).toEqual({
+      success: false,
+      message: 'This form was opened for another receiver. Open the form again.',
+    });
+    expect([balance(PAYER), balance(8)]).toEqual(before);
+    const right = await post(srv, url, { ...body, receiver_member_id: 1 }, token);
+    expect(right.json.success).toBe(true);
   });
 
   it('moves the amount once per request id and shows the receipt', async () => {

@@ -5,6 +5,7 @@
 import assert from 'node:assert/strict';
 import { describe } from 'node:test';
 
+import { BS_MONTHS_EN } from '../src/utils/nepaliDate.ts';
 import { screenshot, setupRoad, uncaughtErrors, waitForPath } from './lib/index.mjs';
 import {
   signInKnownDevice,
@@ -20,23 +21,6 @@ const ENTRIES = '/api/mobile/ird/incentive_program/list/';
 const WINNERS = '/api/mobile/ird/winners/list/';
 const RAM = '9800000002';
 const PAGE_SIZE = 10;
-
-const BS_MONTHS_NE = [
-  'बैशाख',
-  'जेठ',
-  'असार',
-  'साउन',
-  'भदौ',
-  'असोज',
-  'कार्तिक',
-  'मंसिर',
-  'पुस',
-  'माघ',
-  'फागुन',
-  'चैत',
-];
-const DEVANAGARI = '०१२३४५६७८९';
-const devanagari = (text) => text.replace(/[0-9]/g, (d) => DEVANAGARI[Number(d)]);
 
 const TEXTS = {
   en: {
@@ -285,19 +269,16 @@ describe('incentive programme', () => {
       await page.getByTestId('ird-coupon-list').getByTestId('ird-entry').first().waitFor();
       await screenshot(page, 'ird-coupon-list-ne');
 
-      // From: the 15th of the month before, through the picker.
+      // From: the 15th of the month before, through the picker (its calendar is English in the
+      // Nepali UI too).
       await page.getByRole('button', { name: 'From', exact: true }).click();
       await page.getByRole('button', { name: TEXTS.ne.previousMonth, exact: true }).click();
-      await page
-        .getByRole('button', { name: devanagari(`${py} ${BS_MONTHS_NE[pm - 1]} 15`), exact: true })
-        .click();
+      await page.getByLabel(`${py} ${BS_MONTHS_EN[pm - 1]} 15`, { exact: true }).click();
       await page.getByRole('button', { name: TEXTS.ne.pickerOk, exact: true }).click();
       await visibleLabel(page, `From: ${from.replace(/-/g, '/')}`).waitFor();
       // To: the 1st of this month.
       await page.getByRole('button', { name: 'To', exact: true }).click();
-      await page
-        .getByRole('button', { name: devanagari(`${y} ${BS_MONTHS_NE[m - 1]} 1`), exact: true })
-        .click();
+      await page.getByLabel(`${y} ${BS_MONTHS_EN[m - 1]} 1`, { exact: true }).click();
       await page.getByRole('button', { name: TEXTS.ne.pickerOk, exact: true }).click();
       await visibleLabel(page, `To: ${to.replace(/-/g, '/')}`).waitFor();
 

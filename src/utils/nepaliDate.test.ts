@@ -1,6 +1,13 @@
 import NepaliDate from 'nepali-date-converter';
 
-import { daysInBsMonth, formatBsLong, formatBsQuery, fromBs, toBs } from './nepaliDate';
+import {
+  daysInBsMonth,
+  formatBsLong,
+  formatBsMonthDay,
+  formatBsQuery,
+  fromBs,
+  toBs,
+} from './nepaliDate';
 
 // Reference pairs: Nepali new year's days as published in the government calendar.
 const REFERENCE: [string, { year: number; month: number; day: number }][] = [
@@ -25,6 +32,16 @@ describe('Bikram Sambat conversion', () => {
   it('writes long dates in either language', () => {
     expect(formatBsLong({ year: 2081, month: 1, day: 5 }, false)).toBe('2081 Baisakh 5');
     expect(formatBsLong({ year: 2081, month: 1, day: 5 }, true)).toBe('२०८१ बैशाख ५');
+  });
+
+  it.each([
+    [{ year: 2081, month: 1, day: 5 }, 'Bai 5, 2081'],
+    [{ year: 2081, month: 2, day: 31 }, 'Jes 31, 2081'],
+    [{ year: 2082, month: 9, day: 4 }, 'Pou 4, 2082'],
+    [{ year: 2083, month: 12, day: 30 }, 'Cha 30, 2083'],
+  ])('writes %j as "MMM d, y": %s', (date, text) => {
+    expect(formatBsMonthDay(date)).toBe(text);
+    expect(formatBsMonthDay(fromBs(date))).toBe(text);
   });
 
   it('knows BS month lengths (29 to 32 days; a year has 365 or 366)', () => {

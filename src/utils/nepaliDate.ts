@@ -150,6 +150,15 @@ export function formatBsLong(value: Date | BsDate, nepali: boolean): string {
   return toDevanagariDigits(`${bs.year} ${BS_MONTHS_NE[bs.month - 1]} ${bs.day}`);
 }
 
+/**
+ * "MMM d, y": the three-letter English month, the day and the year in Latin digits
+ * ("Pou 6, 2083"), in both languages; the one reading of range cards and date labels.
+ */
+export function formatBsMonthDay(value: Date | BsDate): string {
+  const bs = value instanceof Date ? toBs(value) : value;
+  return `${BS_MONTHS_EN[bs.month - 1].slice(0, 3)} ${bs.day}, ${bs.year}`;
+}
+
 /** Days in a BS month (BS months have 29 to 32 days, by year). */
 export function daysInBsMonth(year: number, month: number): number {
   if (!(year >= FIRST_YEAR && year <= LAST_YEAR && month >= 1 && month <= 12)) {

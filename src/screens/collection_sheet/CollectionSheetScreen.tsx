@@ -11,13 +11,8 @@ import { locations } from '../../navigation/locations';
 import { router } from '../../navigation/router';
 import { PRIMARY } from '../../theme';
 import { AmountFormatter } from '../../utils/AmountFormatter';
-import { bsRangeLastSeconds, SECONDS_30_DAYS } from '../../utils/nepaliDate';
-import {
-  collectionSheetListEndpoint,
-  formatBsMonthDay,
-  masterIdOf,
-  type CollectionSheet,
-} from './collectionSheet';
+import { bsRangeLastSeconds, formatBsMonthDay, SECONDS_30_DAYS } from '../../utils/nepaliDate';
+import { collectionSheetListEndpoint, masterIdOf, type CollectionSheet } from './collectionSheet';
 
 function Figure({ label, amount }: { label: string; amount: number }) {
   return (

@@ -4,7 +4,6 @@ import { fromBs } from '../../utils/nepaliDate';
 import {
   collectionSheetListEndpoint,
   fixed2,
-  formatBsMonthDay,
   loanLinesEndpoint,
   masterIdOf,
 } from './collectionSheet';
@@ -49,9 +48,5 @@ describe('collection sheets', () => {
     [1.5, undefined],
   ])('master id %j opens %j', (value, id) => {
     expect(masterIdOf(value)).toBe(id);
-  });
-
-  it('shows a BS date with its English month name', () => {
-    expect(formatBsMonthDay(fromBs({ year: 2082, month: 9, day: 4 }))).toBe('Poush 4, 2082');
   });
 });

@@ -2,7 +2,7 @@
 import { apiPath, endpoint } from '../../data/endpoint';
 import { r, type Infer } from '../../data/reply';
 import { parseMoney } from '../../utils/money';
-import { BS_MONTHS_EN, formatBsQuery, toBs, type BsDateRange } from '../../utils/nepaliDate';
+import { formatBsQuery, type BsDateRange } from '../../utils/nepaliDate';
 
 // An amount the server left out or wrote oddly shows as 0 rather than hiding the sheet.
 const amount = r.as(r.any, (v) => parseMoney(v) ?? 0);
@@ -65,12 +65,6 @@ export const loanLinesEndpoint = endpoint({
   read: r.as(r.object({ loan_list: r.list(loanLine) }), (x) => x.loan_list),
   success: 'unchecked',
 });
-
-/** "Baisakh 5, 2082": the BS date with the English month name and ASCII digits. */
-export function formatBsMonthDay(date: Date): string {
-  const bs = toBs(date);
-  return `${BS_MONTHS_EN[bs.month - 1]} ${bs.day}, ${bs.year}`;
-}
 
 /** A line amount: two decimals, no grouping, ASCII digits. */
 export const fixed2 = (value: number) => value.toFixed(2);

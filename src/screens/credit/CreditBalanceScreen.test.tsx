@@ -110,6 +110,25 @@ describe('CreditBalanceScreen statement', () => {
     expect(statementCalls()).toHaveLength(1);
   });
 
+  it.each([
+    ['en', 'From: ', 'To: '],
+    ['ne', 'बाट: ', 'सम्म: '],
+  ] as const)(
+    'writes the range buttons in %s as the caption followed by the date',
+    async (locale, from, to) => {
+      await AppSettingsController.instance.setLocale(locale);
+      await open();
+      await act(async () => fireEvent.press(screen.getAllByRole('tab')[1]));
+      const params = new URLSearchParams(statementCalls()[0].split('?')[1]);
+      expect(screen.getByTestId('credit-range-from')).toHaveTextContent(
+        `${from}${params.get('from_date')}`,
+      );
+      expect(screen.getByTestId('credit-range-to')).toHaveTextContent(
+        `${to}${params.get('to_date')}`,
+      );
+    },
+  );
+
   it('asks again at each return while the statement is empty', async () => {
     await open();
     await tab('Statement');

@@ -240,6 +240,9 @@ function StatementTab({
           <BsDateRange
             value={state.range}
             onChange={(range) => controller.setRange(range)}
+            fromLabel={l10n.creditFrom}
+            toLabel={l10n.creditTo}
+            inlineLabels
             quickRanges={['last7Days', 'last30Days', 'thisMonth']}
             testID="credit-range"
           />

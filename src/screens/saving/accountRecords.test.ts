@@ -13,7 +13,7 @@ import {
 } from './accountRecords';
 import { interestTransactionsEndpoint } from './SavingInterestTransactionListScreen';
 import { savingDirection, savingTransactionsEndpoint } from './SavingTransactionListScreen';
-import { formatBsMonthDay } from './statement/useStatement';
+import { formatBsMonthDay } from '../../utils/nepaliDate';
 import { doubleText } from '../../utils/money';
 
 const SAVING = {

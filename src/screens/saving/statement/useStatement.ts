@@ -1,22 +1,14 @@
 import { useRangeList } from '../../../components/CurvedListPage';
 import {
-  BS_MONTHS_EN,
   bsRangeLastSeconds,
   formatBsQuery,
   SECONDS_30_DAYS,
-  toBs,
   type BsDateRange,
 } from '../../../utils/nepaliDate';
 
 /** The statements' default: the last 30 days, counted on the time line from now. */
 export const defaultStatementRange = (now: Date = new Date()): BsDateRange =>
   bsRangeLastSeconds(SECONDS_30_DAYS, now);
-
-/** "MMM d, y" in Bikram Sambat with English month names and Latin digits ("Pou 6, 2083"). */
-export function formatBsMonthDay(date: Date): string {
-  const bs = toBs(date);
-  return `${BS_MONTHS_EN[bs.month - 1].slice(0, 3)} ${bs.day}, ${bs.year}`;
-}
 
 /** The two query dates of a range, "yyyy/MM/dd" with ASCII digits. */
 export const rangeQuery = (range: BsDateRange) => ({

@@ -50,6 +50,16 @@ describe('SameOrgFundTransferScreen', () => {
     expect(receiver()?.props.value).toBe('KD-000101 - Sita Sharma');
   });
 
+  it('sends the registration number as typed: small letters and blanks kept', async () => {
+    renderWithHosts(<SameOrgFundTransferScreen title="T" mobileNo="" />);
+    await act(async () => fireEvent.press(screen.getByLabelText('Reg No')));
+    fireEvent.changeText(screen.getByLabelText('Receiver Registration No'), ' kd-101 b ');
+    await press('Search');
+    expect(post.mock.calls[0][0]).toBe(
+      '/mobile/service_payment/same_org_fund_transfer/form/?search_by=reg_no&reg_no=%20kd-101%20b%20',
+    );
+  });
+
   it('counts a reply without a receiver as a failed search: nothing to pay', async () => {
     post.mockResolvedValueOnce({ ...SEARCH, receiver_detail: null });
     renderWithHosts(<SameOrgFundTransferScreen title="T" mobileNo="" />);

@@ -114,8 +114,9 @@ export function SameOrgFundTransferScreen({
     setMobile(typedMobile(mobile, typed));
     setFound(undefined);
   };
+  // Sent as typed: the keyboard offers capitals, the value is not changed.
   const editRegNo = (typed: string) => {
-    setRegNo(typed.toUpperCase());
+    setRegNo(typed);
     setFound(undefined);
   };
 

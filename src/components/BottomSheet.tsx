@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
   BackHandler,
@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { dialogHost } from '../helper/dialogHost';
+import { DialogEntryContext, dialogHost } from '../helper/dialogHost';
 
 export interface BottomSheetProps {
   /** Heights the sheet rests at, as fractions of the screen height. */
@@ -102,13 +102,17 @@ export function BottomSheet({
     shown.current = true;
   }, [offset, restOffset]);
 
+  // In the dialog host the back key reaches the topmost dialog only: the sheet closes its own
+  // way then. Drawn elsewhere, it listens itself.
+  const entryId = useContext(DialogEntryContext);
   useEffect(() => {
+    if (entryId !== null) return dialogHost.setBackAction(entryId, () => onCloseRef.current());
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
       onCloseRef.current();
       return true;
     });
     return () => subscription.remove();
-  }, []);
+  }, [entryId]);
 
   useEffect(() => {
     if (!avoidKeyboard) return;

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { createContext, type ReactNode } from 'react';
 
 /** The kinds of dialog the host knows; each kind is shown at most as its callers decide. */
 export type DialogKind =
@@ -20,7 +20,12 @@ export interface DialogOptions<T> {
 export interface DialogEntry extends DialogOptions<unknown> {
   id: number;
   close: (result?: unknown) => void;
+  /** The page that was on top when it opened: the dialog closes with that page. */
+  page?: string;
 }
+
+/** The id of the entry a dialog's content is drawn in (for sheets that close themselves). */
+export const DialogEntryContext = createContext<number | null>(null);
 
 type Listener = () => void;
 
@@ -28,6 +33,8 @@ let nextId = 1;
 let entries: readonly DialogEntry[] = [];
 const listeners = new Set<Listener>();
 const resolvers = new Map<number, (result: unknown) => void>();
+const backActions = new Map<number, () => void>();
+let currentPage: () => string | undefined = () => undefined;
 
 function publish(next: readonly DialogEntry[]) {
   entries = next;
@@ -48,6 +55,7 @@ export const dialogHost = {
       ...(options as DialogOptions<unknown>),
       id,
       close: (value?: unknown) => dialogHost.close(id, value),
+      page: currentPage(),
     };
     publish([...entries, entry]);
     return { id, result };
@@ -56,6 +64,7 @@ export const dialogHost = {
   close(id: number, result?: unknown): void {
     if (!entries.some((entry) => entry.id === id)) return;
     publish(entries.filter((entry) => entry.id !== id));
+    backActions.delete(id);
     const resolve = resolvers.get(id);
     resolvers.delete(id);
     resolve?.(result);
@@ -69,6 +78,44 @@ export const dialogHost = {
   /** Closes everything: a replaced stack takes its dialogs with it. */
   clearAll(): void {
     [...entries].forEach((entry) => dialogHost.close(entry.id));
+  },
+
+  /** Closes the dialogs of pages that have closed. */
+  closePages(pages: ReadonlySet<string>): void {
+    entries
+      .filter((entry) => entry.page !== undefined && pages.has(entry.page))
+      .forEach((entry) => dialogHost.close(entry.id));
+  },
+
+  /** Tells the host which page is on top (the navigation's, wired by the host's view). */
+  setPageSource(source: () => string | undefined): void {
+    currentPage = source;
+  },
+
+  /**
+   * What a dialog that closes itself (a sheet sliding away) does on the back key instead of
+   * being removed at once. Gives the function that withdraws it.
+   */
+  setBackAction(id: number, action: () => void): () => void {
+    backActions.set(id, action);
+    return () => {
+      if (backActions.get(id) === action) backActions.delete(id);
+    };
+  },
+
+  /**
+   * The back key (or the browser's back) with dialogs open: the topmost one closes where its
+   * rule lets back close it, and the press is taken either way. False when none is open.
+   */
+  handleBack(): boolean {
+    const top = entries[entries.length - 1];
+    if (!top) return false;
+    if (top.dismissOnBack) {
+      const action = backActions.get(top.id);
+      if (action) action();
+      else dialogHost.close(top.id, top.dismissResult);
+    }
+    return true;
   },
 
   isShowing(kind: DialogKind): boolean {

@@ -9,6 +9,7 @@ import { createStackNavigator, type StackScreenProps } from '@react-navigation/s
 import { areas } from '../areas';
 import { findRoute, findShellRoute, INITIAL_LOCATION, rootRoutes } from '../routes';
 import { NotFoundScreen, PageBoundary, RouteErrorScreen } from '../screens/common/RoutePages';
+import { dialogsFirstOnBack } from './backPolicy';
 import { parseLocation } from './location';
 import { RouteArgs, RouteArgumentError } from './routeArgs';
 import { navigatorKey, router, screenNameFor, type RootParamList } from './router';
@@ -103,6 +104,7 @@ export function RootNavigator({ theme, title }: { theme: ReactNavigation.Theme; 
         // A floating (absent) header keeps every page inside the window on the web, instead of
         // letting a tall page scroll the whole document.
         screenOptions={{ headerShown: false, headerMode: 'float' }}
+        screenListeners={{ beforeRemove: dialogsFirstOnBack }}
       >
         <Stack.Screen name={SHELL} component={ShellScreen} options={noTransitionPage} />
         {screens}

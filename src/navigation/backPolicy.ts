@@ -25,6 +25,8 @@ export function useBackPolicy(policy: BackPolicy): void {
     // Only while this page is the one shown: a page laid over it (the PDF viewer over the
     // receipt, say) keeps its own way back.
     const key = BackHandler.addEventListener('hardwareBackPress', () => {
+      // An open dialog answers first.
+      if (router.backTaken()) return true;
       if (navigation && !navigation.isFocused()) return false;
       back();
       return true;
@@ -32,6 +34,7 @@ export function useBackPolicy(policy: BackPolicy): void {
     const unsubscribe = navigation?.addListener('beforeRemove', (event) => {
       if (!POPS.has(event.data.action.type)) return;
       event.preventDefault();
+      if (router.backTaken(event.data.action)) return;
       back();
     });
     return () => {
@@ -39,6 +42,18 @@ export function useBackPolicy(policy: BackPolicy): void {
       unsubscribe?.();
     };
   }, [navigation, policy]);
+}
+
+/**
+ * The stack's listener for every page: a back (the browser's, or the key's through the stack)
+ * goes to the topmost open dialog first, which closes or keeps the page as its rule says.
+ */
+export function dialogsFirstOnBack(event: {
+  data: { action: { type: string } };
+  preventDefault: () => void;
+}): void {
+  if (!POPS.has(event.data.action.type)) return;
+  if (router.backTaken(event.data.action)) event.preventDefault();
 }
 
 /**

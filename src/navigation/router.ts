@@ -7,7 +7,6 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
-import { dialogHost } from '../helper/dialogHost';
 import { parseLocation, type Location } from './location';
 import { NOT_FOUND, PAGE, SHELL, type PageKind, type RouteParams } from './types';
 
@@ -33,6 +32,14 @@ const pages = new Map<string, PageSpec>();
 const waiters = new Map<string, (result: unknown) => void>();
 const results = new Map<string, unknown>();
 const locationListeners = new Set<() => void>();
+/** 'all': the whole stack was replaced. */
+type ClosedPages = ReadonlySet<string> | 'all';
+const closedListeners = new Set<(pages: ClosedPages) => void>();
+let livePages = new Set<string>();
+let backGuard: () => boolean = () => false;
+// A back action asked once, however many of its listeners ask (a page's and the stack's).
+const backAnswers = new WeakMap<object, boolean>();
+let popping = false;
 let pendingWhileNotReady: (() => void)[] = [];
 
 function newNavId(): string {
@@ -68,6 +75,10 @@ function liveNavIds(state: NavigationState | PartialState<NavigationState> | und
   return ids;
 }
 
+function announceClosed(pages: ClosedPages) {
+  closedListeners.forEach((listener) => listener(pages));
+}
+
 function topLocation(): string {
   const state = navigatorKey.isReady() ? navigatorKey.getRootState() : undefined;
   const routes = state?.routes ?? [];
@@ -89,7 +100,7 @@ export const router = {
   },
 
   go(location: string, extra?: unknown): void {
-    dialogHost.clearAll();
+    announceClosed('all');
     whenReady(() => {
       navigatorKey.dispatch(CommonActions.reset({ index: 0, routes: [routeFor(location, extra)] }));
     });
@@ -121,7 +132,12 @@ export const router = {
     const routes = navigatorKey.getRootState()?.routes ?? [];
     const navId = (routes[routes.length - 1]?.params as RouteParams | undefined)?.navId;
     if (navId && result !== undefined) results.set(navId, result);
-    navigatorKey.dispatch(StackActions.pop());
+    popping = true;
+    try {
+      navigatorKey.dispatch(StackActions.pop());
+    } finally {
+      popping = false;
+    }
   },
 
   canPop(): boolean {
@@ -145,6 +161,46 @@ export const router = {
     return pages.get(navId);
   },
 
+  /** The navigation id of the page on top, once the stack has one. */
+  topPage(): string | undefined {
+    const state = navigatorKey.isReady() ? navigatorKey.getRootState() : undefined;
+    const top = state?.routes[state.index ?? state.routes.length - 1];
+    return (top?.params as RouteParams | undefined)?.navId || undefined;
+  },
+
+  /** Hears of closed pages (their navigation ids), so what belongs to them can close too. */
+  onPagesClosed(listener: (pages: ClosedPages) => void): () => void {
+    closedListeners.add(listener);
+    return () => {
+      closedListeners.delete(listener);
+    };
+  },
+
+  /**
+   * Who answers a back press before the pages do (the dialog host: its topmost dialog takes
+   * it). Gives the function that withdraws it.
+   */
+  setBackGuard(guard: () => boolean): () => void {
+    backGuard = guard;
+    return () => {
+      if (backGuard === guard) backGuard = () => false;
+    };
+  },
+
+  /**
+   * True when a back press (the key, or the stack's back `action` the browser's back
+   * dispatches) is taken before it reaches the pages. A page's own `router.pop` never is.
+   */
+  backTaken(action?: object): boolean {
+    if (popping) return false;
+    if (!action) return backGuard();
+    const known = backAnswers.get(action);
+    if (known !== undefined) return known;
+    const taken = backGuard();
+    backAnswers.set(action, taken);
+    return taken;
+  },
+
   subscribe(listener: () => void): () => void {
     locationListeners.add(listener);
     return () => {
@@ -166,6 +222,9 @@ export const router = {
     }
     for (const navId of [...extras.keys()]) if (!live.has(navId)) extras.delete(navId);
     for (const navId of [...pages.keys()]) if (!live.has(navId)) pages.delete(navId);
+    const closed = new Set([...livePages].filter((navId) => !live.has(navId)));
+    livePages = live;
+    if (closed.size > 0) announceClosed(closed);
     locationListeners.forEach((listener) => listener());
   },
 

@@ -31,12 +31,23 @@ export function MyQRScreen() {
   const { tabs, index, loading, hasError, member, qrUrl, logoUrl, saving, sharing } = state;
   const tab = tabs[index];
 
+  // A tap scrolls the pager to its page; the scroll events on the way are not a swipe (they
+  // pass the other page), so they select nothing until the pager has arrived or the member
+  // takes over with a drag.
+  const tapTarget = useRef<number | null>(null);
   const tapTab = (next: number) => {
+    if (next === index) return;
+    tapTarget.current = next;
     pager.current?.scrollTo({ x: next * width, animated: true });
     controller.select(next);
   };
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    controller.select(Math.round(event.nativeEvent.contentOffset.x / Math.max(1, width)));
+    const x = event.nativeEvent.contentOffset.x;
+    if (tapTarget.current !== null) {
+      if (Math.abs(x - tapTarget.current * width) < 1) tapTarget.current = null;
+      return;
+    }
+    controller.select(Math.round(x / Math.max(1, width)));
   };
   const save = () => void controller.save(screen.current);
   const share = () => void controller.share(screen.current);
@@ -173,6 +184,9 @@ export function MyQRScreen() {
           pagingEnabled
           showsHorizontalScrollIndicator={false}
           onScroll={onScroll}
+          onScrollBeginDrag={() => {
+            tapTarget.current = null;
+          }}
           scrollEventThrottle={64}
           contentOffset={{ x: index * width, y: 0 }}
           testID="my-qr-pager"

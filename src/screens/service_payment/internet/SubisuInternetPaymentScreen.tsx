@@ -92,8 +92,6 @@ export const subisuConfig: BillConfig<SubisuLookup> = {
       const stb = await pickBy(lookup.sa_tv_stb_list, 'stb', l10n.subisuSelectStb);
       if (stb) update(chooseStb(choice, stb));
     };
-    const chosenFrom = (source: PackageSource) =>
-      choice.source === source ? choice.pkg : undefined;
     return {
       view: (
         <View>
@@ -111,9 +109,10 @@ export const subisuConfig: BillConfig<SubisuLookup> = {
             accessibilityLabel={l10n.payRowPaymentType}
             testID="subisu-payment-type"
           />
+          {/* The package fields share one choice: each shows the package chosen in any. */}
           {fields.internet ? (
             <PackageField
-              chosen={chosenFrom('internet')}
+              chosen={choice.pkg}
               onPress={() => void pick(lookup.sa_internet_package_list, 'internet')}
               l10n={l10n}
               testID="subisu-internet-package"
@@ -122,12 +121,12 @@ export const subisuConfig: BillConfig<SubisuLookup> = {
           {fields.combo ? (
             <View>
               <PackageField
-                chosen={chosenFrom('combo')}
+                chosen={choice.pkg}
                 onPress={() => void pick(lookup.sa_combo_package_list, 'combo')}
                 l10n={l10n}
                 testID="subisu-combo-package"
               />
-              {choice.pkg && choice.source === 'combo' ? (
+              {choice.pkg ? (
                 <ComboDetails
                   pkg={choice.pkg}
                   labels={[l10n.subisuPlanType, l10n.subisuServiceMedia, l10n.subisuExpiry]}
@@ -147,7 +146,7 @@ export const subisuConfig: BillConfig<SubisuLookup> = {
               />
               {tvPackages.length > 0 ? (
                 <PackageField
-                  chosen={chosenFrom('tv')}
+                  chosen={choice.pkg}
                   onPress={() => void pick(tvPackages, 'tv')}
                   l10n={l10n}
                   testID="subisu-tv-package"

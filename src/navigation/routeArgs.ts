@@ -25,13 +25,15 @@ export class RouteArgs {
     return this.location.query[key] ?? fallback;
   }
 
-  /** A decimal integer that must be present. */
+  /**
+   * A decimal integer that must be present, and exact as a number: an id past 2^53 would be
+   * read rounded and name another record.
+   */
   strictInt(key: string): number {
     const value = this.location.query[key];
-    if (value === undefined || !INTEGER.test(value)) {
-      throw new RouteArgumentError(`"${key}" must be an integer`);
-    }
-    return Number.parseInt(value, 10);
+    const n = value !== undefined && INTEGER.test(value) ? Number.parseInt(value, 10) : NaN;
+    if (!Number.isSafeInteger(n)) throw new RouteArgumentError(`"${key}" must be an integer`);
+    return n;
   }
 
   /**

@@ -92,6 +92,9 @@ describe('route arguments', () => {
     ['/loan/detail?loanMainId=x', undefined],
     ['/center_meeting/detail', undefined],
     ['/same_org_fund_transfer_detail?logId=', undefined],
+    // Past 2^53 the number would be read rounded: another member's receipt.
+    ['/same_org_fund_transfer_detail?logId=9007199254740993', undefined],
+    ['/loan/detail?loanMainId=-9007199254740993', undefined],
     ['/service_payment_detail?apiProvider=nea', undefined],
     ['/service_payment_detail?logId=-1', undefined],
     ['/service_payment_detail?logId=1.5', undefined],

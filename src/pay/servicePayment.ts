@@ -53,7 +53,8 @@ export function submitServicePayment(
 // number counts only while it is exact: a rounded one would name another member's receipt.
 const LOG_ID = /^\d{1,30}$/;
 
-function logIdText(value: unknown): string | undefined {
+/** The log id of a receipt to open, or undefined when the value cannot name one exactly. */
+export function logIdText(value: unknown): string | undefined {
   if (typeof value === 'number') {
     return Number.isSafeInteger(value) && value >= 0 ? String(value) : undefined;
   }

@@ -3,7 +3,7 @@ import { View } from 'react-native';
 
 import { OtpInputWidget } from '../../components/OtpInputWidget';
 import { PinInputWidget } from '../../components/PinInputWidget';
-import { callEndpoint } from '../../data/endpoint';
+import { callEndpoint, callEndpointOrNull } from '../../data/endpoint';
 import type { JsonMap } from '../../data/reply';
 import { useRequest } from '../../data/useRequest';
 import { useL10n } from '../../l10n';
@@ -48,13 +48,14 @@ export function AgentBankMemberSavingWithdrawScreen({ member }: { member: JsonMa
 
   const requestOtp = async (resend: boolean) => {
     const outcome = await otpRequest.run(() =>
-      callEndpoint(
+      callEndpointOrNull(
         withdrawOtpEndpoint,
         { resend },
         { body: { member_id: member.memberId, member_transaction_pin: memberPin.current } },
       ),
     );
-    return outcome.ok;
+    // A null reply is no send, and no dialog either: the OTP input shows its red line.
+    return outcome.ok && outcome.value !== null;
   };
 
   const sendOtp = async () => {

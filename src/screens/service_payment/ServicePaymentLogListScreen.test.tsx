@@ -57,6 +57,23 @@ describe('ServicePaymentLogListScreen', () => {
     );
   });
 
+  it.each([
+    ['a log id beyond 2^53 as text, kept whole', '9007199254740993', '9007199254740993'],
+    ['a JSON number beyond 2^53 (read rounded), refused', 2 ** 53 + 2, undefined],
+    ['a fraction, refused', 12.5, undefined],
+  ])('opens %s', async (_name, logId, opened) => {
+    get.mockResolvedValue([{ ...ENTRY, logId }]);
+    renderWithHosts(<ServicePaymentLogListScreen />);
+    const entry = await screen.findByTestId('log-entry');
+    await act(async () => fireEvent.press(entry));
+    if (opened === undefined) {
+      expect(push).not.toHaveBeenCalled();
+      expect(screen.getByText('Error occurred.')).toBeOnTheScreen();
+    } else {
+      expect(push.mock.calls[0][0]).toContain(`logId=${opened}&`);
+    }
+  });
+
   it('has a back arrow as a page and none as the home tab', async () => {
     const page = renderWithHosts(<ServicePaymentLogListScreen />);
     await screen.findByText('Water Bill');

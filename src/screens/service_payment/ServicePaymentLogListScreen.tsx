@@ -6,7 +6,8 @@ import { BsDateRange } from '../../components/BsDateRange';
 import { apiPath, callEndpoint, endpoint } from '../../data/endpoint';
 import { r, type Infer } from '../../data/reply';
 import { useLoad } from '../../data/useRequest';
-import { useL10n } from '../../l10n';
+import { DialogHelper } from '../../helper/DialogHelper';
+import { currentL10n, useL10n } from '../../l10n';
 import { locations } from '../../navigation/locations';
 import { router } from '../../navigation/router';
 import { textOf } from '../../utils/json';
@@ -17,6 +18,7 @@ import {
   formatBsQuery,
   type BsDateRange as Range,
 } from '../../utils/nepaliDate';
+import { logIdText } from '../../pay/servicePayment';
 import { PaymentPage } from './paymentParts';
 import { StatusChip } from './StatusChip';
 
@@ -47,9 +49,15 @@ export const logListEndpoint = endpoint({
 export const logAmountText = (amount: number) => `NPR. ${roundPaisa(amount).toFixed(2)}`;
 
 export function openLogEntry(entry: LogEntry): void {
+  // A number past 2^53 may have been rounded on reading: it would open another receipt.
+  const logId = logIdText(entry.logId);
+  if (logId === undefined) {
+    DialogHelper.showErrorDialog(currentL10n().commonErrorOccurred);
+    return;
+  }
   void router.push(
     locations.serviceDetail({
-      logId: textOf(entry.logId),
+      logId,
       apiProvider: entry.apiProvider,
       routeUrl: '/service_payment_log_list',
       fromScreen: 'logList',

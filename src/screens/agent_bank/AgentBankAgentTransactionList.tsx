@@ -8,7 +8,7 @@ import { BottomSheet, openBottomSheet } from '../../components/BottomSheet';
 import { BsDateRange } from '../../components/BsDateRange';
 import { CurvedListPage, useRangeList } from '../../components/CurvedListPage';
 import { NetworkImage } from '../../components/NetworkImage';
-import { callEndpoint } from '../../data/endpoint';
+import { callEndpointOrNull } from '../../data/endpoint';
 import { useL10n, type AppLocalizations } from '../../l10n';
 import { router } from '../../navigation/router';
 import { AmountFormatter } from '../../utils/AmountFormatter';
@@ -232,7 +232,7 @@ export function AgentBankAgentTransactionList() {
       const now = new Date();
       return { from: now, to: now };
     },
-    (range) => callEndpoint(transactionListEndpoint, range),
+    (range) => callEndpointOrNull(transactionListEndpoint, range),
   );
   const totals = totalsOf(list.rows);
   const header = (

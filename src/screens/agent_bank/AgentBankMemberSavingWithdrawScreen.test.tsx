@@ -71,6 +71,18 @@ describe('AgentBankMemberSavingWithdrawScreen', () => {
     expect(boxes('member-pin')).toHaveLength(4);
   });
 
+  it('a null reply to the OTP request is no send: the red line, no dialog, no Proceed', async () => {
+    post.mockResolvedValueOnce(null).mockResolvedValueOnce({ success: true });
+    await open();
+    await fill();
+    await act(async () => fireEvent.press(screen.getByTestId('member-otp-send')));
+    expect(screen.getByText('Failed to send OTP. Please try again.')).toBeOnTheScreen();
+    expect(dialogHost.entries).toHaveLength(0);
+    expect(screen.queryByRole('button', { name: 'Proceed' })).toBeNull();
+    await act(async () => fireEvent.press(screen.getByTestId('member-otp-send')));
+    await screen.findByRole('button', { name: 'Proceed' });
+  });
+
   it('offers Proceed only after a successful send; a resend needs the new OTP', async () => {
     jest.useFakeTimers();
     post

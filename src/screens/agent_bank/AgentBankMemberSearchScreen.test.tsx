@@ -78,6 +78,25 @@ describe('AgentBankMemberSearchScreen', () => {
   });
 });
 
+describe('a null search reply', () => {
+  it('shows nothing and keeps the results hidden; the next search runs', async () => {
+    post
+      .mockResolvedValueOnce({ success: true, rows: [RAM] })
+      .mockResolvedValueOnce(null)
+      .mockResolvedValueOnce({ success: true, rows: [RAM] });
+    renderWithHosts(<AgentBankMemberSearchScreen title="Search Member" />);
+    fireEvent.changeText(screen.getByLabelText('Member Mobile No'), '9800000002');
+    await press('Search');
+    expect(screen.getByText('Search Results')).toBeOnTheScreen();
+    await press('Search');
+    expect(dialogHost.entries).toHaveLength(0);
+    expect(screen.queryByText('Search Results')).toBeNull();
+    await press('Search');
+    expect(post).toHaveBeenCalledTimes(3);
+    expect(screen.getByText('Search Results')).toBeOnTheScreen();
+  });
+});
+
 describe('the face photo of the search', () => {
   it('picks from the chosen source, shows a failure with its text, and sends the photo', async () => {
     const upload = jest

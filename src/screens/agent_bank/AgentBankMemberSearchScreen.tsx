@@ -14,7 +14,7 @@ import {
 } from '../../components/MemberSearchParts';
 import { NetworkImage } from '../../components/NetworkImage';
 import { PageAppBar } from '../../components/PageAppBar';
-import { callEndpoint } from '../../data/endpoint';
+import { callEndpointOrNull } from '../../data/endpoint';
 import type { JsonMap } from '../../data/reply';
 import { useRequest } from '../../data/useRequest';
 import { DialogHelper } from '../../helper/DialogHelper';
@@ -151,13 +151,14 @@ export function AgentBankMemberSearchScreen({ title }: { title: string }) {
     setSearched(false);
     const outcome = await search.run(() =>
       type === 'face'
-        ? callEndpoint(memberFaceSearchEndpoint, undefined, { filePath: image ?? '' })
-        : callEndpoint(
+        ? callEndpointOrNull(memberFaceSearchEndpoint, undefined, { filePath: image ?? '' })
+        : callEndpointOrNull(
             memberSearchEndpoint,
             type === 'mobile' ? { type, mobileNo } : { type: 'reg', regNo },
           ),
     );
-    if (!outcome.ok) return;
+    // A null reply changes nothing: the results stay hidden, without a message.
+    if (!outcome.ok || outcome.value === null) return;
     setRows(outcome.value.rows);
     setSearched(true);
   };

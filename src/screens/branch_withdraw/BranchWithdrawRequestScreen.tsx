@@ -7,7 +7,7 @@ import { ActivityIndicator } from '../../components/ActivityIndicator';
 import { PageAppBar } from '../../components/PageAppBar';
 import { PickerField } from '../../components/PickerField';
 import { showSelectInputBottomSheet } from '../../components/SelectInputBottomSheet';
-import { callEndpoint } from '../../data/endpoint';
+import { callEndpointOrNull } from '../../data/endpoint';
 import type { JsonMap } from '../../data/reply';
 import { useLoad } from '../../data/useRequest';
 import { DialogHelper } from '../../helper/DialogHelper';
@@ -63,8 +63,9 @@ export function BranchWithdrawRequestScreen({ officeId }: { officeId: number }) 
       const round = ++checkRound.current;
       setChecking(true);
       try {
-        const requests = await callEndpoint(withdrawRequestsEndpoint, undefined);
-        if (mounted.current && round === checkRound.current) {
+        const requests = await callEndpointOrNull(withdrawRequestsEndpoint, undefined);
+        // A null reply leaves the flag as it was.
+        if (requests !== null && mounted.current && round === checkRound.current) {
           setPending(hasPendingRequest(requests, account));
         }
       } finally {
@@ -75,15 +76,19 @@ export function BranchWithdrawRequestScreen({ officeId }: { officeId: number }) 
   );
 
   // In this order: the branch, the accounts (the first is chosen), then the pending check.
-  // A failure stops the steps and is shown; what was read before it stays.
+  // A failure stops the steps and is shown; what was read before it stays, and so does what
+  // a null reply would have replaced.
   const load = useLoad(
     async () => {
-      setInfo(await callEndpoint(branchInfoEndpoint, officeId));
-      const list = await callEndpoint(eligibleAccountsEndpoint, undefined);
+      const branch = await callEndpointOrNull(branchInfoEndpoint, officeId);
+      if (branch !== null) setInfo(branch);
+      const list = await callEndpointOrNull(eligibleAccountsEndpoint, undefined);
       if (!mounted.current) return null;
-      setAccounts(list);
-      setChosen(list[0]);
-      await checkPending(list[0]);
+      if (list !== null) {
+        setAccounts(list);
+        setChosen(list[0]);
+      }
+      await checkPending(chosenRef.current);
       return true;
     },
     {

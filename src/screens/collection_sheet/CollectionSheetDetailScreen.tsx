@@ -3,7 +3,7 @@ import { Text } from 'react-native-paper';
 
 import { AccountTabShell } from '../../components/AccountTabShell';
 import { CurvedListPage, listPageStyles } from '../../components/CurvedListPage';
-import { callEndpoint } from '../../data/endpoint';
+import { callEndpointOrNull } from '../../data/endpoint';
 import { useLoad } from '../../data/useRequest';
 import { useL10n } from '../../l10n';
 import { router } from '../../navigation/router';
@@ -33,7 +33,7 @@ function LineList<T>({
   render,
 }: {
   title: string;
-  load: () => Promise<T[]>;
+  load: () => Promise<T[] | null>;
   render: (line: T) => React.ReactElement;
 }) {
   const lines = useLoad(load, { prefixed: true });
@@ -55,7 +55,7 @@ function SavingTab({ masterId }: { masterId: number }) {
   return (
     <LineList<SavingLine>
       title={l10n.agentCsSavingTitle}
-      load={() => callEndpoint(savingLinesEndpoint, masterId)}
+      load={() => callEndpointOrNull(savingLinesEndpoint, masterId)}
       render={(line) => (
         <View style={styles.card} testID="collection-saving-line">
           <Text style={styles.type}>{LocalizedField.fromMap(line, 'savingType')}</Text>
@@ -71,7 +71,7 @@ function LoanTab({ masterId }: { masterId: number }) {
   return (
     <LineList<LoanLine>
       title={l10n.agentCsLoanTitle}
-      load={() => callEndpoint(loanLinesEndpoint, masterId)}
+      load={() => callEndpointOrNull(loanLinesEndpoint, masterId)}
       render={(line) => (
         <View style={styles.card} testID="collection-loan-line">
           <View style={listPageStyles.flex}>

@@ -4,7 +4,7 @@ import { Text } from 'react-native-paper';
 
 import { BsDateRange } from '../../components/BsDateRange';
 import { CurvedListPage, useRangeList } from '../../components/CurvedListPage';
-import { callEndpoint } from '../../data/endpoint';
+import { callEndpointOrNull } from '../../data/endpoint';
 import { DialogHelper } from '../../helper/DialogHelper';
 import { useL10n } from '../../l10n';
 import { locations } from '../../navigation/locations';
@@ -72,7 +72,7 @@ export function CollectionSheetScreen() {
   const l10n = useL10n();
   const list = useRangeList(
     () => bsRangeLastSeconds(SECONDS_30_DAYS),
-    (range) => callEndpoint(collectionSheetListEndpoint, range),
+    (range) => callEndpointOrNull(collectionSheetListEndpoint, range),
   );
   return (
     <CurvedListPage

@@ -62,6 +62,20 @@ export function logIdText(value: unknown): string | undefined {
 }
 
 /**
+ * The final request of a booked payment: the booking's "logId" as it came (null when the
+ * booking named none: the key is always sent), the account's pay type id and the PIN.
+ */
+export const bookedPaymentBody = (
+  booking: JsonMap | undefined,
+  payTypeId: unknown,
+  pin: string,
+) => ({
+  log_id: booking?.logId ?? null,
+  pay_type_id: payTypeId ?? null,
+  transaction_pin: pin,
+});
+
+/**
  * After DONE: the receipt of the payment, laid over the paying screen. A reply without a usable
  * "logId" still succeeded (money moved), so it leads home instead of to a receipt that cannot
  * open.

@@ -91,36 +91,42 @@ describe('QRScanPayDetailScreen', () => {
     );
   });
 
-  it('books a Fonepay payment with the form’s request id, then makes it with the booking’s log id', async () => {
-    post
-      .mockResolvedValueOnce({
-        success: true,
-        logId: 9001,
-        extraAmountType: 'Service Charge',
-        extraAmount: 5,
-        payableAmount: 105,
-      })
-      .mockResolvedValueOnce({ success: true, logId: 88, apiProvider: 'qr_hub' });
-    renderWithHosts(
-      <QRScanPayDetailScreen {...ARGS} qrType="fonepay_merchant" merchantCode="" amount={0} />,
-    );
-    await screen.findByText('Merchant Name');
-    expect(screen.queryByText('Merchant Code')).toBeNull();
-    await press('NPR 100');
-    fireEvent.changeText(screen.getByLabelText('Remarks'), 'Tea');
-    await press('Proceed');
-    await press('General Saving, SV-1');
-    await screen.findByText('Service Charge');
-    expect(screen.getByText('NPR 105')).toBeOnTheScreen();
-    await enterPin();
-    await screen.findByText('Success');
-    expect(post.mock.calls[0][1]).toMatchObject({ request_id: 'form-req', amount: '100' });
-    expect(post.mock.calls[1]).toEqual([
-      '/mobile/service_payment/fonepay_qr/save/?action=make_payment',
-      { log_id: 9001, pay_type_id: 3, transaction_pin: '1234' },
-      { includeToken: true },
-    ]);
-  });
+  it.each([
+    ['the booking’s log id', { logId: 9001 }, 9001],
+    ['a null log id when the booking named none', {}, null],
+  ])(
+    'books a Fonepay payment with the form’s request id, then makes it with %s',
+    async (_name, booked, logId) => {
+      post
+        .mockResolvedValueOnce({
+          success: true,
+          ...booked,
+          extraAmountType: 'Service Charge',
+          extraAmount: 5,
+          payableAmount: 105,
+        })
+        .mockResolvedValueOnce({ success: true, logId: 88, apiProvider: 'qr_hub' });
+      renderWithHosts(
+        <QRScanPayDetailScreen {...ARGS} qrType="fonepay_merchant" merchantCode="" amount={0} />,
+      );
+      await screen.findByText('Merchant Name');
+      expect(screen.queryByText('Merchant Code')).toBeNull();
+      await press('NPR 100');
+      fireEvent.changeText(screen.getByLabelText('Remarks'), 'Tea');
+      await press('Proceed');
+      await press('General Saving, SV-1');
+      await screen.findByText('Service Charge');
+      expect(screen.getByText('NPR 105')).toBeOnTheScreen();
+      await enterPin();
+      await screen.findByText('Success');
+      expect(post.mock.calls[0][1]).toMatchObject({ request_id: 'form-req', amount: '100' });
+      expect(post.mock.calls[1]).toEqual([
+        '/mobile/service_payment/fonepay_qr/save/?action=make_payment',
+        { log_id: logId, pay_type_id: 3, transaction_pin: '1234' },
+        { includeToken: true },
+      ]);
+    },
+  );
 
   it('refuses a code of another kind at once and on Proceed', async () => {
     renderWithHosts(<QRScanPayDetailScreen {...ARGS} qrType="lottery" />);

@@ -12,6 +12,7 @@ import { doubleText, nprText } from '../../utils/money';
 import { AmountInput, Card, Field, FormPage, ProceedButton } from '../transfer/formParts';
 import { chipsOf } from '../transfer/quickAmounts';
 import {
+  bookedPaymentBody,
   openReceipt,
   serviceFormEndpoint,
   serviceSaveEndpoint,
@@ -135,7 +136,7 @@ export function QRScanPayDetailScreen(args: QRScanPayDetailArgs) {
       confirm: (pin, { payType, prepared }) => {
         const payTypeId = payType?.payTypeId ?? null;
         const body = fonepay
-          ? { log_id: prepared?.logId, pay_type_id: payTypeId, transaction_pin: pin }
+          ? bookedPaymentBody(prepared, payTypeId, pin)
           : {
               log_id: args.logId,
               qr_message: args.qrMessage,

@@ -25,7 +25,12 @@ import {
   savedBank,
   type BankInput,
 } from './transferForms';
-import { openReceipt, serviceSaveEndpoint, submitServicePayment } from '../../pay/servicePayment';
+import {
+  bookedPaymentBody,
+  openReceipt,
+  serviceSaveEndpoint,
+  submitServicePayment,
+} from '../../pay/servicePayment';
 import { useBackAction } from '../../navigation/backPolicy';
 
 export interface BankTransferArgs {
@@ -67,11 +72,7 @@ const IBFT: BankConfig = {
   // The booking names its charge; the label is its text in both languages.
   charge: (reply) => ({ label: textOf(reply.extraAmountType), value: nprText(reply.extraAmount) }),
   payable: (reply) => reply.payableAmount,
-  final: (nine, prepared, pin) => ({
-    log_id: prepared.logId,
-    pay_type_id: nine.pay_type_id,
-    transaction_pin: pin,
-  }),
+  final: (nine, prepared, pin) => bookedPaymentBody(prepared, nine.pay_type_id, pin),
   action: 'make_payment',
   savedAmountGreen: true,
 };

@@ -22,7 +22,12 @@ import {
   walletProblem,
   walletRows,
 } from './transferForms';
-import { openReceipt, serviceSaveEndpoint, submitServicePayment } from '../../pay/servicePayment';
+import {
+  bookedPaymentBody,
+  openReceipt,
+  serviceSaveEndpoint,
+  submitServicePayment,
+} from '../../pay/servicePayment';
 
 interface WalletConfig {
   service: 'esewa_load' | 'khalti_load';
@@ -88,11 +93,7 @@ function WalletLoadForm({ config, mobileNo }: { config: WalletConfig; mobileNo: 
       pinLength: 4,
       confirm: (pin, { payType, prepared }) => {
         const body = config.booked
-          ? {
-              log_id: prepared?.logId,
-              pay_type_id: payType?.payTypeId ?? null,
-              transaction_pin: pin,
-            }
+          ? bookedPaymentBody(prepared, payType?.payTypeId, pin)
           : {
               request_id: requestId,
               mobile_no: input.mobile,

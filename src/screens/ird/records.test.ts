@@ -39,6 +39,15 @@ describe('IrdPrizeCoupon', () => {
   });
 
   it.each([
+    ['an object', { en: 'Paid' }, '{"en":"Paid"}'],
+    ['a list', ['A', 1], '["A",1]'],
+    ['a boolean', false, 'false'],
+  ])('takes %s in a text field as its text form', (_name, value, text) => {
+    expect(readIrdPrizeCoupon(entry({ couponCode: value }), 'e').couponCode).toBe(text);
+    expect(readIrdWinner({ titleEn: value }, 'w').titleEn).toBe(text);
+  });
+
+  it.each([
     [1250.5, 1250.5],
     ['1250.50', 1250.5],
     [' 42 ', 42],

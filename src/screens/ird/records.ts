@@ -1,17 +1,17 @@
-// The incentive programme's records as the server sends them, read strictly at the edge: text
-// fields take the value's text form, integer fields take a JSON number (a fraction cut towards
-// zero) or nothing, and anything else fails the whole reply. Extra keys are never read.
+// The incentive programme's records as the server sends them, read at the edge: text fields
+// take the value's text form (whatever the value), integer fields take a JSON number (a fraction
+// cut towards zero) or nothing, and anything else there fails the whole reply. Extra keys are
+// never read.
 import { apiPath, endpoint } from '../../data/endpoint';
 import { isJsonMap, r, ReplyShapeError, type Infer, type Reader } from '../../data/reply';
+import { textOf } from '../../utils/json';
 import { parseMoney } from '../../utils/money';
 
-/** A text field: absent or null is "", a number its decimal text, a boolean its word. */
-const textForm: Reader<string> = (value, path) => {
-  if (value === undefined || value === null) return '';
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  throw new ReplyShapeError(path, 'a text');
-};
+/**
+ * A text field: absent or null is "", a number its decimal text, a boolean its word, an object
+ * or a list its JSON text; no value fails the reply.
+ */
+const textForm: Reader<string> = (value) => textOf(value);
 
 /** An integer field: a JSON number cut towards zero, or the fallback when absent or null. */
 function intOr(fallback: number): Reader<number> {

@@ -10,6 +10,7 @@ import { pdfText } from '../server/test/pdfText.ts';
 import { toBs } from '../server/src/time.ts';
 import {
   closePage,
+  currentPath,
   newPhonePage,
   screenshot,
   setupRoad,
@@ -238,6 +239,30 @@ describe('saving statement', () => {
       assert.notEqual(log[4].query.from_date, first.from_date);
     },
   );
+});
+
+describe('back with a sheet open', () => {
+  road.test("the browser's back closes a row's sheet and stays on the statement", async () => {
+    const { page } = road;
+    await signIn(page);
+    await openByButton(page, 'Saving', '/saving');
+    await page.getByTestId('saving-account-3').click();
+    await waitForPath(page, '/saving/detail');
+    await waitForStatementLoads(1);
+    const [first] = await shownRowIds(page);
+    await page.getByTestId(`txn-${first}`).click();
+    await page.getByTestId('txn-sheet').waitFor();
+    await screenshot(page, 'accounts-row-sheet');
+    await page.goBack();
+    await page.getByTestId('txn-sheet').waitFor({ state: 'detached' });
+    await page.getByTestId(`txn-${first}`).click({ trial: true });
+    assert.equal(await currentPath(page), '/saving/detail');
+    // The statement stayed: it was not opened, nor loaded, anew.
+    assert.equal((await loggedRequests(road.hooks, 'GET', STATEMENT)).length, 1);
+    await page.goBack();
+    await waitForPath(page, '/saving');
+    assert.deepEqual(uncaughtErrors(page), []);
+  });
 });
 
 describe('loan, share, insurance', () => {

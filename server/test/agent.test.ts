@@ -116,8 +116,15 @@ describe('member search', () => {
     expect(bad.status).toBe(400);
   });
 
-  it('finds by a face photo upload in the part "image"', async () => {
-    const photo = readFileSync(join(srv.app.ctx.assetsDir, 'members', 'member-5.png'));
+  it('finds by a face photo upload in the part "image", whatever its encoding', async () => {
+    const photo = (await get(srv, '/media/faces/member-1.png')).raw;
+    const [width, height] = [photo.readUInt32BE(16), photo.readUInt32BE(20)];
+    // The same picture as the app sends it: re-encoded as a JPEG of the same size.
+    const frame = Buffer.from([0xff, 0xc0, 0x00, 0x11, 0x08, 0, 0, 0, 0]);
+    frame.writeUInt16BE(height, 5);
+    frame.writeUInt16BE(width, 7);
+    const jpeg = Buffer.concat([Buffer.from([0xff, 0xd8]), frame, Buffer.alloc(16)]);
+    const seeded = readFileSync(join(srv.app.ctx.assetsDir, 'members', 'member-5.png'));
     const upload = (data: Buffer, field = 'image') =>
       postMultipart(
         srv,
@@ -125,8 +132,12 @@ describe('member search', () => {
         multipart({}, { name: 'face.jpg', field, type: 'application/octet-stream', data }),
         agent,
       );
-    const found = await upload(photo);
-    expect(found.json.rows.map((r: { memberId: number }) => r.memberId)).toEqual([5]);
+    for (const data of [photo, jpeg]) {
+      const found = await upload(data);
+      expect(found.json.rows.map((r: { memberId: number }) => r.memberId)).toEqual([1]);
+    }
+    // A photo of another size is no one, the seeded portraits among them.
+    expect((await upload(seeded)).json).toMatchObject({ success: true, rows: [] });
     const stranger = Buffer.concat([photo.subarray(0, 8), Buffer.from('another face')]);
     expect((await upload(stranger)).json).toMatchObject({ success: true, rows: [] });
     expect((await upload(Buffer.from('not an image'))).status).toBe(400);

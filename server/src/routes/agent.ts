@@ -8,9 +8,6 @@
  * the agent's chosen account (the agent pays the cash out). Each books once per form request id,
  * for the member the form was opened for; a repeat of the id with other details is refused.
  */
-import { createHash } from 'node:crypto';
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
@@ -34,9 +31,11 @@ import { newOtp } from '../secrets';
 import { FATHER_NAMES } from '../seed/agent';
 import { memberByMobile } from '../testHooks';
 import { MINUTE, toBs, toNepalIso } from '../time';
+import { FACE_SIZES } from '../transfersSeed';
 import { bsRange } from './accounts';
 import { checkTransactionPin } from './auth';
 import { fullName, officeOf, photoUrl } from './member';
+import { imageSize } from './transfers';
 
 const DEPOSIT = 'agent_deposit';
 const WITHDRAW = 'agent_withdraw';
@@ -271,21 +270,16 @@ function book(
 const rs = (paisa: number) =>
   `Rs. ${(paisa / 100).toLocaleString('en-IN', { minimumFractionDigits: 2, maximumFractionDigits: 2 })}`;
 
-/** The file names of the seeded member photos by the SHA-256 of their bytes (face search). */
-function photoDigests(ctx: AppContext): Map<string, string> {
-  const dir = join(ctx.assetsDir, 'members');
-  const out = new Map<string, string>();
-  if (!existsSync(dir)) return out;
-  for (const name of readdirSync(dir)) {
-    if (!name.endsWith('.png')) continue;
-    out.set(
-      createHash('sha256')
-        .update(readFileSync(join(dir, name)))
-        .digest('hex'),
-      name,
-    );
-  }
-  return out;
+/**
+ * The stand-in for face recognition, the member transfer's: a photo of a face photo's pixel
+ * size (/media/faces/member-<id>.png) is that member, whatever its encoding, since the app
+ * sends the picked photo re-encoded.
+ */
+function faceMemberId(image: Buffer): number | undefined {
+  const size = imageSize(image);
+  if (!size) return undefined;
+  const hit = Object.entries(FACE_SIZES).find(([, [w, h]]) => w === size[0] && h === size[1]);
+  return hit ? Number(hit[0]) : undefined;
 }
 
 function looksLikeImage(data: Buffer): boolean {
@@ -337,11 +331,11 @@ export function agentRoutes(app: FastifyInstance, ctx: AppContext): void {
         .prepare('SELECT * FROM members WHERE reg_no = ? COLLATE NOCASE')
         .all(regNo) as MemberRow[];
     } else if (q.search_by === 'face') {
-      const image = await faceImage(req);
-      const name = photoDigests(ctx).get(createHash('sha256').update(image).digest('hex'));
-      found = name
-        ? (db.prepare('SELECT * FROM members WHERE photo = ?').all(name) as MemberRow[])
-        : [];
+      const id = faceMemberId(await faceImage(req));
+      found =
+        id === undefined
+          ? []
+          : (db.prepare('SELECT * FROM members WHERE id = ?').all(id) as MemberRow[]);
     } else {
       throw badRequest('search_by must be "mobile", "reg_no" or "face".');
     }

@@ -10,7 +10,7 @@ import { usePayFlow } from '../../../pay/payFlow';
 import { textOf } from '../../../utils/json';
 import { nprText } from '../../../utils/money';
 import { DetailRow, PaymentPage, PrimaryButton, ReadOnlyField } from '../paymentParts';
-import { paymentFormEndpoint, payFromText } from '../paymentValues';
+import { packagePrice, paymentFormEndpoint, payFromText } from '../paymentValues';
 import { openReceipt, submitServicePayment } from '../../../pay/servicePayment';
 import { PhoneField } from '../PhoneField';
 
@@ -59,6 +59,11 @@ export function DataPackRechargeScreen({ word, pack }: DataPackRechargeProps) {
     if (!data) return;
     if (mobile.trim() === '') {
       DialogHelper.showErrorDialog(l10n.payNoMobileNo);
+      return;
+    }
+    // A pack without a price above 0 is refused, as every other payment's amount is.
+    if (packagePrice(pack) <= 0) {
+      DialogHelper.showErrorDialog(l10n.payValidAmount);
       return;
     }
     const number = mobile;

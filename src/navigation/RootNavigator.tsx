@@ -13,6 +13,7 @@ import { dialogsFirstOnBack } from './backPolicy';
 import { parseLocation } from './location';
 import { RouteArgs, RouteArgumentError } from './routeArgs';
 import { navigatorKey, router, screenNameFor, type RootParamList } from './router';
+import { preloadScreen } from './lazyArea';
 import { noTransitionPage, optionsFor } from './transitions';
 import { NOT_FOUND, PAGE, SHELL, type RouteEntry } from './types';
 
@@ -53,6 +54,21 @@ function ShellScreen({ route }: Props) {
     />
   );
 }
+
+/** The area scripts of a location's page: the shell's for its tabs, and the page's own. */
+function prefetchPage(location: string): void {
+  const parsed = parseLocation(location);
+  const shell = screenNameFor(parsed.path) === SHELL;
+  if (shell) preloadScreen(areas.home.HomeScreen);
+  const entry = shell ? findShellRoute(parsed.path) : findRoute(parsed.path);
+  try {
+    preloadScreen(entry?.build(new RouteArgs(parsed, undefined)).type);
+  } catch {
+    // A page whose arguments do not read is drawn as the route error page: nothing to fetch.
+  }
+}
+
+router.setPrefetcher(prefetchPage);
 
 function NotFoundRoute({ route }: Props) {
   return <NotFoundScreen location={paramsOf(route).location} />;

@@ -2,6 +2,19 @@ import { createElement, lazy, type ComponentType } from 'react';
 
 type Screen = ComponentType<object>;
 
+/** The screens of a lazy area carry their area's load, so a page can be fetched ahead. */
+const areaLoads = new WeakMap<object, () => Promise<unknown>>();
+
+/**
+ * Starts fetching the script of the area a screen component belongs to, so that it is in by the
+ * time the screen is drawn; nothing for a screen that is not lazy (every screen on Android). A
+ * failed fetch here stays quiet: drawing the screen loads again and shows the failure.
+ */
+export function preloadScreen(screen: unknown): void {
+  const load = typeof screen === 'function' ? areaLoads.get(screen) : undefined;
+  load?.().catch(() => undefined);
+}
+
 /** What forgets each failed load, so that the next drawing loads again. */
 const failedLoads = new Set<() => void>();
 
@@ -61,6 +74,7 @@ export function lazyArea<M extends object>(load: () => Promise<{ default: M }>):
           return createElement(area ? area[name] : waitingFor(name), props);
         };
         screen.displayName = name;
+        areaLoads.set(screen, loadOnce);
         screens.set(name, screen);
       }
       return screen;

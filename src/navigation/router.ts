@@ -41,6 +41,7 @@ let backGuard: () => boolean = () => false;
 const backAnswers = new WeakMap<object, boolean>();
 let popping = false;
 let pendingWhileNotReady: (() => void)[] = [];
+let prefetcher: (location: string) => void = () => undefined;
 
 function newNavId(): string {
   navCounter += 1;
@@ -97,6 +98,19 @@ export const router = {
   /** Called once by the route table module. */
   configure(shellPaths: readonly string[], rootPaths: readonly string[]) {
     table = { shellPaths: new Set(shellPaths), rootPaths: new Set(rootPaths) };
+  },
+
+  /** Called once by the navigator: how the scripts a location's page draws with are fetched. */
+  setPrefetcher(prefetch: (location: string) => void) {
+    prefetcher = prefetch;
+  },
+
+  /**
+   * Starts fetching what the page at `location` draws with (in the browser, its area's script),
+   * while something else is awaited; navigating is still `go`'s.
+   */
+  prefetch(location: string): void {
+    prefetcher(location);
   },
 
   go(location: string, extra?: unknown): void {

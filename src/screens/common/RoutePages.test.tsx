@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native-paper';
 
 import { AppSettingsController } from '../../helper/AppSettingsController';
-import { lazyArea } from '../../navigation/lazyArea';
+import { lazyArea, preloadScreen } from '../../navigation/lazyArea';
 import { renderWithHosts } from '../../testing/render';
 import { PageBoundary } from './RoutePages';
 
@@ -60,6 +60,31 @@ describe('an area loaded on first use', () => {
     expect(script.load).toHaveBeenCalledTimes(2);
     await script.settleNext();
     expect(await screen.findByText('Saving of Sita')).toBeTruthy();
+  });
+
+  it('fetched ahead, draws its page without the spinner; a failed fetch ahead is loaded again when drawn', async () => {
+    const script = areaScript(1);
+    const screens = lazyArea(script.load);
+    preloadScreen(screens.SavingPage);
+    preloadScreen(screens.LoanPage);
+    expect(script.load).toHaveBeenCalledTimes(1);
+    await script.settleNext();
+
+    renderWithHosts(<PageBoundary render={() => <screens.SavingPage name="Sita" />} />);
+    expect(script.load).toHaveBeenCalledTimes(2);
+    await script.settleNext();
+    expect(await screen.findByText('Saving of Sita')).toBeTruthy();
+
+    const ahead = areaScript(0);
+    const other = lazyArea(ahead.load);
+    preloadScreen(other.LoanPage);
+    await ahead.settleNext();
+    renderWithHosts(<PageBoundary render={() => <other.LoanPage />} />);
+    expect(screen.getByText('Loans')).toBeTruthy();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(ahead.load).toHaveBeenCalledTimes(1);
+    // Not a lazy screen (every screen on Android): nothing to fetch.
+    expect(() => preloadScreen(area.LoanPage)).not.toThrow();
   });
 
   it('is never taken for a promise', async () => {

@@ -275,6 +275,8 @@ export class LoginController {
     if (serverAddress() === '') await TenantService.discoverAndSetBaseUrl();
     const deviceInfo = await DeviceUtils.getDeviceInfo();
     const deviceToken = await SecureStorage.getDeviceToken();
+    // The dashboard's script comes while the sign-in is answered, not after it.
+    router.prefetch(locations.home());
     const reply = await callEndpointOrNull(loginEndpoint, undefined, {
       body: {
         mobile_no: sent.mobileNo,

@@ -1,12 +1,11 @@
-import type { ReactElement } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { memo, useCallback, type ReactElement } from 'react';
+import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Text } from 'react-native-paper';
 
 import { AppBarAction } from '../../../components/PageAppBar';
 import { BsDateRange } from '../../../components/BsDateRange';
 import { useL10n } from '../../../l10n';
-import { PRIMARY } from '../../../theme';
+import { appTheme, PRIMARY } from '../../../theme';
 import { CurvedPage } from '../CurvedPage';
 import type { TxnDirection } from './rows';
 import { formatBsMonthDay } from '../../../utils/nepaliDate';
@@ -28,6 +27,18 @@ export interface StatementFrameProps<Row> {
   testID?: string;
 }
 
+// One cell of the list: drawn again only when its row or the row renderer changes. The list
+// draws its cells on every scroll step, and thousands of rows must not each draw again then.
+const Cell = memo(function Cell<Row>({
+  item,
+  renderRow,
+}: {
+  item: Row;
+  renderRow: (row: Row) => ReactElement;
+}) {
+  return renderRow(item);
+}) as <Row>(props: { item: Row; renderRow: (row: Row) => ReactElement }) => ReactElement;
+
 /**
  * The page of a statement list: the app bar (with its PDF action), and, once loaded, the range
  * card and the rows as a virtualised list over the curved band, pulled down to reload. While a
@@ -43,6 +54,10 @@ export function StatementFrame<Row>({
   testID,
 }: StatementFrameProps<Row>) {
   const l10n = useL10n();
+  const renderItem = useCallback(
+    ({ item }: { item: Row }) => <Cell item={item} renderRow={renderRow} />,
+    [renderRow],
+  );
   return (
     <CurvedPage
       title={title}
@@ -63,13 +78,14 @@ export function StatementFrame<Row>({
       }
     >
       {/* React Native's own virtualised list: thousands of rows draw a screenful first and
-          the rest as they scroll near, at no extra library in the bundle. */}
+          the rest as they scroll near, at no extra library in the bundle. Small batches and a
+          window of two screens either side keep each drawing step short on a slow phone. */}
       <FlatList
         data={statement.rows as Row[]}
-        renderItem={({ item }) => renderRow(item)}
-        initialNumToRender={12}
-        maxToRenderPerBatch={16}
-        windowSize={9}
+        renderItem={renderItem}
+        initialNumToRender={10}
+        maxToRenderPerBatch={8}
+        windowSize={5}
         refreshControl={
           <RefreshControl
             refreshing={false}
@@ -115,21 +131,29 @@ export const statementColours = {
 
 export type BadgeKind = 'deposit' | 'withdraw' | 'opening';
 
+const BADGES = {
+  deposit: { icon: 'arrow-down', colour: statementColours.deposit, bg: statementColours.depositBg },
+  withdraw: {
+    icon: 'arrow-up',
+    colour: statementColours.withdraw,
+    bg: statementColours.withdrawBg,
+  },
+  opening: {
+    icon: 'lock-outline',
+    colour: statementColours.opening,
+    bg: statementColours.openingBg,
+  },
+} as const;
+
 /** The round badge of a row: a down arrow for money in, an up arrow for money out, a lock for the opening. */
-export function TxnBadge({ kind, size = 20 }: { kind: BadgeKind; size?: number }) {
-  const icon = kind === 'opening' ? 'lock-outline' : kind === 'deposit' ? 'arrow-down' : 'arrow-up';
-  const colour =
-    kind === 'opening'
-      ? statementColours.opening
-      : kind === 'deposit'
-        ? statementColours.deposit
-        : statementColours.withdraw;
-  const bg =
-    kind === 'opening'
-      ? statementColours.openingBg
-      : kind === 'deposit'
-        ? statementColours.depositBg
-        : statementColours.withdrawBg;
+export const TxnBadge = memo(function TxnBadge({
+  kind,
+  size = 20,
+}: {
+  kind: BadgeKind;
+  size?: number;
+}) {
+  const { icon, colour, bg } = BADGES[kind];
   return (
     <View
       style={[styles.badge, { backgroundColor: bg, width: size * 2, height: size * 2 }]}
@@ -138,7 +162,7 @@ export function TxnBadge({ kind, size = 20 }: { kind: BadgeKind; size?: number }
       <MaterialCommunityIcons name={icon} size={size} color={colour} />
     </View>
   );
-}
+});
 
 export interface TxnCardProps {
   /** The badge, the amount and its colour. */
@@ -151,7 +175,10 @@ export interface TxnCardProps {
   testID?: string;
 }
 
-/** One row of a statement: the badge, the particulars over the date, the amount and its lines. */
+/**
+ * One row of a statement: the badge, the particulars over the date, the amount and its lines.
+ * Plain views and texts in the theme's face: a statement draws thousands of them.
+ */
 export function TxnCard({
   direction: { badge, amount, colour },
   title,
@@ -165,7 +192,7 @@ export function TxnCard({
       onPress={onPress}
       style={styles.card}
       accessibilityRole="button"
-      accessibilityLabel={`${title} ${date} ${amount}`}
+      accessibilityLabel={[title, date, amount, ...lines].join(' ')}
       testID={testID}
     >
       <TxnBadge kind={badge} />
@@ -186,6 +213,10 @@ export function TxnCard({
     </Pressable>
   );
 }
+
+// The face and colour Paper's text would give, set once for the plain texts of the rows.
+const theme = appTheme();
+const face = { fontFamily: theme.fonts.regular.fontFamily, color: theme.colors.text };
 
 const styles = StyleSheet.create({
   startTitle: { alignSelf: 'flex-start', marginLeft: -40 },
@@ -211,9 +242,9 @@ const styles = StyleSheet.create({
     minHeight: 64,
   },
   middle: { flex: 1, marginHorizontal: 10 },
-  title: { fontWeight: 'bold', fontSize: 14 },
-  date: { fontSize: 12, color: '#757575', marginTop: 2 },
+  title: { ...face, fontWeight: 'bold', fontSize: 14 },
+  date: { ...face, fontSize: 12, color: '#757575', marginTop: 2 },
   end: { alignItems: 'flex-end' },
-  amount: { fontWeight: 'bold', fontSize: 14 },
-  line: { fontSize: 11, color: '#616161' },
+  amount: { ...face, fontWeight: 'bold', fontSize: 14 },
+  line: { ...face, fontSize: 11, color: '#616161' },
 });

@@ -70,15 +70,30 @@ export const PHONE = {
 const pageErrors = new WeakMap();
 
 /**
+ * Starts the page's clock at `now` (milliseconds) and keeps it there for later installs: a road
+ * that calls `page.clock.install()` for fake timers goes on from the page's own time instead of
+ * jumping to the machine's date.
+ */
+async function startPageClock(page, now) {
+  const clock = page.clock;
+  const install = clock.install.bind(clock);
+  await install({ time: now });
+  clock.install = async (options = {}) =>
+    install({ ...options, time: options.time ?? (await page.evaluate(() => Date.now())) });
+}
+
+/**
  * A page in a fresh browser context (empty localStorage and IndexedDB) at a phone's viewport.
- * Close it with `closePage(page)`, which closes its context too.
+ * With `now` (milliseconds, the sandbox's clock) the page's clock starts there, so the app's
+ * "today" is the sandbox's. Close it with `closePage(page)`, which closes its context too.
  */
 export async function newPhonePage(
   browser,
-  { locale = 'en-US', timezoneId = 'Asia/Kathmandu' } = {},
+  { locale = 'en-US', timezoneId = 'Asia/Kathmandu', now } = {},
 ) {
   const context = await browser.newContext({ ...PHONE, locale, timezoneId });
   const page = await context.newPage();
+  if (now !== undefined) await startPageClock(page, now);
   const errors = { uncaught: [], console: [] };
   pageErrors.set(page, errors);
   page.on('pageerror', (error) => errors.uncaught.push(error.stack ?? error.message));

@@ -5,11 +5,15 @@ import { after, afterEach, before, beforeEach, test } from 'node:test';
 import { screenshot } from './app.mjs';
 import { closePage, launchBrowser, newPhonePage } from './browser.mjs';
 import { startSandbox } from './sandbox.mjs';
+import { testStartIso } from '../../src/testing/testClock.ts';
 
 /**
  * Registers the hooks and returns a road object whose fields are set while tests run:
  * `sandbox` ({url, hooks, ...}), `url`, `hooks`, `browser`, `page` (fresh per test).
+ * The sandbox's clock starts at the test instant (TEST_NOW, else the default) and each page's
+ * clock starts where the sandbox's stands after the reset, so both share one "today".
  * `road.test(name, fn)` is node:test's `test` that saves "FAILED-<name>.png" on failure.
+ * `road.restart(now)` re-seeds the sandbox at another instant and opens a fresh page there.
  */
 export function setupRoad({ pageOptions } = {}) {
   const road = {
@@ -28,9 +32,18 @@ export function setupRoad({ pageOptions } = {}) {
     await road.browser?.close();
     await road.sandbox?.close();
   });
+  // Every test starts at the run's instant, whatever instant the test before moved to.
+  const freshPage = async (now = testStartIso()) => {
+    if (road.page) await closePage(road.page);
+    const { nowMs } = await road.hooks.reset(now);
+    road.page = await newPhonePage(road.browser, { ...pageOptions, now: nowMs });
+    return road.page;
+  };
+  road.restart = freshPage;
+
   beforeEach(async () => {
-    await road.hooks.reset();
-    road.page = await newPhonePage(road.browser, pageOptions);
+    road.page = undefined;
+    await freshPage();
   });
   afterEach(async () => {
     if (road.page) await closePage(road.page);

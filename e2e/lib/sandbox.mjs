@@ -1,6 +1,7 @@
 // A fresh sandbox server per road file, in this process: fresh in-memory database, a free
 // port on the loopback address, the web build served at "/".
 import { buildServer } from '../../server/src/app.ts';
+import { testStartIso } from '../../src/testing/testClock.ts';
 
 /** The web build the roads run against (set by e2e/run.mjs). */
 export function webDir() {
@@ -31,19 +32,27 @@ async function call(base, method, path, body) {
 }
 
 /**
- * Starts a sandbox. Returns its base URL (no trailing slash), `close()`, the Fastify instance
+ * Starts a sandbox whose clock starts at `now` (default the test instant: TEST_NOW, else the
+ * fixed default). Returns its base URL (no trailing slash), `close()`, the Fastify instance
  * and `hooks`, the test switches under /__test__/.
  */
-export async function startSandbox({ webDir: dir = webDir(), logOtp = false } = {}) {
-  const app = await buildServer({ webDir: dir, logOtp });
+export async function startSandbox({
+  webDir: dir = webDir(),
+  logOtp = false,
+  now = testStartIso(),
+} = {}) {
+  const app = await buildServer({ webDir: dir, logOtp, now });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const { port } = app.server.address();
   const url = `http://127.0.0.1:${port}`;
   const hook = (method, path, body) => call(url, method, `/__test__/${path}`, body);
 
   const hooks = {
-    /** Fresh seed, no faults, empty request log, notices off. */
-    reset: () => hook('POST', 'reset'),
+    /**
+     * Fresh seed, no faults, empty request log, notices off, the clock back at its start (or
+     * started at `now`, an ISO instant). Answers {now, nowMs, start, offsetMs}.
+     */
+    reset: (now) => hook('POST', 'reset', now === undefined ? undefined : { now }),
     /** Adds one fault ({method?, path, status?, body?, rawBody?, contentType?, delayMs?, drop?, times?}); returns its id. */
     fault: async (spec) => (await hook('POST', 'faults', spec)).id,
     /** Adds several faults (or one); returns their ids. */
@@ -65,7 +74,7 @@ export async function startSandbox({ webDir: dir = webDir(), logOtp = false } = 
     notices: (mode) => hook('POST', 'notices', { mode }),
     /** Sets a member's flags: {pinChangeRequired?, locked?}. */
     member: (mobileNo, flags) => hook('POST', 'member', { mobile_no: mobileNo, ...flags }),
-    /** Moves the server's clock on by `ms` milliseconds. */
+    /** Moves the server's clock on by `ms` milliseconds. Answers {now, nowMs, start, offsetMs}. */
     advanceClock: (ms) => hook('POST', 'clock', { advanceMs: ms }),
     resetClock: () => hook('POST', 'clock', { reset: true }),
     staffReply: (threadId, message) =>

@@ -34,7 +34,7 @@ import { tenantRoutes } from './routes/tenant';
 import { transferRoutes } from './routes/transfers';
 import { seed } from './seed';
 import { redactUrl, registerTestHooks, RequestLog } from './testHooks';
-import { Clock } from './time';
+import { Clock, parseInstant } from './time';
 import { registerChatSocket, SocketHub, WS_CLOSE } from './ws';
 
 export interface ServerOptions {
@@ -48,6 +48,11 @@ export interface ServerOptions {
   logRequests?: boolean;
   /** Where uploads are kept; default a fresh temporary directory removed on close. */
   uploadsDir?: string;
+  /**
+   * The clock's start instant (ISO with offset, or milliseconds): the seed is laid relative to
+   * it and the clock runs on from it; a reset returns there. Default: the machine's now.
+   */
+  now?: string | number;
 }
 
 // Next to src/ whether the code runs as CommonJS (tests) or as an ES module through tsx, whose
@@ -70,21 +75,27 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   const db = openDb(opts.dbPath ?? ':memory:');
   const ownUploads = !opts.uploadsDir;
   const uploadsDir = opts.uploadsDir ?? mkdtempSync(join(tmpdir(), 'member-sandbox-uploads-'));
-  const clock = new Clock();
+  let startMs: number | undefined;
+  if (opts.now !== undefined) {
+    startMs = parseInstant(opts.now);
+    if (startMs === undefined) throw new Error(`Not an ISO instant: ${String(opts.now)}`);
+  }
+  const clock = new Clock(startMs);
 
   const ctx: AppContext = {
     db,
     clock,
     faults: new FaultStore(),
-    requestLog: new RequestLog(),
+    requestLog: new RequestLog(() => clock.now()),
     hub: new SocketHub(),
     noticeMode: 'off',
     assetsDir: ASSETS_DIR,
     uploadsDir,
     logOtp: opts.logOtp ?? false,
-    reset() {
+    reset(start) {
       ctx.hub.closeAll(WS_CLOSE.reset, 'Sandbox reset.');
-      ctx.clock.reset();
+      if (start !== undefined) ctx.clock.setStart(start);
+      else ctx.clock.reset();
       createSchema(db);
       seed(db, ctx.clock.now());
       ctx.faults.clear();

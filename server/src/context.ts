@@ -21,8 +21,11 @@ export interface AppContext {
   uploadsDir: string;
   /** Prints every generated OTP to the console (the sandbox's stand-in for SMS). */
   logOtp: boolean;
-  /** Drops every table, seeds afresh, empties uploads and test state. */
-  reset(): void;
+  /**
+   * Drops every table, seeds afresh, empties uploads and test state. The clock returns to its
+   * start instant, or starts at `startMs` when given; the seed is laid relative to it.
+   */
+  reset(startMs?: number): void;
 }
 
 declare module 'fastify' {

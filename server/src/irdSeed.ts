@@ -6,7 +6,7 @@
  *
  * - Member 1 (9800000001): 14 entries over about three BS months (two pages of ten);
  * - Member 2 (9800000002): 34 entries over about five BS months (four pages), one of whose
- *   coupons won a draw;
+ *   coupons won a draw, and one of them on the 1st of the current BS month;
  * - Draws on the 1st and the 16th of each BS month, three winners each, twelve draws back.
  */
 import { addSchema, type Db } from './db';
@@ -205,15 +205,42 @@ interface SeededCoupon {
   transactionId: string;
 }
 
+/**
+ * Member 2 always has an entry on the 1st of the current BS month, so that a range across the
+ * month boundary holds entries of both months on any day: the member's first entry of this
+ * month (or, on the 1st itself before any, the newest) moves to the 1st, at 09:30 at the latest
+ * and never after now. The order of the entries stays as it was.
+ */
+function pinMonthStart(times: number[], pinned: boolean[], now: number): number[] {
+  const [y, m] = toBs(now).split('/').map(Number);
+  const dayStart = bsMoment(y, m, 1, 0)!;
+  const indices = times.map((_, i) => i).filter((i) => pinned[i]);
+  if (indices.length === 0) return times;
+  const inMonth = indices.filter((i) => times[i] >= dayStart);
+  // Ages grow with the index, so the last one of this month is its oldest.
+  const index = inMonth.length > 0 ? inMonth[inMonth.length - 1] : indices[0];
+  const target = Math.max(dayStart, Math.min(dayStart + 9 * HOUR + 30 * MINUTE, now - MINUTE));
+  // Only ever earlier within this month, or later for the newest: the order holds.
+  const at = inMonth.length > 0 ? Math.min(target, times[index]) : target;
+  const next = [...times];
+  next[index] = at;
+  return next;
+}
+
 function seedEntries(db: Db, now: number): SeededCoupon[] {
   const log = db.prepare(
     `INSERT INTO payment_logs (id, member_id, api_provider, ref_type, service_name, amount, status,
        fields, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   const coupons: SeededCoupon[] = [];
+  const times = pinMonthStart(
+    ENTRY_PLANS.map((p) => now - p.ageMs),
+    ENTRY_PLANS.map((p) => p.memberId === 2),
+    now,
+  );
   ENTRY_PLANS.forEach((p, i) => {
     const logId = FIRST_LOG_ID + i;
-    const at = now - p.ageMs;
+    const at = times[i];
     const merchant = MERCHANTS[p.merchant];
     const fonepay = i % 4 !== 3;
     log.run(

@@ -4,7 +4,7 @@ import type { AppContext, NoticeMode } from './context';
 import type { MemberRow } from './db';
 import { ApiError, badRequest, bodyObject, intField, notFound, queryOf, textField } from './http';
 import { addStaffMessage, closeThread } from './routes/query';
-import { toNepalIso } from './time';
+import { parseInstant, toNepalIso } from './time';
 
 export interface LoggedRequest {
   method: string;
@@ -43,6 +43,9 @@ export class RequestLog {
   private entries: LoggedRequest[] = [];
   private seen = new WeakSet<object>();
 
+  /** `now`: the sandbox's clock, so the log's times agree with the seed's. */
+  constructor(private readonly now: () => number = Date.now) {}
+
   record(req: FastifyRequest, status: number): void {
     if (this.seen.has(req.raw)) return;
     this.seen.add(req.raw);
@@ -58,7 +61,7 @@ export class RequestLog {
       query,
       status,
       hasAuth: typeof req.headers.authorization === 'string',
-      at: new Date().toISOString(),
+      at: new Date(this.now()).toISOString(),
     };
     if (req.faultId !== undefined) entry.faultId = req.faultId;
     this.entries.push(entry);
@@ -82,11 +85,34 @@ export function memberByMobile(ctx: AppContext, mobile: string): MemberRow {
   return member;
 }
 
+/** Where the sandbox's clock stands: now (Nepal time and milliseconds), its start and offset. */
+function clockState(ctx: AppContext) {
+  const nowMs = ctx.clock.now();
+  const start = ctx.clock.start;
+  return {
+    now: toNepalIso(nowMs),
+    nowMs,
+    start: start === undefined ? null : toNepalIso(start),
+    offsetMs: ctx.clock.offset,
+  };
+}
+
 /** Switches for tests, all under /__test__/. Never part of what the app itself calls. */
 export function registerTestHooks(app: FastifyInstance, ctx: AppContext): void {
-  app.post('/__test__/reset', async () => {
-    ctx.reset();
-    return { success: true };
+  // Optional { now }: an ISO instant (or milliseconds) the clock starts at from now on.
+  app.post('/__test__/reset', async (req) => {
+    const body = bodyObject(req);
+    let start: number | undefined;
+    if (body.now !== undefined) {
+      start = parseInstant(body.now);
+      if (start === undefined) {
+        throw badRequest(
+          'now must be an ISO instant with its offset, e.g. 2027-01-24T11:00:00+05:45.',
+        );
+      }
+    }
+    ctx.reset(start);
+    return { success: true, ...clockState(ctx) };
   });
 
   app.get('/__test__/requests', async () => ctx.requestLog.list());
@@ -188,6 +214,6 @@ export function registerTestHooks(app: FastifyInstance, ctx: AppContext): void {
       }
       ctx.clock.advance(ms as number);
     }
-    return { success: true, offsetMs: ctx.clock.offset, now: toNepalIso(ctx.clock.now()) };
+    return { success: true, ...clockState(ctx) };
   });
 }

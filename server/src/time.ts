@@ -3,12 +3,24 @@ import NepaliDate from 'nepali-date-converter';
 /** Nepal keeps one fixed offset all year: UTC+05:45. */
 const NEPAL_OFFSET_MS = (5 * 60 + 45) * 60 * 1000;
 
-/** A clock that tests can move forward (OTP and session expiry) without waiting. */
+/**
+ * The sandbox's clock. By default it is the machine's; given a start instant it starts there and
+ * runs on at the machine's pace (timers and elapsed times keep working). Tests move it forward
+ * (OTP and session expiry) without waiting; a reset returns it to its start.
+ */
 export class Clock {
+  private startMs: number | undefined;
+  private startedAt = 0;
   private offsetMs = 0;
 
+  constructor(startMs?: number) {
+    this.setStart(startMs);
+  }
+
   now(): number {
-    return Date.now() + this.offsetMs;
+    const real = Date.now();
+    const base = this.startMs === undefined ? real : this.startMs + (real - this.startedAt);
+    return base + this.offsetMs;
   }
 
   advance(ms: number): number {
@@ -16,13 +28,42 @@ export class Clock {
     return this.offsetMs;
   }
 
+  /** Back to the start instant (or the machine's now), nothing advanced. */
   reset(): void {
     this.offsetMs = 0;
+    this.startedAt = Date.now();
+  }
+
+  /** A new start instant (undefined: the machine's now), nothing advanced. */
+  setStart(startMs: number | undefined): void {
+    if (startMs !== undefined && !Number.isFinite(startMs)) {
+      throw new Error('The clock needs a finite start instant.');
+    }
+    this.startMs = startMs;
+    this.reset();
+  }
+
+  get start(): number | undefined {
+    return this.startMs;
   }
 
   get offset(): number {
     return this.offsetMs;
   }
+}
+
+/**
+ * The milliseconds of a start instant given as an ISO text with its offset
+ * ("2027-01-24T11:00:00+05:45") or as milliseconds; undefined for anything else.
+ */
+export function parseInstant(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  if (typeof value !== 'string') return undefined;
+  if (!/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:\d{2})$/.test(value.trim())) {
+    return undefined;
+  }
+  const ms = Date.parse(value.trim());
+  return Number.isNaN(ms) ? undefined : ms;
 }
 
 function nepalParts(ms: number) {
@@ -38,6 +79,11 @@ function nepalParts(ms: number) {
 }
 
 const two = (n: number) => String(n).padStart(2, '0');
+
+/** Nepal day start (00:00 +05:45) of the Nepal calendar day of `ms`. */
+export function nepalDayStart(ms: number): number {
+  return Math.floor((ms + NEPAL_OFFSET_MS) / DAY) * DAY - NEPAL_OFFSET_MS;
+}
 
 /** ISO-8601 in Nepal time with its offset, e.g. 2024-07-03T13:50:00+05:45. */
 export function toNepalIso(ms: number): string {

@@ -12,7 +12,7 @@ import NepaliDate from 'nepali-date-converter';
 
 import { addSchema, type Db } from '../db';
 import { BASE_SAVING_ACCOUNTS, insertAccount, type AccountSeed } from '../ledger';
-import { DAY, HOUR, MINUTE, toBs } from '../time';
+import { DAY, HOUR, MINUTE, nepalDayStart, toBs } from '../time';
 
 addSchema(
   ['loan_txns', 'loan_schedule', 'share_txns', 'insurance_policies'],
@@ -147,12 +147,6 @@ function random(seed: number): () => number {
 /** A whole-rupee amount between lo and hi rupees, in paisa. */
 const rupeesBetween = (rnd: () => number, lo: number, hi: number) =>
   Math.round(lo + rnd() * (hi - lo)) * 100;
-
-/** Nepal day start (00:00 +05:45) of the Nepal calendar day of `ms`. */
-function nepalDayStart(ms: number): number {
-  const offset = (5 * 60 + 45) * MINUTE;
-  return Math.floor((ms + offset) / DAY) * DAY - offset;
-}
 
 /** Noon (Nepal) of a BS date; the BS day is at most 28, so it exists in every month. */
 function bsNoon(year: number, month: number, day: number): number {

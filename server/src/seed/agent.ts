@@ -13,7 +13,7 @@
  */
 import { addSchema, type Db } from '../db';
 import { accountsOf, insertAccount } from '../ledger';
-import { DAY, HOUR, MINUTE } from '../time';
+import { DAY, HOUR, MINUTE, nepalDayStart } from '../time';
 
 addSchema(
   [
@@ -185,7 +185,8 @@ function seedCollectionSheets(db: Db, now: number): void {
   centers.forEach((c, ci) => {
     for (let k = 0; k < MEETINGS; k++) {
       const id = c.id * 100 + (MEETINGS - k);
-      const at = now - (3 + ci + k * 30) * DAY + 11 * HOUR;
+      // At 11:00 Nepal time of its day, so "3 days ago" is the same BS date at any hour.
+      const at = nepalDayStart(now - (3 + ci + k * 30) * DAY) + 11 * HOUR;
       sheet.run(id, c.id, at, staffOf(db, c.id));
       // The newest meeting is partly collected: dues paid late stay outstanding.
       const newest = k === 0;

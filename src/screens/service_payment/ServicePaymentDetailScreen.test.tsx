@@ -5,6 +5,7 @@ import { dialogHost } from '../../helper/dialogHost';
 import { locations } from '../../navigation/locations';
 import { router } from '../../navigation/router';
 import { ApiService } from '../../services/ApiService';
+import { HttpException } from '../../services/HttpException';
 import { pressBack } from '../../testing/backHandlerMock';
 import { renderWithHosts } from '../../testing/render';
 import { receiptPdfAddress, ServicePaymentDetailScreen } from './ServicePaymentDetailScreen';
@@ -97,6 +98,53 @@ describe('ServicePaymentDetailScreen', () => {
     await act(async () => fireEvent.press(screen.getByTestId('save-payment-confirm')));
     expect(await screen.findByText('Payment saved successfully.')).toBeOnTheScreen();
     await waitFor(() => expect(screen.queryByTestId('save-payment-name')).toBeNull());
+  });
+
+  it.each<[string, () => Promise<unknown>, boolean]>([
+    ['a failed load', () => Promise.reject(new HttpException('Network error', 0)), true],
+    ['a null reply', () => Promise.resolve(null), false],
+    [
+      'a reply without its record',
+      () => Promise.resolve({ success: true, row_item_list: [] }),
+      false,
+    ],
+  ])(
+    'after a payment, %s offers Retry and Done; back stays blocked',
+    async (_what, reply, told) => {
+      get.mockImplementationOnce(reply);
+      renderWithHosts(<ServicePaymentDetailScreen logId="451" apiProvider="nea" fromScreen="" />);
+      await screen.findByTestId('receipt-unavailable');
+      expect(dialogHost.isShowing('error')).toBe(told);
+      act(() => dialogHost.clearAll());
+      expect(pressBack()).toBe(true);
+      expect(go).not.toHaveBeenCalled();
+      await press('Retry');
+      expect(await screen.findByText('Electricity Bill')).toBeOnTheScreen();
+      expect(get).toHaveBeenCalledTimes(2);
+      await press('Done');
+      expect(go).toHaveBeenCalledWith(locations.home());
+    },
+  );
+
+  it('after a payment, back does nothing while the receipt loads', async () => {
+    let answer!: (reply: unknown) => void;
+    get.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    renderWithHosts(<ServicePaymentDetailScreen logId="451" apiProvider="nea" fromScreen="" />);
+    expect(pressBack()).toBe(true);
+    expect(go).not.toHaveBeenCalled();
+    expect(pop).not.toHaveBeenCalled();
+    await act(async () => answer(RECEIPT));
+    expect(screen.getByText('Electricity Bill')).toBeOnTheScreen();
+  });
+
+  it('from the log, an unreadable receipt offers Retry only: back is the way out', async () => {
+    get.mockResolvedValueOnce(null);
+    renderWithHosts(
+      <ServicePaymentDetailScreen logId="451" apiProvider="nea" fromScreen="logList" />,
+    );
+    await screen.findByTestId('receipt-unavailable');
+    expect(screen.getByRole('button', { name: 'Retry' })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Done' })).toBeNull();
   });
 
   it('writes the PDF address under the API base with the token nowhere in it', () => {

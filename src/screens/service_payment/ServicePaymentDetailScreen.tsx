@@ -4,7 +4,14 @@ import { Button, Dialog, Text } from 'react-native-paper';
 
 import { ActivityIndicator } from '../../components/ActivityIndicator';
 import { AppBarAction } from '../../components/PageAppBar';
-import { apiAddress, apiPath, callEndpoint, endpoint } from '../../data/endpoint';
+import { ReceiptUnavailable } from '../../components/ReceiptUnavailable';
+import {
+  apiAddress,
+  apiPath,
+  callEndpoint,
+  callEndpointOrNull,
+  endpoint,
+} from '../../data/endpoint';
 import { r, type Infer } from '../../data/reply';
 import { useLoad, useRequest } from '../../data/useRequest';
 import { dialogHost, snackbarHost } from '../../helper/dialogHost';
@@ -129,7 +136,8 @@ export function ServicePaymentDetailScreen({
   const l10n = useL10n();
   // After a payment the way out is "Done": the back key does nothing (the page's 'block').
   const fromLog = fromScreen === 'logList';
-  const receipt = useLoad(() => callEndpoint(receiptEndpoint, { logId, apiProvider }));
+  // A null reply keeps what was shown, without a message.
+  const receipt = useLoad(() => callEndpointOrNull(receiptEndpoint, { logId, apiProvider }));
 
   const openPdf = () =>
     void router.pushPage(() => (
@@ -229,7 +237,13 @@ export function ServicePaymentDetailScreen({
               </>
             ) : null}
           </View>
-        ) : null}
+        ) : (
+          // A failed load, a null reply or one without its record: no dead end after a payment.
+          <ReceiptUnavailable
+            onRetry={() => void receipt.reload()}
+            homeLabel={fromLog ? undefined : l10n.receiptDone}
+          />
+        )}
       </ScrollView>
     </PaymentPage>
   );

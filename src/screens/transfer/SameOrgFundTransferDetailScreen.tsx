@@ -5,6 +5,7 @@ import { Button, Text } from 'react-native-paper';
 import { PlainActivityIndicator as ActivityIndicator } from '../../components/ActivityIndicator';
 import { AppBarBottomCurvedDecoration } from '../../components/AppBarBottomCurvedDecoration';
 import { AppBarAction, PageAppBar } from '../../components/PageAppBar';
+import { ReceiptUnavailable } from '../../components/ReceiptUnavailable';
 import { apiAddress, apiPath, callEndpoint, endpoint } from '../../data/endpoint';
 import { isJsonMap, r, type JsonMap } from '../../data/reply';
 import { useLoad } from '../../data/useRequest';
@@ -104,7 +105,7 @@ export function SameOrgFundTransferDetailScreen({ logId }: { logId: number }) {
               />
             }
           >
-            {servicePayment && (
+            {servicePayment ? (
               <View style={styles.card}>
                 <View style={styles.head}>
                   <Text style={styles.type} numberOfLines={1}>
@@ -134,6 +135,10 @@ export function SameOrgFundTransferDetailScreen({ logId }: { logId: number }) {
                   {l10n.xferDone}
                 </Button>
               </View>
+            ) : (
+              // A failed load, a null reply or one without its record: no dead end after the
+              // transfer.
+              <ReceiptUnavailable onRetry={() => void load.reload()} homeLabel={l10n.xferDone} />
             )}
           </ScrollView>
         )}

@@ -22,7 +22,14 @@ import {
   uncaughtErrors,
   waitForPath,
 } from './lib/index.mjs';
-import { matching, openByButton, signInKnownDevice, visibleText, waitForLog } from './lib/home.mjs';
+import {
+  loggedRequests,
+  matching,
+  openByButton,
+  signInKnownDevice,
+  visibleText,
+  waitForLog,
+} from './lib/home.mjs';
 
 // The decoder is a CommonJS module whose function sits on its default export.
 const jsQR = jsQRModule.default ?? jsQRModule;
@@ -343,6 +350,44 @@ describe('QR payments and transfers', () => {
         [0, 75_000],
       ],
     );
+    await visibleText(page, 'Done').click();
+    await waitForPath(page, '/home');
+  });
+
+  road.test('a receipt that fails offers Retry and Done; the money moved once', async () => {
+    const { page, hooks } = road;
+    await hooks.fault({
+      method: 'GET',
+      path: '/api/mobile/service_payment/same_org_fund_transfer/detail/',
+      status: 500,
+      times: 1,
+    });
+    await openScanner(page);
+    await scanPicture(page, await qrFile((await codes()).member, 'member'));
+    await waitForPath(page, '/same_org_fund_transfer');
+    await receiverShown(page);
+    await field(page, 'Amount').fill('750');
+    await page.getByTestId('xfer-purpose').filter({ visible: true }).click();
+    await page.getByText('Gift', { exact: true }).filter({ visible: true }).click();
+    await proceedFromPayer(page);
+    await payWithPin(page);
+    await openReceipt(page, '/same_org_fund_transfer_detail');
+    await page.getByTestId('receipt-unavailable').waitFor();
+    await page.getByRole('button', { name: 'Okay' }).click();
+    await screenshot(page, 'transfers-receipt-unavailable');
+    await page.getByRole('button', { name: 'Retry', exact: true }).click();
+    await page.getByTestId('xfer-receipt-status').filter({ hasText: 'COMPLETE' }).waitFor();
+    const details = await loggedRequests(
+      hooks,
+      'GET',
+      '/api/mobile/service_payment/same_org_fund_transfer/detail/',
+    );
+    assert.deepEqual(
+      details.map((d) => d.status),
+      [500, 200],
+    );
+    const moved = await hooks.call('GET', 'transfers/postings?service=same_org_fund_transfer');
+    assert.equal(moved.length, 2);
     await visibleText(page, 'Done').click();
     await waitForPath(page, '/home');
   });

@@ -3,6 +3,7 @@ import type { StyleProp, TextStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import kit from '../l10n/texts/kit';
+import { paisaOf, paisaText } from '../utils/money';
 import { toDevanagariDigits } from '../utils/nepaliDate';
 
 /** The three pieces of a total: prefix, whole part (no grouping) and ".dd". */
@@ -10,16 +11,10 @@ export function balanceParts(
   value: number,
   nepaliDigits: boolean,
 ): { prefix: string; whole: string; fraction: string } {
-  // Round to paisa half away from zero, on the decimal text rather than the binary value
-  // (1.005 is 1.00499999… in binary and must still give 1.01).
-  const safe = Number.isFinite(value) ? value : 0;
-  const negative = safe < 0;
-  const [intText, fracText = ''] = Math.abs(safe).toFixed(10).split('.');
-  let paisa = Number(intText) * 100 + Number(fracText.slice(0, 2).padEnd(2, '0'));
-  if (Number(fracText[2] ?? '0') >= 5) paisa += 1;
-  const wholeDigits = String(Math.floor(paisa / 100));
-  const fractionDigits = String(paisa % 100).padStart(2, '0');
-  const sign = negative && paisa > 0 ? '-' : '';
+  // Rounded to paisa on the decimal text, at any size (1.005 → 1.01, 1e21 stays whole).
+  const paisa = paisaOf(value);
+  const [wholeDigits, fractionDigits] = paisaText(paisa < 0n ? -paisa : paisa).split('.');
+  const sign = paisa < 0n ? '-' : '';
   const digits = (text: string) => (nepaliDigits ? toDevanagariDigits(text) : text);
   return {
     prefix: nepaliDigits ? `${kit.en.amountPrefixNepaliDigits} ` : `${kit.en.amountPrefix} `,

@@ -141,7 +141,14 @@ describe('FullWidthPaymentDialog outcome', () => {
     async () => {
       throw error;
     };
-  it.each<{ outcome: string; reply: Reply; title: string; message: string }>([
+  const MAY_HAVE_GONE = 'The payment may have gone through. "Try Again" will not pay twice.';
+  it.each<{
+    outcome: string;
+    reply: Reply;
+    title: string;
+    message: string;
+    unknown?: boolean;
+  }>([
     {
       outcome: 'a reply with a message',
       reply: async () => ({ message: 'Paid to NEA' }),
@@ -185,12 +192,40 @@ describe('FullWidthPaymentDialog outcome', () => {
       message: 'Invalid transaction PIN',
     },
     {
+      outcome: 'a 4xx with its message',
+      reply: fail(new HttpException('Insufficient balance', 422)),
+      title: 'Failed',
+      message: 'Insufficient balance',
+    },
+    {
+      outcome: 'a dropped connection',
+      reply: fail(new HttpException('Network error', 0)),
+      title: 'Failed',
+      message: 'Network error',
+      unknown: true,
+    },
+    {
+      outcome: 'a time-out',
+      reply: fail(new HttpException('Request timed out', 0)),
+      title: 'Failed',
+      message: 'Request timed out',
+      unknown: true,
+    },
+    {
+      outcome: 'a 5xx',
+      reply: fail(new HttpException('Service Unavailable', 503)),
+      title: 'Failed',
+      message: 'Service Unavailable',
+      unknown: true,
+    },
+    {
       outcome: 'another error',
       reply: fail(new Error('Something broke')),
       title: 'Failed',
       message: 'Something broke',
+      unknown: true,
     },
-  ])('$outcome shows "$title" with "$message"', async ({ reply, title, message }) => {
+  ])('$outcome shows "$title" with "$message"', async ({ reply, title, message, unknown }) => {
     const onConfirm = jest.fn(reply);
     await open(onConfirm);
     await toPinView();
@@ -200,6 +235,20 @@ describe('FullWidthPaymentDialog outcome', () => {
     expect(onConfirm).toHaveBeenCalledWith('4321');
     expect(screen.getByText(title)).toBeOnTheScreen();
     expect(screen.getByText(message)).toBeOnTheScreen();
+    // Only a failure whose outcome is unknown says the payment may have gone through.
+    expect(screen.queryByText(MAY_HAVE_GONE) !== null).toBe(unknown === true);
+  });
+
+  it('says in Nepali too that an unknown outcome may have paid', async () => {
+    await AppSettingsController.instance.setLocale('ne');
+    await open(fail(new HttpException('Network error', 0)));
+    await press('पुष्टि गर्नुहोस्');
+    typePin('1234');
+    await press('प्रमाणित गर्नुहोस्');
+    expect(screen.getByText('Network error')).toBeOnTheScreen();
+    expect(
+      screen.getByText('भुक्तानी भइसकेको हुन सक्छ। "फेरि प्रयास गर्नुहोस्" ले दुई पटक भुक्तानी गर्दैन।'),
+    ).toBeOnTheScreen();
   });
 
   it('shows the processing view without buttons while the request runs', async () => {
@@ -225,6 +274,40 @@ describe('FullWidthPaymentDialog outcome', () => {
       fireEvent.press(verify);
     });
     expect(confirm.fn).toHaveBeenCalledTimes(1);
+  });
+
+  it('"DONE" ignores a tap that began before it was shown, and takes the next one', async () => {
+    // Paper animates a pressed button with a style the test renderer's animated module refuses.
+    const shown = console.error;
+    const quiet = jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+      if (!String(args[0]).includes('native animated module')) shown(...args);
+    });
+    const confirm = deferredConfirm();
+    await open(confirm.fn);
+    await toPinView();
+    typePin('1234');
+    const touch = { nativeEvent: { pageX: 300, pageY: 520 } };
+    const verify = button('VERIFY');
+    await act(async () => {
+      fireEvent(verify, 'pressIn', touch);
+      fireEvent.press(verify, touch);
+    });
+    // A second tap goes down on the processing view; the reply comes; the tap ends on DONE.
+    await act(async () => confirm.settle({ message: 'Paid' }));
+    await act(async () => {
+      fireEvent(button('DONE'), 'pressOut', touch);
+      fireEvent.press(button('DONE'), touch);
+    });
+    expect(screen.getByText('Success')).toBeOnTheScreen();
+    expect(onDone).not.toHaveBeenCalled();
+    // A tap that begins on DONE counts.
+    await act(async () => {
+      fireEvent(button('DONE'), 'pressIn', touch);
+      fireEvent.press(button('DONE'), touch);
+    });
+    expect(onDone).toHaveBeenCalledTimes(1);
+    expect(showing()).toBe(false);
+    quiet.mockRestore();
   });
 
   it('"DONE" closes the dialog before onDone runs', async () => {

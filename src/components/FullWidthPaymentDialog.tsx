@@ -2,6 +2,7 @@ import { useEffect, useReducer, useRef, useState } from 'react';
 import {
   Animated,
   BackHandler,
+  type GestureResponderEvent,
   KeyboardAvoidingView,
   ScrollView,
   StyleSheet,
@@ -25,6 +26,7 @@ import { useL10n } from '../l10n';
 import { BiometricAuthService } from '../services/BiometricAuthService';
 import { PRIMARY } from '../theme';
 import { failureText } from '../data/failureText';
+import { failedOutcome } from '../data/finalOutcome';
 import { debugLog } from '../utils/debugLog';
 import { isJsonMap, textOf } from '../utils/json';
 import { SecureStorage } from '../utils/SecureStorage';
@@ -78,11 +80,40 @@ function DetailRow({ label, value }: PaymentDetail) {
   );
 }
 
+/** A pointer's press (a touch or a click), as opposed to a key's or a screen reader's. */
+function isPointerPress(event: GestureResponderEvent | undefined): boolean {
+  const native = event?.nativeEvent as { pageX?: unknown; detail?: unknown } | undefined;
+  if (!native || typeof native.pageX !== 'number') return false;
+  // The browser's click from a key or an assistive technology has detail 0.
+  return typeof native.detail !== 'number' || native.detail > 0;
+}
+
+/**
+ * The footer's buttons replace each other in one place (VERIFY, then DONE): a pointer's press
+ * counts only when it began on this very button, so a tap that began before the button was
+ * shown (a burst of taps on VERIFY) never lands on DONE, however quick or slow it is.
+ */
+function usePressBegunHere(onPress: () => void) {
+  const begun = useRef(false);
+  return {
+    onPressIn: () => {
+      begun.current = true;
+    },
+    onPress: (event?: GestureResponderEvent) => {
+      const counts = begun.current || !isPointerPress(event);
+      begun.current = false;
+      if (counts) onPress();
+    },
+  };
+}
+
 function TextButton({ label, onPress }: { label: string; onPress: () => void }) {
+  const press = usePressBegunHere(onPress);
   return (
     <Button
       uppercase={false}
-      onPress={onPress}
+      onPressIn={press.onPressIn}
+      onPress={press.onPress}
       textColor={PRIMARY}
       accessibilityLabel={label}
       accessibilityRole="button"
@@ -101,11 +132,13 @@ function FilledButton({
   onPress: () => void;
   disabled?: boolean;
 }) {
+  const press = usePressBegunHere(onPress);
   return (
     <Button
       uppercase={false}
       mode="contained"
-      onPress={onPress}
+      onPressIn={press.onPressIn}
+      onPress={press.onPress}
       disabled={disabled}
       buttonColor={PRIMARY}
       style={styles.filled}
@@ -139,7 +172,7 @@ export function FullWidthPaymentDialog({
     Number.isInteger(requestedLength) && requestedLength > 0 && requestedLength <= MAX_PIN_LENGTH
       ? requestedLength
       : DEFAULT_PIN_LENGTH;
-  const [{ phase: state, pin, successMessage, error }, dispatch] = useReducer(
+  const [{ phase: state, pin, successMessage, error, unknown }, dispatch] = useReducer(
     paymentDialogReducer,
     initialPaymentDialogState,
   );
@@ -181,10 +214,12 @@ export function FullWidthPaymentDialog({
     Animated.timing(fade, { toValue: 1, duration: FADE_MS, useNativeDriver: true }).start();
   }, [state, fade]);
 
-  const showError = (text: string | null) => dispatch({ type: 'failed', error: text });
+  const showError = (text: string | null, outcomeUnknown = false) =>
+    dispatch({ type: 'failed', error: text, unknown: outcomeUnknown });
 
   // Runs once per VERIFY (or biometric match); `busy` keeps a second press from starting another.
   const processPayment = async (paymentPinTyped: string, fromBiometric: boolean) => {
+    let sent = false;
     try {
       let paymentPin = paymentPinTyped;
       if (fromBiometric) {
@@ -196,6 +231,7 @@ export function FullWidthPaymentDialog({
         }
         paymentPin = stored;
       }
+      sent = true;
       const reply = await onConfirm(paymentPin);
       if (!mounted.current) return;
       if (!isJsonMap(reply)) {
@@ -212,7 +248,7 @@ export function FullWidthPaymentDialog({
       }
     } catch (failure) {
       if (!mounted.current) return;
-      showError(failureText(failure, l10n));
+      showError(failureText(failure, l10n), sent && failedOutcome(failure) === 'unknown');
     } finally {
       busy.current = false;
     }
@@ -315,6 +351,11 @@ export function FullWidthPaymentDialog({
             <ErrorIllustration />
             <Text style={styles.title}>{l10n.paymentFailedTitle}</Text>
             <Text style={styles.message}>{error ?? l10n.paymentUnknownError}</Text>
+            {unknown && (
+              <Text style={[styles.message, styles.unknown]} testID="payment-outcome-unknown">
+                {l10n.paymentMayHaveGoneThrough}
+              </Text>
+            )}
           </>
         );
     }
@@ -329,15 +370,20 @@ export function FullWidthPaymentDialog({
       case PaymentState.confirming:
         return (
           <>
-            <TextButton label={l10n.paymentCancel} onPress={close} />
-            <FilledButton label={l10n.paymentConfirm} onPress={toPinView} />
+            <TextButton key="cancel" label={l10n.paymentCancel} onPress={close} />
+            <FilledButton key="confirm" label={l10n.paymentConfirm} onPress={toPinView} />
           </>
         );
       case PaymentState.pinVerification:
         return (
           <>
-            <TextButton label={l10n.paymentBack} onPress={() => dispatch({ type: 'back' })} />
+            <TextButton
+              key="back"
+              label={l10n.paymentBack}
+              onPress={() => dispatch({ type: 'back' })}
+            />
             <FilledButton
+              key="verify"
               label={l10n.paymentVerify}
               onPress={verify}
               disabled={!isCompletePin(pin, pinLength)}
@@ -347,12 +393,12 @@ export function FullWidthPaymentDialog({
       case PaymentState.processing:
         return null;
       case PaymentState.success:
-        return <FilledButton label={l10n.paymentDone} onPress={done} />;
+        return <FilledButton key="done" label={l10n.paymentDone} onPress={done} />;
       case PaymentState.error:
         return (
           <>
-            <TextButton label={l10n.paymentCancel} onPress={close} />
-            <FilledButton label={l10n.paymentTryAgain} onPress={tryAgain} />
+            <TextButton key="cancel-failed" label={l10n.paymentCancel} onPress={close} />
+            <FilledButton key="try-again" label={l10n.paymentTryAgain} onPress={tryAgain} />
           </>
         );
     }
@@ -420,6 +466,7 @@ const styles = StyleSheet.create({
   view: { alignItems: 'center' },
   title: { fontSize: 18, fontWeight: 'bold', marginTop: 12, marginBottom: 12, textAlign: 'center' },
   message: { fontSize: 15, textAlign: 'center', marginTop: 4 },
+  unknown: { marginTop: 12, color: '#E65100' },
   spinner: { marginVertical: 16 },
   biometric: { marginTop: 12 },
   detailRow: {

@@ -19,6 +19,7 @@ const E = {
   bio: { type: 'biometricStart' },
   ok: { type: 'succeeded', message: 'Done.' },
   fail: { type: 'failed', error: 'Invalid transaction PIN.' },
+  lost: { type: 'failed', error: 'Network error', unknown: true },
   again: { type: 'tryAgain' },
 } satisfies Record<string, PaymentDialogEvent>;
 
@@ -63,6 +64,24 @@ describe('paymentDialogReducer', () => {
       { phase: S.error, error: 'Invalid transaction PIN.' },
     ],
     ['a failed prompt fails from the PIN view', at(S.pinVerification), E.fail, { phase: S.error }],
+    [
+      'a lost reply leaves the outcome unknown',
+      at(S.processing),
+      E.lost,
+      { phase: S.error, error: 'Network error', unknown: true },
+    ],
+    [
+      'a refusal after an unknown outcome is a refusal again',
+      at(S.processing, { unknown: true }),
+      E.fail,
+      { phase: S.error, unknown: false },
+    ],
+    [
+      'Try again clears the unknown outcome with the text',
+      at(S.error, { error: 'Network error', unknown: true }),
+      E.again,
+      { phase: S.confirming, error: null, unknown: false },
+    ],
     [
       'Try again clears the text',
       at(S.error, { error: 'x' }),

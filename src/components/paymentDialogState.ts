@@ -17,6 +17,8 @@ export interface PaymentDialogState {
   successMessage: string | null;
   /** The failure view's text; null shows "Unknown error occurred". */
   error: string | null;
+  /** The failed request's outcome is not known: the payment may have gone through. */
+  unknown: boolean;
 }
 
 export type PaymentDialogEvent =
@@ -26,7 +28,7 @@ export type PaymentDialogEvent =
   | { type: 'verify'; pinLength: number }
   | { type: 'biometricStart' }
   | { type: 'succeeded'; message: string | null }
-  | { type: 'failed'; error: string | null }
+  | { type: 'failed'; error: string | null; unknown?: boolean }
   | { type: 'tryAgain' };
 
 export const initialPaymentDialogState: PaymentDialogState = {
@@ -34,6 +36,7 @@ export const initialPaymentDialogState: PaymentDialogState = {
   pin: '',
   successMessage: null,
   error: null,
+  unknown: false,
 };
 
 /** An event that does not fit the current state changes nothing (a second VERIFY, say). */
@@ -69,11 +72,16 @@ export function paymentDialogReducer(
     case 'failed':
       // A failed biometric prompt fails from the PIN view, before anything is sent.
       return phase === PaymentState.processing || phase === PaymentState.pinVerification
-        ? { ...state, phase: PaymentState.error, error: event.error }
+        ? {
+            ...state,
+            phase: PaymentState.error,
+            error: event.error,
+            unknown: event.unknown === true,
+          }
         : state;
     case 'tryAgain':
       return phase === PaymentState.error
-        ? { ...state, phase: PaymentState.confirming, error: null }
+        ? { ...state, phase: PaymentState.confirming, error: null, unknown: false }
         : state;
   }
 }

@@ -104,12 +104,18 @@ function LoadingContent({ message }: { message: string }) {
 export const DialogHelper = {
   /** Shows the error and returns at once. */
   showErrorDialog(message: string): void {
-    dialogHost.show<void>({
+    void DialogHelper.errorDialogClosed(message);
+  },
+
+  /** Shows the error dialog; settles once it has closed. */
+  async errorDialogClosed(message: string): Promise<void> {
+    const { result } = dialogHost.show<void>({
       kind: 'error',
       dismissOnBack: true,
       dismissOnOutside: false,
       render: (close) => <MessageContent kind="error" message={message} onPress={() => close()} />,
     });
+    await result;
   },
 
   /**

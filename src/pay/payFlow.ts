@@ -6,6 +6,8 @@
 // Money safety: the final request always carries the identifier the server gave (the form's
 // `request_id`, or the booking's `log_id`), captured before the dialog opens, so "Try again" and
 // any retry resend it unchanged and the server books once. Nothing here makes one up.
+// Once a final request's outcome is unknown (or it succeeded), its id pays for those details
+// only: a later road with other details first warns the member and gets a fresh id.
 import { useCallback, useRef, useState } from 'react';
 
 import {
@@ -19,6 +21,9 @@ import type { JsonMap } from '../data/reply';
 import { RequestGuard, type GuardOptions } from '../data/requestGuard';
 import { DialogHelper } from '../helper/DialogHelper';
 import { useMountedRef } from '../hooks/useMountedRef';
+import { currentL10n } from '../l10n';
+import { isJsonMap } from '../utils/json';
+import { failedOutcome } from '../data/finalOutcome';
 
 export type { PaymentDetail };
 
@@ -30,7 +35,35 @@ export interface PayContext<P> {
   prepared?: P;
 }
 
+/** The id a final request carries and the details it pays for. */
+export interface PayBinding {
+  /**
+   * The id when it comes before the road (the form's request id, a scan's log id); absent when
+   * `prepare` gives it (a booking, made anew on each road).
+   */
+  id?: string;
+  /**
+   * What the final request pays for, without the PIN or the id: accounts, amount, payee, bill.
+   * The chosen pay type is added by the flow. Compared as JSON.
+   */
+  details: unknown;
+  /**
+   * Gets a fresh id after the member changed the details of a held one (the form again, or back
+   * to the scanner); the road ends there. Absent when `prepare` books anew.
+   */
+  renew?: () => void;
+}
+
+/** An id whose final request may have paid (unknown outcome or success), with its details. */
+export interface HeldPayment {
+  id?: string;
+  details: string;
+  prepared?: unknown;
+}
+
 export interface PayFlowConfig<P = undefined> {
+  /** The payment's id and details; every payment whose final request carries an id gives it. */
+  binding?: PayBinding;
   /** When given, the "Select Payment Account" sheet opens first; closing it ends the road. */
   payTypes?: readonly JsonMap[];
   /**
@@ -53,7 +86,16 @@ export interface PayFlowConfig<P = undefined> {
   done: (reply: JsonMap, ctx: PayContext<P>) => void;
 }
 
-export type PayFlowResult = 'cancelled' | 'closed';
+export type PayFlowResult = 'cancelled' | 'closed' | 'renewed';
+
+/** Where a screen's held payment lives between its roads. */
+export interface PaymentHold {
+  current: HeldPayment | null;
+}
+
+function detailsKey(details: unknown, payType: JsonMap | undefined): string {
+  return JSON.stringify([details ?? null, payType ?? null]);
+}
 
 /**
  * Runs the road once. `alive` tells whether the paying screen is still shown: a sheet or a
@@ -62,6 +104,7 @@ export type PayFlowResult = 'cancelled' | 'closed';
 export async function runPayFlow<P = undefined>(
   config: PayFlowConfig<P>,
   alive: () => boolean = () => true,
+  hold: PaymentHold = { current: null },
 ): Promise<PayFlowResult> {
   const ctx: PayContext<P> = {};
   if (config.payTypes) {
@@ -69,7 +112,33 @@ export async function runPayFlow<P = undefined>(
     if (!choice || !alive()) return 'cancelled';
     ctx.payType = choice.row;
   }
-  if (config.prepare) {
+  const { binding } = config;
+  const key = binding ? detailsKey(binding.details, ctx.payType) : '';
+  let reused = false;
+  const held = hold.current;
+  if (binding && held) {
+    if (binding.id !== undefined && held.id !== binding.id) {
+      // The screen has a fresh id already: the hold was the old one's.
+      hold.current = null;
+    } else if (held.details === key) {
+      // The same details: the same id again (a booking is not made anew).
+      if (binding.id === undefined && config.prepare) {
+        ctx.prepared = held.prepared as P;
+        reused = true;
+      }
+    } else {
+      if (binding.renew) {
+        binding.renew();
+        DialogHelper.showErrorDialog(currentL10n().paymentEarlierMayHaveGoneThrough);
+        return 'renewed';
+      }
+      // A new booking gives a new id; the member hears of the earlier payment first.
+      await DialogHelper.errorDialogClosed(currentL10n().paymentEarlierMayHaveGoneThrough);
+      if (!alive()) return 'cancelled';
+      hold.current = null;
+    }
+  }
+  if (config.prepare && !reused) {
     const { run, options } = config.prepare;
     const outcome = await new RequestGuard(alive).run(() => run(ctx), {
       loadingDialog: true,
@@ -83,7 +152,20 @@ export async function runPayFlow<P = undefined>(
   await showFullWidthPaymentDialog({
     pinLength: config.pinLength,
     details: rows,
-    onConfirm: (pin) => config.confirm(pin, ctx),
+    onConfirm: async (pin) => {
+      const keep = () => {
+        if (binding) hold.current = { id: binding.id, details: key, prepared: ctx.prepared };
+      };
+      try {
+        const reply = await config.confirm(pin, ctx);
+        // Paid: the id is spent on these details. A refusal moved nothing and changes no hold.
+        if (isJsonMap(reply) && reply.success !== false) keep();
+        return reply;
+      } catch (error) {
+        if (failedOutcome(error) === 'unknown') keep();
+        throw error;
+      }
+    },
     onDone: (reply) => config.done(reply, ctx),
   });
   return 'closed';
@@ -127,6 +209,7 @@ export interface PayFlowHandle {
 export function usePayFlow(): PayFlowHandle {
   const mounted = useMountedRef();
   const open = useRef(false);
+  const hold = useRef<HeldPayment | null>(null);
   const [paying, setPaying] = useState(false);
   const [saving, setSaving] = useState(false);
 
@@ -136,7 +219,7 @@ export function usePayFlow(): PayFlowHandle {
       open.current = true;
       setPaying(true);
       try {
-        return await runPayFlow(config, () => mounted.current);
+        return await runPayFlow(config, () => mounted.current, hold);
       } finally {
         open.current = false;
         if (mounted.current) setPaying(false);

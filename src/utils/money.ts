@@ -5,23 +5,69 @@
 /** A plain decimal: digits, an optional point and digits; a sign only in front. */
 const PLAIN_DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
 
+/**
+ * The decimal text of a finite number, without an exponent (1e21 → "1000000000000000000000",
+ * 1.5e-7 → "0.00000015"): the digits of its shortest form, the point moved.
+ */
+export function plainNumberText(value: number): string {
+  const text = String(Math.abs(value));
+  const m = /^(\d+)(?:\.(\d+))?e([+-]\d+)$/.exec(text);
+  let plain = text;
+  if (m) {
+    const digits = m[1] + (m[2] ?? '');
+    const point = m[1].length + Number(m[3]);
+    if (point <= 0) plain = `0.${'0'.repeat(-point)}${digits}`;
+    else if (point >= digits.length) plain = digits + '0'.repeat(point - digits.length);
+    else plain = `${digits.slice(0, point)}.${digits.slice(point)}`;
+  }
+  return value < 0 ? `-${plain}` : plain;
+}
+
+/**
+ * Whole paisa of a number, rounded half away from zero on its decimal text, never on the
+ * binary value (1.005 → 101); any size (BigInt); 0 for NaN and the infinities.
+ */
+export function paisaOf(value: number): bigint {
+  if (!Number.isFinite(value)) return 0n;
+  const abs = Math.abs(value);
+  // 15 significant digits drop the float noise of sums (0.1 + 0.2) before rounding, while they
+  // still reach the paisa; beyond that (and below 1e-6, where the text would take an exponent)
+  // the number's own shortest digits are spelt out.
+  const text = abs >= 1e-6 && abs < 1e13 ? abs.toPrecision(15) : plainNumberText(abs);
+  const [whole, fraction = ''] = text.split('.');
+  let paisa = BigInt(whole) * 100n + BigInt(fraction.slice(0, 2).padEnd(2, '0'));
+  if ((fraction[2] ?? '0') >= '5') paisa += 1n;
+  return value < 0 ? -paisa : paisa;
+}
+
+/** Paisa as rupees with two decimals ("-1500.05"); "0.00" for zero. */
+export function paisaText(paisa: bigint): string {
+  const abs = paisa < 0n ? -paisa : paisa;
+  const text = `${(abs / 100n).toString()}.${(abs % 100n).toString().padStart(2, '0')}`;
+  return paisa < 0n ? `-${text}` : text;
+}
+
+/** Rupees rounded to paisa with exactly two decimals, at any size (1e21 → "1000…000.00"). */
+export function fixed2Text(value: number): string {
+  return paisaText(paisaOf(value));
+}
+
 /** Rounds to paisa, half away from zero, without binary-float drift (1.005 → 1.01). */
 export function roundPaisa(value: number): number {
-  if (!Number.isFinite(value)) return 0;
-  const sign = value < 0 ? -1 : 1;
-  // toPrecision(15) drops the float noise before the decimal shift.
-  const shifted = Number(`${Math.abs(value).toPrecision(15)}e2`);
-  return (sign * Math.round(shifted)) / 100;
+  const rounded = Number(paisaText(paisaOf(value)));
+  return rounded === 0 ? 0 : rounded;
 }
 
 /** A number of rupees as whole paisa. */
 export function toPaisa(value: number): number {
-  return Math.round(roundPaisa(value) * 100);
+  return Number(paisaOf(value));
 }
 
 /** Sums amounts in paisa and gives rupees. */
 export function sumMoney(values: readonly number[]): number {
-  return values.reduce((total, v) => total + toPaisa(v), 0) / 100;
+  const total = values.reduce((sum, v) => sum + paisaOf(v), 0n);
+  const rupees = Number(paisaText(total));
+  return rupees === 0 ? 0 : rupees;
 }
 
 /**
@@ -64,5 +110,5 @@ export function nprText(value: unknown): string {
  */
 export function nprFixed2(value: unknown): string {
   const amount = parseMoney(value);
-  return amount === undefined ? 'NPR -' : `NPR ${amount.toFixed(2)}`;
+  return amount === undefined ? 'NPR -' : `NPR ${fixed2Text(amount)}`;
 }

@@ -30,6 +30,9 @@ export default defineTexts(
     paymentVerify: 'VERIFY',
     paymentDone: 'DONE',
     paymentTryAgain: 'Try Again',
+    paymentMayHaveGoneThrough: 'The payment may have gone through. "Try Again" will not pay twice.',
+    paymentEarlierMayHaveGoneThrough:
+      'Your earlier payment may have gone through. Check the statement or the payment log before you pay again.',
     // --- end of dialogs, amounts, links, app bar, payment confirmation ---
     // --- sheets, pickers, saved payments, document viewers ---
     sheetClose: 'Close',
@@ -86,6 +89,9 @@ export default defineTexts(
     paymentVerify: 'प्रमाणित गर्नुहोस्',
     paymentDone: 'सम्पन्न भयो',
     paymentTryAgain: 'फेरि प्रयास गर्नुहोस्',
+    paymentMayHaveGoneThrough: 'भुक्तानी भइसकेको हुन सक्छ। "फेरि प्रयास गर्नुहोस्" ले दुई पटक भुक्तानी गर्दैन।',
+    paymentEarlierMayHaveGoneThrough:
+      'तपाईंको अघिल्लो भुक्तानी भइसकेको हुन सक्छ। फेरि भुक्तानी गर्नुअघि स्टेटमेन्ट वा भुक्तानी लग हेर्नुहोस्।',
     // --- end of dialogs, amounts, links, app bar, payment confirmation ---
     // --- sheets, pickers, saved payments, document viewers ---
     sheetClose: 'बन्द गर्नुहोस्',

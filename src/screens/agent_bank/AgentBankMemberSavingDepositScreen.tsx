@@ -34,6 +34,11 @@ export function AgentBankMemberSavingDepositScreen({ member }: { member: JsonMap
     const requestId = data.request_id;
     const remarks = remark.text;
     void pay.start({
+      binding: {
+        id: requestId,
+        details: { member: member.memberId, amount, remarks },
+        renew: () => void form.reload(),
+      },
       payTypes: data.pay_type_list,
       rows: ({ payType }) => depositRows(data, member, payType ?? {}, amount, l10n),
       pinLength: 4,

@@ -84,6 +84,12 @@ export function AgentBankMemberSavingWithdrawScreen({ member }: { member: JsonMa
       member_otp: otp,
     };
     void pay.start({
+      // The member's PIN and OTP are no part of the details.
+      binding: {
+        id: body.request_id,
+        details: { member: body.member_id, amount: body.amount, remarks: body.remarks },
+        renew: () => void form.reload(),
+      },
       payTypes: data.pay_type_list,
       rows: () => withdrawRows(data.service_name, member, amount, l10n),
       pinLength: lengths.agentPin,

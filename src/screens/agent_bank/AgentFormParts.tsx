@@ -92,6 +92,8 @@ export function useAgentMemberForm<F>(load: () => Promise<F>) {
   };
   return {
     data: form.data,
+    /** Loads the form again (a fresh request id). */
+    reload: form.reload,
     ready: formEnded && !form.loading,
     device,
     amount,

@@ -5,7 +5,7 @@ import { r, type Infer, type JsonMap } from '../../data/reply';
 import type { AppLocalizations } from '../../l10n';
 import type { PaymentDetail } from '../../pay/payFlow';
 import { textOf } from '../../utils/json';
-import { nprText, plainDecimal, roundPaisa, sumMoney } from '../../utils/money';
+import { fixed2Text, nprText, plainDecimal, sumMoney } from '../../utils/money';
 import { formatBsQuery, type BsDateRange } from '../../utils/nepaliDate';
 
 // ------------------------------------------------------------------ member search
@@ -339,7 +339,7 @@ export function totalsOf(list: readonly TransactionModel[]): Totals {
 }
 
 /** "Rs. " and two decimals without grouping, ASCII digits. */
-export const rsFixed2 = (value: number) => `Rs. ${roundPaisa(value).toFixed(2)}`;
+export const rsFixed2 = (value: number) => `Rs. ${fixed2Text(value)}`;
 
 /** "+Rs. 10.00" for a deposit, "-Rs. 10.00" for anything else. */
 export const signedAmount = (t: TransactionModel) =>

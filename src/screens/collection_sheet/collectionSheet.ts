@@ -1,7 +1,7 @@
 // The collection sheets of centre meetings apart from their views: endpoints, shapes, texts.
 import { apiPath, endpoint } from '../../data/endpoint';
 import { r, type Infer } from '../../data/reply';
-import { parseMoney } from '../../utils/money';
+import { fixed2Text, parseMoney } from '../../utils/money';
 import { formatBsQuery, type BsDateRange } from '../../utils/nepaliDate';
 
 // An amount the server left out or wrote oddly shows as 0 rather than hiding the sheet.
@@ -67,7 +67,7 @@ export const loanLinesEndpoint = endpoint({
 });
 
 /** A line amount: two decimals, no grouping, ASCII digits. */
-export const fixed2 = (value: number) => value.toFixed(2);
+export const fixed2 = fixed2Text;
 
 /** The master id of a sheet as the detail route takes it, or undefined when it is not one. */
 export function masterIdOf(value: unknown): number | undefined {

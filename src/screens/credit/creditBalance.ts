@@ -4,7 +4,7 @@
 import { apiPath, endpoint } from '../../data/endpoint';
 import { isJsonMap, r, type Infer, type JsonMap } from '../../data/reply';
 import type { AppLocalizations } from '../../l10n';
-import { roundPaisa } from '../../utils/money';
+import { fixed2Text, roundPaisa } from '../../utils/money';
 import { formatBsQuery, type BsDateRange } from '../../utils/nepaliDate';
 
 // Every key is read on its own: missing or null gives its default; a value of another kind
@@ -108,7 +108,7 @@ export function applyOutcome(reply: unknown): ApplyOutcome {
 }
 
 /** Two decimals, no grouping, Latin digits (texts of the pending view and statement rows). */
-export const fixed2 = (value: number): string => roundPaisa(value).toFixed(2);
+export const fixed2 = (value: number): string => fixed2Text(value);
 
 /** The caption under the limit bar: the ratio in percent with one decimal. */
 export const usedPercentText = (ratio: number): string => (ratio * 100).toFixed(1);

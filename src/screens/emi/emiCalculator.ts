@@ -4,7 +4,7 @@ import { apiPath, endpoint } from '../../data/endpoint';
 import { isJsonMap, r, type JsonMap } from '../../data/reply';
 import type { AppLocalizations } from '../../l10n';
 import { textOf } from '../../utils/json';
-import { plainDecimal, roundPaisa } from '../../utils/money';
+import { fixed2Text, plainDecimal } from '../../utils/money';
 
 export const emiFormEndpoint = endpoint({
   method: 'GET',
@@ -110,7 +110,7 @@ export function emiNum(value: unknown): string {
   if (value === undefined || value === null) return '-';
   const text = textOf(value);
   const n = decimalOf(text.trim());
-  return n === undefined ? text : roundPaisa(n).toFixed(2);
+  return n === undefined ? text : fixed2Text(n);
 }
 
 /** The schedule rows of a result; a missing or malformed list shows as none. */

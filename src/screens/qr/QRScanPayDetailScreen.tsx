@@ -6,6 +6,7 @@ import { useLoad } from '../../data/useRequest';
 import { DialogHelper } from '../../helper/DialogHelper';
 import { currentL10n, useL10n, type AppLocalizations } from '../../l10n';
 import { locations } from '../../navigation/locations';
+import { router } from '../../navigation/router';
 import { usePayFlow, type PaymentDetail } from '../../pay/payFlow';
 import { textOf } from '../../utils/json';
 import { doubleText, nprText } from '../../utils/money';
@@ -77,6 +78,12 @@ export function merchantRows(
   ];
 }
 
+/** Back to the scanner, for a new scan (and so a new log id). */
+function toScanner(): void {
+  if (router.canPop()) router.pop();
+  else router.go(locations.qrScanner());
+}
+
 /** Pays the merchant of a scanned code: Fonepay books then makes, NQR pays in one request. */
 export function QRScanPayDetailScreen(args: QRScanPayDetailArgs) {
   const l10n = useL10n();
@@ -116,6 +123,11 @@ export function QRScanPayDetailScreen(args: QRScanPayDetailArgs) {
       remarks: input.remarks,
     };
     void pay.start<JsonMap | undefined>({
+      // NQR pays under the scan's log id: changed details go back to the scanner for a new one.
+      // Fonepay books anew on each road.
+      binding: fonepay
+        ? { details: { requestId, qr: args.qrMessage, ...merchant } }
+        : { id: args.logId, details: { qr: args.qrMessage, ...merchant }, renew: toScanner },
       payTypes: data?.pay_type_list ?? [],
       prepare: fonepay
         ? {

@@ -88,6 +88,11 @@ export function InternalSavingTransferScreen() {
     // The form's request id, captured now: every retry of this road resends it unchanged.
     const requestId = form.data?.request_id ?? '';
     void pay.start({
+      binding: {
+        id: requestId,
+        details: transferBody(requestId, input, ''),
+        renew: () => void form.reload(),
+      },
       pinLength: 4,
       rows: () => transferRows(form.data?.service_name ?? '', input, l10n),
       confirm: (pin) => {

@@ -39,6 +39,11 @@ describe('the large total', () => {
     [0, true, ['रू ', '०', '.००']],
     [1234.5, true, ['रू ', '१२३४', '.५०']],
     [Number.NaN, false, ['Rs. ', '0', '.00']],
+    [1e15, false, ['Rs. ', '1000000000000000', '.00']],
+    [2.5e21, false, ['Rs. ', '2500000000000000000000', '.00']],
+    [-1e21, false, ['Rs. ', '-1000000000000000000000', '.00']],
+    [1e-7, false, ['Rs. ', '0', '.00']],
+    [1e15, true, ['रू ', '१०००००००००००००००', '.००']],
   ])('%p (Nepali digits %p)', (value, nepali, [prefix, whole, fraction]) => {
     expect(balanceParts(value, nepali)).toEqual({ prefix, whole, fraction });
   });

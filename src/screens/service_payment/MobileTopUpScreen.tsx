@@ -87,6 +87,11 @@ export function MobileTopUpScreen() {
     }
     const chosen = provider;
     void pay.start({
+      binding: {
+        id: data.request_id,
+        details: { mobile, provider: chosen?.provider_slug ?? null, amount: amountText },
+        renew: () => void form.reload(),
+      },
       payTypes: data.pay_type_list,
       rows: ({ payType }) => [
         { label: l10n.payRowService, value: data.service_name },

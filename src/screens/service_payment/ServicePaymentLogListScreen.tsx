@@ -11,7 +11,7 @@ import { currentL10n, useL10n } from '../../l10n';
 import { locations } from '../../navigation/locations';
 import { router } from '../../navigation/router';
 import { textOf } from '../../utils/json';
-import { roundPaisa } from '../../utils/money';
+import { fixed2Text } from '../../utils/money';
 import {
   bsQuickRange,
   formatBsMonthDay,
@@ -46,7 +46,7 @@ export const logListEndpoint = endpoint({
 });
 
 /** "NPR. " and the amount with two decimals, no grouping. */
-export const logAmountText = (amount: number) => `NPR. ${roundPaisa(amount).toFixed(2)}`;
+export const logAmountText = (amount: number) => `NPR. ${fixed2Text(amount)}`;
 
 export function openLogEntry(entry: LogEntry): void {
   // A number past 2^53 may have been rounded on reading: it would open another receipt.

@@ -7,7 +7,8 @@
 // only ever paid with the identifiers it was fetched for. A reply is kept with the identity its
 // lookup was sent with and shown only while that identity is still the one on screen, so a late
 // reply never lands on identifiers edited meanwhile (the fields are also locked while it runs).
-// The form's request id is captured when the road starts and resent unchanged on every retry.
+// The form's request id is captured when the road starts and resent unchanged on every retry;
+// after an unknown outcome it pays for those details only.
 import { useState, type ReactNode } from 'react';
 import { View } from 'react-native';
 import { List } from 'react-native-paper';
@@ -218,6 +219,15 @@ export function BillPaymentForm<L>({ config }: { config: BillConfig<L> }) {
     }
     const charge = part.charge;
     void pay.start<JsonMap | undefined>({
+      // The lookup belongs to the form's request id too: a fresh form asks for the bill again.
+      binding: {
+        id: data.request_id,
+        details: part.body({}, ''),
+        renew: () => {
+          setLookup(undefined);
+          void form.reload();
+        },
+      },
       payTypes: data.pay_type_list,
       prepare: charge
         ? {

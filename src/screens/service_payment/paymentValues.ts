@@ -4,7 +4,7 @@
 import { r, type Infer, type JsonMap } from '../../data/reply';
 import { serviceFormEndpoint } from '../../pay/servicePayment';
 import { textOf } from '../../utils/json';
-import { roundPaisa } from '../../utils/money';
+import { fixed2Text, roundPaisa } from '../../utils/money';
 
 /** The form of every payment service; services add their own keys (counters, providers). */
 export const paymentFormShape = r.object({
@@ -30,7 +30,7 @@ export const paymentFormEndpoint = serviceFormEndpoint(paymentFormShape);
 export function lineValueText(value: unknown): string {
   if (value === undefined || value === null) return '-';
   if (typeof value === 'number') {
-    return Number.isInteger(value) ? String(value) : roundPaisa(value).toFixed(2);
+    return Number.isInteger(value) ? String(value) : fixed2Text(value);
   }
   return textOf(value);
 }

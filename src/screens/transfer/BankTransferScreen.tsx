@@ -126,6 +126,12 @@ function BankTransferForm({ config, args }: { config: BankConfig; args: BankTran
     const requestId = data.request_id;
     const serviceName = data.service_name;
     void pay.start<JsonMap>({
+      // The interbank transfer gets a new id from each booking; the bank transfer pays under
+      // the form's.
+      binding:
+        config.step === 'book_payment'
+          ? { details: { requestId, ...input } }
+          : { id: requestId, details: input, renew: () => void form.reload() },
       payTypes: data.pay_type_list,
       prepare: {
         run: ({ payType }) =>

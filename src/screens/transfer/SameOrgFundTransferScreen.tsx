@@ -168,6 +168,12 @@ export function SameOrgFundTransferScreen({
     const requestId = reply.request_id;
     const typed = amount;
     void pay.start({
+      // The search gives the id: changed details search again for a fresh one.
+      binding: {
+        id: requestId,
+        details: sameOrgBody(requestId, receiver, typed, purpose, undefined, ''),
+        renew: () => void runSearch(mode),
+      },
       payTypes: reply.pay_type_list,
       rows: ({ payType }) => sameOrgRows(reply.service_name, receiver, typed, payType, l10n),
       pinLength: 4,

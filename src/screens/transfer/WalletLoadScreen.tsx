@@ -75,6 +75,10 @@ function WalletLoadForm({ config, mobileNo }: { config: WalletConfig; mobileNo: 
     const requestId = data.request_id;
     const serviceName = data.service_name;
     void pay.start<JsonMap | undefined>({
+      // A booked load gets a new id from each booking; a one-step load pays under the form's.
+      binding: config.booked
+        ? { details: { requestId, ...input } }
+        : { id: requestId, details: input, renew: () => void form.reload() },
       payTypes: data.pay_type_list,
       prepare: config.booked
         ? {

@@ -68,6 +68,11 @@ export function DataPackRechargeScreen({ word, pack }: DataPackRechargeProps) {
     }
     const number = mobile;
     void pay.start({
+      binding: {
+        id: data.request_id,
+        details: { pack: packDetail, number },
+        renew: () => void form.reload(),
+      },
       payTypes: data.pay_type_list,
       rows: ({ payType }) => [
         { label: l10n.payRowService, value: data.service_name },

@@ -56,7 +56,12 @@ const Tile = memo(function Tile({ item }: { item: JsonMap }) {
           failed={<MaterialCommunityIcons name="alert-circle" size={24} color={PRIMARY} />}
         />
       ) : (
-        <MaterialCommunityIcons name={iconForItem(item)} size={30} color={PRIMARY} />
+        <MaterialCommunityIcons
+          name={iconForItem(item)}
+          size={30}
+          color={PRIMARY}
+          style={styles.tileIcon}
+        />
       )}
       <Text style={styles.tileTitle} numberOfLines={2}>
         {title}
@@ -207,12 +212,15 @@ const styles = StyleSheet.create({
     backgroundColor: 'white',
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 4,
-    overflow: 'hidden',
+    paddingHorizontal: 4,
   },
   tilePressed: { backgroundColor: '#EEEEEE' },
   tileSpace: { flex: 1 },
   tileImage: { height: 35, width: 35 },
-  tileTitle: { fontSize: 10, textAlign: 'center', marginTop: 8 },
+  // The icon glyph in the image's box, so both kinds of tile put their label at one height.
+  tileIcon: { height: 35, width: 35, lineHeight: 35, textAlign: 'center' },
+  // Two lines' room whether the label takes one or two: every tile's column is as tall, so
+  // the icons and labels of a row line up.
+  tileTitle: { fontSize: 10, lineHeight: 15, height: 30, textAlign: 'center', marginTop: 8 },
   footer: { height: 32 },
 });

@@ -131,7 +131,15 @@ export function QRScannerScreen() {
       <View style={styles.body}>
         {noCamera ? (
           <View style={styles.noCamera}>
-            <Text style={styles.noCameraText}>{l10n.xferNoCamera}</Text>
+            {/* Inside the window, whatever the lines of the hint: clear of its edges. */}
+            <View
+              style={[
+                styles.noCameraHint,
+                { top: win.top, left: win.left, width: win.side, height: win.side },
+              ]}
+            >
+              <Text style={styles.noCameraText}>{l10n.xferNoCamera}</Text>
+            </View>
           </View>
         ) : (
           <QrScannerView ref={camera} onCodes={onCodes} style={StyleSheet.absoluteFill} />
@@ -254,13 +262,12 @@ const styles = StyleSheet.create({
     backgroundColor: 'white',
   },
   permissionText: { fontSize: 16, color: '#424242', textAlign: 'center' },
-  noCamera: {
-    ...StyleSheet.absoluteFill,
-    backgroundColor: '#212121',
+  noCamera: { ...StyleSheet.absoluteFill, backgroundColor: '#212121' },
+  noCameraHint: {
+    position: 'absolute',
     alignItems: 'center',
-    justifyContent: 'flex-end',
-    paddingBottom: 260,
-    paddingHorizontal: 32,
+    justifyContent: 'center',
+    paddingHorizontal: 28,
   },
   noCameraText: { color: '#BDBDBD', textAlign: 'center' },
   tint: { backgroundColor: TINT },

@@ -1,5 +1,6 @@
 // Electricity: counter, SC No and consumer ID; the bill with its due bills; a typed amount; a
 // charge step; back leads home.
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { r, type JsonMap } from '../../data/reply';
@@ -47,19 +48,27 @@ export function neaAmountProblem(
   return undefined;
 }
 
+// The narrowest a column gets; below it the table scrolls sideways.
+const MIN_COLUMN = 72;
+
 function DueBills({ bills, labels }: { bills: JsonMap[]; labels: string[] }) {
+  // The four columns share the width there is, so "Payable Amt" is not cut at the edge.
+  const [width, setWidth] = useState(0);
+  const column = Math.max(MIN_COLUMN, Math.floor((width - 2) / labels.length));
   return (
-    <TextTable
-      head={labels}
-      rows={bills.map((b) => [
-        textOf(b.due_bill_of),
-        textOf(b.bill_amount),
-        textOf(b.status),
-        textOf(b.payable_amount),
-      ])}
-      style={styles}
-      testID="nea-due-bills"
-    />
+    <View onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
+      <TextTable
+        head={labels}
+        rows={bills.map((b) => [
+          textOf(b.due_bill_of),
+          textOf(b.bill_amount),
+          textOf(b.status),
+          textOf(b.payable_amount),
+        ])}
+        style={{ ...styles, cell: [styles.cell, width > 0 && { width: column }] }}
+        testID="nea-due-bills"
+      />
+    </View>
   );
 }
 
@@ -176,6 +185,6 @@ export function NeaPaymentScreen() {
 const styles = StyleSheet.create({
   table: { marginTop: 12, borderWidth: StyleSheet.hairlineWidth, borderColor: '#BDBDBD' },
   row: { flexDirection: 'row' },
-  cell: { width: 110, paddingHorizontal: 8, paddingVertical: 8, fontSize: 13 },
+  cell: { width: 110, paddingHorizontal: 4, paddingVertical: 8, fontSize: 12 },
   head: { fontWeight: 'bold', backgroundColor: '#F5F5F5' },
 });

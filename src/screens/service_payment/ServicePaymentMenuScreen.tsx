@@ -153,7 +153,8 @@ const styles = StyleSheet.create({
     elevation: 1,
   },
   gridPicture: { flex: 2 },
-  gridText: { flex: 1, justifyContent: 'center' },
+  // Titles at one height along a row, with or without a subtitle under them.
+  gridText: { flex: 1, justifyContent: 'flex-start', paddingTop: 6 },
   gridTitle: { fontSize: 12, fontWeight: 'bold' },
   gridSub: { fontSize: 10, color: '#757575' },
   listCard: {

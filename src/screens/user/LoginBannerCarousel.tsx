@@ -22,6 +22,8 @@ function BannerImage({ uri, label }: { uri: string; label: string }) {
     <NetworkImage
       uri={uri}
       style={styles.imageBox}
+      // Fitted to the width: a banner wider than its box is shown whole, not cut at its sides.
+      resizeMode="contain"
       label={label}
       loading={<ActivityIndicator color={PRIMARY} />}
       failed={

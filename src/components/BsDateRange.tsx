@@ -40,6 +40,10 @@ export interface BsDateRangeProps {
   latin?: boolean;
   /** Each field one line, its caption before the date ("From: Pou 6, 2083"). */
   inlineLabels?: boolean;
+  /** With `inlineLabels`: a calendar icon before each field's text. */
+  calendarIcon?: boolean;
+  /** Drawn as the range card of the statements and lists: white, rounded, raised. */
+  card?: boolean;
   /** Controls at the right end of the row of fields (filter buttons, say). */
   trailing?: ReactNode;
   style?: StyleProp<ViewStyle>;
@@ -51,12 +55,14 @@ function DateField({
   text,
   onPress,
   inline,
+  icon,
   testID,
 }: {
   label: string;
   text: string;
   onPress: () => void;
   inline?: boolean;
+  icon?: boolean;
   testID?: string;
 }) {
   if (inline) {
@@ -68,6 +74,7 @@ function DateField({
         style={styles.inlineField}
         testID={testID}
       >
+        {icon ? <MaterialIcons name="calendar-today" size={16} color={PRIMARY} /> : null}
         <Text style={styles.inlineText} numberOfLines={1}>
           {`${label}${text}`}
         </Text>
@@ -108,6 +115,8 @@ export function BsDateRange({
   first = BS_MIN,
   latin,
   inlineLabels = false,
+  calendarIcon = false,
+  card = false,
   trailing,
   style,
   testID,
@@ -142,13 +151,14 @@ export function BsDateRange({
   };
 
   return (
-    <View style={style} testID={testID}>
+    <View style={[card && styles.card, style]} testID={testID}>
       <View style={styles.row}>
         <DateField
           label={fromLabel ?? l10n.bsRangeFrom}
           text={formatDate(value.from)}
           onPress={() => void pick('from')}
           inline={inlineLabels}
+          icon={calendarIcon}
           testID={testID && `${testID}-from`}
         />
         <DateField
@@ -156,6 +166,7 @@ export function BsDateRange({
           text={formatDate(value.to)}
           onPress={() => void pick('to')}
           inline={inlineLabels}
+          icon={calendarIcon}
           testID={testID && `${testID}-to`}
         />
         {trailing}
@@ -195,10 +206,18 @@ const styles = StyleSheet.create({
     backgroundColor: 'white',
   },
   fieldText: { flex: 1 },
-  inlineField: { flex: 1, alignItems: 'center', paddingVertical: 8 },
-  inlineText: { color: PRIMARY, fontSize: 14, fontWeight: '500' },
+  inlineField: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    paddingVertical: 8,
+  },
+  inlineText: { color: PRIMARY, fontSize: 14, fontWeight: '500', flexShrink: 1 },
   fieldLabel: { fontSize: 11, color: '#757575' },
   fieldValue: { fontSize: 14 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 8 },
+  card: { backgroundColor: 'white', borderRadius: 12, padding: 10, elevation: 2 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 8 },
   chip: { backgroundColor: '#F1F1F1' },
 });

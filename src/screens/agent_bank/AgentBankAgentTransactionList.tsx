@@ -243,8 +243,10 @@ export function AgentBankAgentTransactionList() {
         fromLabel={l10n.agentFrom}
         toLabel={l10n.agentTo}
         formatDate={(d) => formatBsQuery(d).replace(/^0+/, '')}
+        inlineLabels
+        calendarIcon
+        card
         quickRanges={['last7Days', 'last30Days', 'thisMonth']}
-        style={styles.range}
         testID="agent-txn-range"
       />
       <SummaryCard
@@ -287,7 +289,6 @@ export function AgentBankAgentTransactionList() {
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
-  range: { backgroundColor: 'white', borderRadius: 12, padding: 12, elevation: 2 },
   summary: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -88,8 +88,9 @@ export function CollectionSheetScreen() {
           fromLabel={l10n.agentCsFrom}
           toLabel={l10n.agentCsTo}
           formatDate={formatBsMonthDay}
+          inlineLabels
+          card
           quickRanges={['last7Days', 'last30Days', 'thisMonth']}
-          style={styles.range}
           testID="collection-range"
         />
       }
@@ -101,7 +102,6 @@ export function CollectionSheetScreen() {
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
-  range: { backgroundColor: 'white', borderRadius: 12, padding: 12, elevation: 2 },
   card: { backgroundColor: 'white', borderRadius: 12, padding: 14, marginTop: 12, elevation: 1 },
   cardHead: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
   icon: {

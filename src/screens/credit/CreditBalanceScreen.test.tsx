@@ -120,11 +120,12 @@ describe('CreditBalanceScreen statement', () => {
       await open();
       await act(async () => fireEvent.press(screen.getAllByRole('tab')[1]));
       const params = new URLSearchParams(statementCalls()[0].split('?')[1]);
+      // After the calendar icon's glyph.
       expect(screen.getByTestId('credit-range-from')).toHaveTextContent(
-        `${from}${params.get('from_date')}`,
+        new RegExp(`${from}${params.get('from_date')}$`),
       );
       expect(screen.getByTestId('credit-range-to')).toHaveTextContent(
-        `${to}${params.get('to_date')}`,
+        new RegExp(`${to}${params.get('to_date')}$`),
       );
     },
   );

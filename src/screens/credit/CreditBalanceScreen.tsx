@@ -236,17 +236,18 @@ function StatementTab({
         <RefreshControl refreshing={false} onRefresh={() => void controller.fetchList()} />
       }
       ListHeaderComponent={
-        <View style={styles.filterCard}>
-          <BsDateRange
-            value={state.range}
-            onChange={(range) => controller.setRange(range)}
-            fromLabel={l10n.creditFrom}
-            toLabel={l10n.creditTo}
-            inlineLabels
-            quickRanges={['last7Days', 'last30Days', 'thisMonth']}
-            testID="credit-range"
-          />
-        </View>
+        <BsDateRange
+          value={state.range}
+          onChange={(range) => controller.setRange(range)}
+          fromLabel={l10n.creditFrom}
+          toLabel={l10n.creditTo}
+          inlineLabels
+          calendarIcon
+          card
+          quickRanges={['last7Days', 'last30Days', 'thisMonth']}
+          style={styles.rangeGap}
+          testID="credit-range"
+        />
       }
       ListEmptyComponent={
         state.listLoading ? (
@@ -397,7 +398,7 @@ const styles = StyleSheet.create({
   messageTitle: { fontSize: 18, fontWeight: 'bold', textAlign: 'center' },
   messageText: { textAlign: 'center', color: '#616161' },
   applyButton: { alignSelf: 'stretch', marginTop: 12, borderRadius: 8, paddingVertical: 4 },
-  filterCard: { backgroundColor: 'white', borderRadius: 12, padding: 12, marginBottom: 12 },
+  rangeGap: { marginBottom: 12 },
   empty: { alignItems: 'center', paddingVertical: 48, gap: 8 },
   emptyText: { color: '#757575' },
   txnCard: { backgroundColor: 'white', borderRadius: 12, padding: 14, marginBottom: 10 },

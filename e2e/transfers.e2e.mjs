@@ -370,7 +370,16 @@ describe('QR payments and transfers', () => {
     await page.getByTestId('xfer-purpose').filter({ visible: true }).click();
     await page.getByText('Gift', { exact: true }).filter({ visible: true }).click();
     await proceedFromPayer(page);
+    // The browser's back neither closes the payment dialog nor the page under it, before the
+    // PIN or on the outcome.
+    await dialog(page).waitFor();
+    await page.goBack();
+    await dialog(page).getByRole('button', { name: 'CONFIRM' }).waitFor();
+    assert.equal(new URL(page.url()).pathname, '/same_org_fund_transfer');
     await payWithPin(page);
+    await page.goBack();
+    await dialog(page).getByText('Success', { exact: true }).waitFor();
+    assert.equal(new URL(page.url()).pathname, '/same_org_fund_transfer');
     await openReceipt(page, '/same_org_fund_transfer_detail');
     await page.getByTestId('receipt-unavailable').waitFor();
     await page.getByRole('button', { name: 'Okay' }).click();

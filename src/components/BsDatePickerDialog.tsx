@@ -4,7 +4,7 @@ import { Button, Dialog, IconButton, Text } from 'react-native-paper';
 
 import { useAppSettings } from '../helper/AppSettingsController';
 import { dialogHost } from '../helper/dialogHost';
-import { useL10n } from '../l10n';
+import { lookupAppLocalizations, useL10n } from '../l10n';
 import { PRIMARY } from '../theme';
 import {
   BS_MIN,
@@ -80,6 +80,8 @@ export function BsDatePicker({ initial, first, last, latin = true, onDone }: BsD
   const digits = (text: string | number) =>
     nepali ? toDevanagariDigits(String(text)) : String(text);
   const monthNames = nepali ? BS_MONTHS_NE : BS_MONTHS_EN;
+  // The weekdays belong to the calendar too, in its language.
+  const weekdays = nepali ? l10n : lookupAppLocalizations('en');
 
   const [selected, setSelected] = useState(initial);
   const [shown, setShown] = useState<MonthOfYear>({ year: initial.year, month: initial.month });
@@ -185,7 +187,7 @@ export function BsDatePicker({ initial, first, last, latin = true, onDone }: BsD
             <View style={styles.week}>
               {[0, 1, 2, 3, 4, 5, 6].map((index) => (
                 <Text key={index} style={[styles.cell, styles.weekday]}>
-                  {l10n.bsPickerWeekday(index)}
+                  {weekdays.bsPickerWeekday(index)}
                 </Text>
               ))}
             </View>

@@ -139,6 +139,7 @@ describe('the picker in the Nepali UI', () => {
     await open();
     expect(screen.getByTestId('bs-picker-selected')).toHaveTextContent('2081 Asar 26');
     expect(screen.getByText('Asar 2081')).toBeOnTheScreen();
+    expect(screen.getByText('Sun')).toBeOnTheScreen();
   });
 });
 

@@ -157,4 +157,14 @@ describe('the back press with a dialog over a page', () => {
     expect(screen.queryByTestId('txn-sheet')).toBeNull();
     expect(screen.getByText('The page under it')).toBeOnTheScreen();
   });
+
+  it('a dialog opened as the stack is replaced belongs to the new page', async () => {
+    await openStatement();
+    act(() => {
+      router.go(locations.loanEmiCalculator());
+      DialogHelper.showErrorDialog('On the new page');
+    });
+    await settle();
+    expect(screen.getByText('On the new page')).toBeOnTheScreen();
+  });
 });

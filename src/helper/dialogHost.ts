@@ -15,6 +15,8 @@ export interface DialogOptions<T> {
   dismissResult?: T;
   /** "dialog": drawn inside the standard dialog frame; "bare": the content draws its own frame. */
   frame?: 'dialog' | 'bare';
+  /** Belongs to no page (the session expiry): only a stack replacement closes it. */
+  appWide?: boolean;
 }
 
 export interface DialogEntry extends DialogOptions<unknown> {
@@ -55,7 +57,7 @@ export const dialogHost = {
       ...(options as DialogOptions<unknown>),
       id,
       close: (value?: unknown) => dialogHost.close(id, value),
-      page: currentPage(),
+      page: options.appWide ? undefined : currentPage(),
     };
     publish([...entries, entry]);
     return { id, result };

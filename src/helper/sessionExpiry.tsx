@@ -11,6 +11,7 @@ export function showSessionExpiredDialog(): Promise<boolean | undefined> {
   const l10n = currentL10n();
   return dialogHost.show<boolean>({
     kind: 'sessionExpired',
+    appWide: true,
     dismissOnBack: false,
     dismissOnOutside: false,
     render: (close) => (

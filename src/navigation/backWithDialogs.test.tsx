@@ -7,6 +7,7 @@ import { DialogHost } from '../components/DialogHost';
 import { AppSettingsController } from '../helper/AppSettingsController';
 import { DialogHelper } from '../helper/DialogHelper';
 import { dialogHost } from '../helper/dialogHost';
+import { showSessionExpiredDialog } from '../helper/sessionExpiry';
 import { ApiService } from '../services/ApiService';
 import { TenantService } from '../services/TenantService';
 import { pressBack } from '../testing/backHandlerMock';
@@ -156,6 +157,14 @@ describe('the back press with a dialog over a page', () => {
     await settle();
     expect(screen.queryByTestId('txn-sheet')).toBeNull();
     expect(screen.getByText('The page under it')).toBeOnTheScreen();
+  });
+
+  it('the session expiry belongs to no page: a page closing leaves it', async () => {
+    await openStatement();
+    act(() => void showSessionExpiredDialog());
+    act(() => router.pop());
+    await settle();
+    expect(dialogHost.isShowing('sessionExpired')).toBe(true);
   });
 
   it('a dialog opened as the stack is replaced belongs to the new page', async () => {

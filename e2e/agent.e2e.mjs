@@ -18,7 +18,8 @@ import {
   uncaughtErrors,
   waitForPath,
 } from './lib/index.mjs';
-import { matching, RAM, signInKnownDevice, visibleText } from './lib/home.mjs';
+import { matching, pollUntil, RAM, signInKnownDevice, visibleText } from './lib/home.mjs';
+import { lostReplyRoad } from './lib/unknownOutcome.mjs';
 
 const road = setupRoad();
 
@@ -396,4 +397,44 @@ describe('branch withdraw and centre meetings', () => {
     }
     await screenshot(page, 'collection-sheet-loans-ne');
   });
+});
+
+describe('agent deposit: a lost reply, then the same or other details', () => {
+  const FORM = `${BASE}/member/saving/deposit/form/`;
+  const amountField = (page) => page.getByLabel('Deposit Amount', { exact: true });
+  const screen = {
+    save: DEPOSIT_SAVE,
+    idKey: 'request_id',
+    open: async (page, amount) => {
+      await signIn(page, AGENT);
+      await openMember(page);
+      await page.getByRole('button', { name: 'Saving Deposit', exact: true }).click();
+      await waitForPath(page, '/agent_bank/member_saving_deposit');
+      await amountField(page).fill(amount);
+      await chooseRemark(page, 'Monthly Saving');
+    },
+    proceed: async (page) => {
+      await page.getByRole('button', { name: 'Proceed', exact: true }).click();
+      await payFrom(page, 'General Saving, KD-SV-0301');
+    },
+    edit: (page, amount) => amountField(page).fill(amount),
+    // The form comes again for the same member (a new request id); what was typed stays.
+    again: async (page, amount) => {
+      await pollUntil(async () => matching(await road.hooks.requests(), 'GET', FORM).length === 2, {
+        what: 'the deposit form loaded afresh',
+      });
+      await amountField(page).waitFor();
+      assert.equal(await amountField(page).inputValue(), amount);
+    },
+    booked: async () => (await ramAgentPostings()).map((p) => p.credit_paisa),
+    paisa: (amount) => Number(amount) * 100,
+  };
+  for (const change of [false, true]) {
+    road.test(
+      change
+        ? 'CANCEL, another amount, Proceed: warned, a fresh form, each amount deposited once'
+        : '"Try Again" resends the same deposit under the same id: deposited once',
+      () => lostReplyRoad(road, screen, { first: '1500', second: '2500', change }),
+    );
+  }
 });

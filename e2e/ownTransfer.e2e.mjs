@@ -5,6 +5,7 @@ import { describe } from 'node:test';
 
 import { screenshot, setupRoad, uncaughtErrors, waitForPath } from './lib/index.mjs';
 import { loggedRequests, openByButton, pollUntil, RAM, signInKnownDevice } from './lib/home.mjs';
+import { lostReplyRoad } from './lib/unknownOutcome.mjs';
 
 const road = setupRoad();
 
@@ -20,6 +21,7 @@ async function balances() {
 }
 
 const bookings = async () => (await road.hooks.postings({ refPrefix: REF })).length / 2;
+const FORM = '/api/mobile/saving/self_account_transfer/form/';
 const saves = async () => (await loggedRequests(road.hooks, 'POST', SAVE)).length;
 
 async function openForm(page, { locale = 'en' } = {}) {
@@ -156,6 +158,41 @@ describe('own saving transfer', () => {
     await screenshot(page, 'own-transfer-refused-ne');
     assert.equal(await bookings(), 0);
   });
+});
+
+describe('own saving transfer: a lost reply, then the same or other details', () => {
+  const screen = {
+    save: SAVE,
+    idKey: 'request_id',
+    open: async (page, amount) => {
+      await openForm(page);
+      await fillForm(page, amount);
+    },
+    proceed: (page) => page.getByRole('button', { name: 'Proceed' }).click(),
+    edit: (page, amount) => page.getByLabel('Amount', { exact: true }).fill(amount),
+    // The form comes again (a new request id); the chosen accounts and the amount stay.
+    again: async (page, amount) => {
+      await pollUntil(async () => (await loggedRequests(road.hooks, 'GET', FORM)).length === 2, {
+        what: 'the form loaded afresh',
+      });
+      const field = page.getByLabel('Amount', { exact: true });
+      await field.waitFor();
+      assert.equal(await field.inputValue(), amount);
+    },
+    booked: async () =>
+      (await road.hooks.postings({ refPrefix: REF }))
+        .filter((p) => p.debit_paisa > 0)
+        .map((p) => p.debit_paisa),
+    paisa: (amount) => Number(amount) * 100,
+  };
+  for (const change of [false, true]) {
+    road.test(
+      change
+        ? 'CANCEL, another amount, Proceed: warned, a fresh form, each amount booked once'
+        : '"Try Again" resends the same details under the same id: booked once',
+      () => lostReplyRoad(road, screen, { first: '100', second: '200', change }),
+    );
+  }
 });
 
 const waitForBooking = () =>

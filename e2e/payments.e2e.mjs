@@ -8,6 +8,7 @@ import { describe } from 'node:test';
 
 import { screenshot, setupRoad, uncaughtErrors, waitForPath } from './lib/index.mjs';
 import { homeTab, matching, openByButton, signInKnownDevice, visibleLabel } from './lib/home.mjs';
+import { lostReplyRoad } from './lib/unknownOutcome.mjs';
 import payTexts from '../src/l10n/texts/pay.ts';
 import { BS_MONTHS_EN, toBs } from '../src/utils/nepaliDate.ts';
 
@@ -442,4 +443,42 @@ describe('water', () => {
       [[51_000, '03-445566']],
     );
   });
+});
+
+describe('electricity: a lost reply, then the same or other details', () => {
+  const amountField = (page) => page.getByTestId('bill-amount');
+  const screen = {
+    save: NEA_SAVE,
+    action: 'make_payment',
+    idKey: 'request_id',
+    open: async (page, amount) => {
+      await openHome(page);
+      await openByButton(page, 'Electricity', '/nea_payment');
+      await neaLookup(page, CONSUMER);
+      await amountField(page).fill(amount);
+    },
+    proceed: async (page) => {
+      await page.getByRole('button', { name: 'Proceed' }).click();
+      await payFrom(page);
+    },
+    edit: (page, amount) => amountField(page).fill(amount),
+    // A fresh form, so the bill is asked for again under its new request id.
+    again: async (page, amount) => {
+      await page.getByRole('button', { name: 'Get Detail' }).click();
+      await amountField(page).fill(amount);
+    },
+    booked: async () => (await debits()).map((d) => d.debitPaisa),
+    paisa: (amount) => {
+      const paisa = Number(amount) * 100;
+      return paisa + (paisa <= 100_000 ? 500 : paisa <= 500_000 ? 1000 : 2000);
+    },
+  };
+  for (const change of [false, true]) {
+    road.test(
+      change
+        ? 'CANCEL, another amount, Proceed: warned, the bill fetched anew, each amount paid once'
+        : '"Try Again" resends the same payment under the same id: paid once',
+      () => lostReplyRoad(road, screen, { first: '1000', second: '1500', change }),
+    );
+  }
 });

@@ -30,6 +30,7 @@ import {
   visibleText,
   waitForLog,
 } from './lib/home.mjs';
+import { lostReplyRoad } from './lib/unknownOutcome.mjs';
 
 // The decoder is a CommonJS module whose function sits on its default export.
 const jsQR = jsQRModule.default ?? jsQRModule;
@@ -617,4 +618,42 @@ describe('the live camera', () => {
       await browser.close();
     }
   });
+});
+
+describe('NQR payment: a lost reply, then the same or other details', () => {
+  /** The static NQR code scanned and its pay detail filled in. */
+  async function scanAndFill(page, amount) {
+    await scanPicture(page, await qrFile((await codes()).nqrStatic, 'nqr-static'));
+    await waitForPath(page, '/qr_scan_pay_detail');
+    await field(page, 'Amount').fill(amount);
+    await field(page, 'Remarks').fill('Tea');
+  }
+  const screen = {
+    save: SAVE('nqr_merchant'),
+    action: 'make_payment',
+    idKey: 'log_id',
+    open: async (page, amount) => {
+      await openScanner(page);
+      await scanAndFill(page, amount);
+    },
+    proceed: proceedFromPayer,
+    edit: (page, amount) => field(page, 'Amount').fill(amount),
+    // Back at the scanner: the code scanned again gives a new log id.
+    again: async (page, amount) => {
+      await waitForPath(page, '/qr_scanner');
+      await visibleText(page, 'Scan Again').click();
+      await scanAndFill(page, amount);
+      assert.equal(await verifies(), 2);
+    },
+    booked: async () => (await debits('nqr_merchant')).map((d) => d.debitPaisa),
+    paisa: (amount) => Number(amount) * 100,
+  };
+  for (const change of [false, true]) {
+    road.test(
+      change
+        ? 'CANCEL, another amount, Proceed: warned, back to the scanner, each amount paid once'
+        : '"Try Again" resends the same payment under the scan’s log id: paid once',
+      () => lostReplyRoad(road, screen, { first: '120', second: '180', change }),
+    );
+  }
 });

@@ -56,16 +56,20 @@ function ShellScreen({ route }: Props) {
 }
 
 /** The area scripts of a location's page: the shell's for its tabs, and the page's own. */
-function prefetchPage(location: string): void {
+async function prefetchPage(location: string): Promise<void> {
   const parsed = parseLocation(location);
   const shell = screenNameFor(parsed.path) === SHELL;
-  if (shell) preloadScreen(areas.home.HomeScreen);
   const entry = shell ? findShellRoute(parsed.path) : findRoute(parsed.path);
+  let page: unknown;
   try {
-    preloadScreen(entry?.build(new RouteArgs(parsed, undefined)).type);
+    page = entry?.build(new RouteArgs(parsed, undefined)).type;
   } catch {
     // A page whose arguments do not read is drawn as the route error page: nothing to fetch.
   }
+  await Promise.all([
+    shell ? preloadScreen(areas.home.HomeScreen) : undefined,
+    preloadScreen(page),
+  ]);
 }
 
 router.setPrefetcher(prefetchPage);

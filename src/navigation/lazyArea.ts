@@ -7,12 +7,13 @@ const areaLoads = new WeakMap<object, () => Promise<unknown>>();
 
 /**
  * Starts fetching the script of the area a screen component belongs to, so that it is in by the
- * time the screen is drawn; nothing for a screen that is not lazy (every screen on Android). A
- * failed fetch here stays quiet: drawing the screen loads again and shows the failure.
+ * time the screen is drawn; nothing for a screen that is not lazy (every screen on Android).
+ * Settles when the script is in or has failed; a failed fetch here stays quiet: drawing the
+ * screen loads again and shows the failure.
  */
-export function preloadScreen(screen: unknown): void {
+export async function preloadScreen(screen: unknown): Promise<void> {
   const load = typeof screen === 'function' ? areaLoads.get(screen) : undefined;
-  load?.().catch(() => undefined);
+  await load?.().catch(() => undefined);
 }
 
 /** What forgets each failed load, so that the next drawing loads again. */

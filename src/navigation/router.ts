@@ -41,7 +41,7 @@ let backGuard: () => boolean = () => false;
 const backAnswers = new WeakMap<object, boolean>();
 let popping = false;
 let pendingWhileNotReady: (() => void)[] = [];
-let prefetcher: (location: string) => void = () => undefined;
+let prefetcher: (location: string) => Promise<void> = async () => undefined;
 
 function newNavId(): string {
   navCounter += 1;
@@ -101,16 +101,17 @@ export const router = {
   },
 
   /** Called once by the navigator: how the scripts a location's page draws with are fetched. */
-  setPrefetcher(prefetch: (location: string) => void) {
+  setPrefetcher(prefetch: (location: string) => Promise<void>) {
     prefetcher = prefetch;
   },
 
   /**
-   * Starts fetching what the page at `location` draws with (in the browser, its area's script),
-   * while something else is awaited; navigating is still `go`'s.
+   * Starts fetching what the page at `location` draws with (in the browser, its area's script)
+   * while something else is awaited; settles when that is in or has failed (never rejects).
+   * Navigating is still `go`'s.
    */
-  prefetch(location: string): void {
-    prefetcher(location);
+  prefetch(location: string): Promise<void> {
+    return prefetcher(location);
   },
 
   go(location: string, extra?: unknown): void {

@@ -44,6 +44,18 @@ export interface SubmitOptions {
   beforeReport?: () => void;
 }
 
+const HOME_SCRIPT_WAIT_MS = 5000;
+
+/** Waits for `work` to settle, or `ms` at the most. */
+async function settledWithin(work: Promise<unknown>, ms: number): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, ms);
+  });
+  await Promise.race([work.catch(() => undefined), late]);
+  clearTimeout(timer);
+}
+
 /** What the login screen draws; the controller tells it through these. */
 export interface LoginView {
   setSubmitting(value: boolean): void;
@@ -276,7 +288,7 @@ export class LoginController {
     const deviceInfo = await DeviceUtils.getDeviceInfo();
     const deviceToken = await SecureStorage.getDeviceToken();
     // The dashboard's script comes while the sign-in is answered, not after it.
-    router.prefetch(locations.home());
+    const homeFetched = router.prefetch(locations.home());
     const reply = await callEndpointOrNull(loginEndpoint, undefined, {
       body: {
         mobile_no: sent.mobileNo,
@@ -307,6 +319,10 @@ export class LoginController {
     AuthService.setSessionToken(signIn.token);
     this.pending = null;
     this.leaving = true;
+    // The login page stays (its button busy) until the dashboard's script is in, rather than a
+    // loading page that React would hold for a moment more once the script is there; a script
+    // that does not come holds it no longer than HOME_SCRIPT_WAIT_MS.
+    await settledWithin(homeFetched, HOME_SCRIPT_WAIT_MS);
     router.go(locations.home());
   }
 

@@ -2,7 +2,6 @@ import { useEffect, useReducer, useRef, useState } from 'react';
 import {
   Animated,
   BackHandler,
-  type GestureResponderEvent,
   KeyboardAvoidingView,
   ScrollView,
   StyleSheet,
@@ -13,6 +12,7 @@ import { Button, Text } from 'react-native-paper';
 
 import { ActivityIndicator } from './ActivityIndicator';
 import { DigitBoxRow, PAYMENT_DIALOG_BOXES } from './DigitBoxRow';
+import { usePressBegunHere } from './freshPress';
 import {
   ConfirmIllustration,
   ErrorIllustration,
@@ -80,35 +80,9 @@ function DetailRow({ label, value }: PaymentDetail) {
   );
 }
 
-/** A pointer's press (a touch or a click), as opposed to a key's or a screen reader's. */
-function isPointerPress(event: GestureResponderEvent | undefined): boolean {
-  const native = event?.nativeEvent as { pageX?: unknown; detail?: unknown } | undefined;
-  if (!native || typeof native.pageX !== 'number') return false;
-  // The browser's click from a key or an assistive technology has detail 0.
-  return typeof native.detail !== 'number' || native.detail > 0;
-}
-
-/**
- * The footer's buttons replace each other in one place (VERIFY, then DONE): a pointer's press
- * counts only when it began on this very button, so a tap that began before the button was
- * shown (a burst of taps on VERIFY) never lands on DONE, however quick or slow it is.
- */
-function usePressBegunHere(onPress: () => void) {
-  const begun = useRef(false);
-  return {
-    onPressIn: () => {
-      begun.current = true;
-    },
-    onPress: (event?: GestureResponderEvent) => {
-      const counts = begun.current || !isPointerPress(event);
-      begun.current = false;
-      if (counts) onPress();
-    },
-  };
-}
-
+// The footer's buttons replace each other in one place: each takes only a press begun on it.
 function TextButton({ label, onPress }: { label: string; onPress: () => void }) {
-  const press = usePressBegunHere(onPress);
+  const press = usePressBegunHere(onPress, label);
   return (
     <Button
       uppercase={false}
@@ -132,7 +106,7 @@ function FilledButton({
   onPress: () => void;
   disabled?: boolean;
 }) {
-  const press = usePressBegunHere(onPress);
+  const press = usePressBegunHere(onPress, label);
   return (
     <Button
       uppercase={false}

@@ -19,6 +19,7 @@ import { Button, Text } from 'react-native-paper';
 
 import { ActivityIndicator } from '../../components/ActivityIndicator';
 import { AppBarBottomCurvedDecoration } from '../../components/AppBarBottomCurvedDecoration';
+import { usePressBegunHere } from '../../components/freshPress';
 import { PageAppBar } from '../../components/PageAppBar';
 import { useL10n } from '../../l10n';
 import { useBackPolicy, type BackPolicy } from '../../navigation/backPolicy';
@@ -290,11 +291,14 @@ export function PrimaryButton({
   disabled?: boolean;
   testID?: string;
 }) {
+  // "Get Detail" gives its place to "Proceed": a tap begun on the one never presses the other.
+  const press = usePressBegunHere(onPress, label);
   return (
     <Button
       mode="contained"
       uppercase={false}
-      onPress={onPress}
+      onPressIn={press.onPressIn}
+      onPress={press.onPress}
       disabled={disabled}
       buttonColor={PRIMARY}
       textColor="white"

@@ -9,6 +9,7 @@ import { ApiService } from '../../services/ApiService';
 import { HttpException } from '../../services/HttpException';
 import { TenantService } from '../../services/TenantService';
 import { SmsHelper } from '../../utils/SmsHelper';
+import { router } from '../../navigation/router';
 import { installRouterDouble, openPages, TestApp } from '../../testing/routerDouble';
 import { GENERATE_OTP_PATH, LOGIN_PATH, RESEND_OTP_PATH, VERIFY_OTP_PATH } from './LoginController';
 import { UserLoginScreen } from './UserLoginScreen';
@@ -182,6 +183,36 @@ describe('UserLoginScreen typed sign-in', () => {
     ]);
     expect(testPlatform.secrets.get('password')).toBe(' pass word ');
     expect(testPlatform.secrets.get('rememberMe')).toBe('false');
+  });
+
+  it('fetches the dashboard ahead while the sign-in is answered and opens it once that is in', async () => {
+    const fetches: { location: string; done: () => void }[] = [];
+    jest
+      .spyOn(router, 'prefetch')
+      .mockImplementation(
+        (location) => new Promise<void>((done) => fetches.push({ location, done })),
+      );
+    let answer: (reply: unknown) => void = () => undefined;
+    serve(LOGIN_PATH, () => new Promise((resolve) => (answer = resolve)));
+    await showLogin();
+    await typeAndLogin('9800000001', 'pw');
+    // Fetched before the reply has come.
+    expect(fetches.map((f) => f.location)).toEqual(['/home']);
+    await act(async () => answer(SIGNED_IN));
+    expect(nav.go).not.toHaveBeenCalled();
+    await act(async () => fetches[0].done());
+    expect(nav.go).toHaveBeenCalledWith('/home');
+  });
+
+  it('a dashboard script that never comes holds the sign-in five seconds, no more', async () => {
+    jest.spyOn(router, 'prefetch').mockImplementation(() => new Promise<void>(() => undefined));
+    serve(LOGIN_PATH, SIGNED_IN);
+    await showLogin();
+    await typeAndLogin('9800000001', 'pw');
+    await act(async () => jest.advanceTimersByTime(4900));
+    expect(nav.go).not.toHaveBeenCalled();
+    await act(async () => jest.advanceTimersByTime(100));
+    expect(nav.go).toHaveBeenCalledWith('/home');
   });
 
   it.each([

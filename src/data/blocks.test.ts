@@ -52,6 +52,11 @@ describe('reply readers', () => {
       { rows: [{ accountId: 1, accountNo: 'A', balance: 'Infinity' }], tags: [] },
       'reply.rows[0].balance',
     ],
+    // A decimal too large for a number cannot be shown: the reply fails ("Error occurred.").
+    [
+      { rows: [{ accountId: 1, accountNo: 'A', balance: `1${'0'.repeat(400)}` }], tags: [] },
+      'reply.rows[0].balance',
+    ],
     [{ rows: [7], tags: [] }, 'reply.rows[0]'],
     [{ rows: {}, tags: [] }, 'reply.rows'],
     [[], 'reply'],
@@ -59,6 +64,16 @@ describe('reply readers', () => {
     expect(() => readReply(Reply, value)).toThrow(
       expect.objectContaining({ name: 'ReplyShapeError', keyPath }),
     );
+  });
+
+  it.each([
+    [1e21, 1e21],
+    ['123456789012345678.456', 123456789012345680],
+    [1e-7, 0],
+    ['0.0000001', 0],
+  ])('reads an amount of any size as a number: %p', (balance, read) => {
+    const value = readReply(Account, { accountId: 1, accountNo: 'A', balance });
+    expect(value.balance).toBe(read);
   });
 });
 

@@ -41,7 +41,9 @@ beforeEach(async () => {
   calls = [];
   nav = installRouterDouble();
   jest.spyOn(ApiService, 'get').mockResolvedValue([]);
-  jest.spyOn(ApiService, 'post').mockImplementation(async (path, body, options) => {
+  jest.spyOn(ApiService, 'post').mockImplementation(async (path, sent, options) => {
+    // Every sign-in request carries a body.
+    const body = sent as Body;
     calls.push({ path, body, includeToken: options?.includeToken });
     const handler = handlers[path];
     if (!handler) throw new Error(`unexpected request ${path}`);

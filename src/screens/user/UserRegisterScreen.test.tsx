@@ -40,7 +40,9 @@ beforeEach(async () => {
     }),
   };
   nav = installRouterDouble();
-  jest.spyOn(ApiService, 'post').mockImplementation(async (path, body, options) => {
+  jest.spyOn(ApiService, 'post').mockImplementation(async (path, sent, options) => {
+    // Every registration request carries a body.
+    const body = sent as Body;
     calls.push({ path, body, includeToken: options?.includeToken });
     return replies[path](body);
   });

@@ -127,6 +127,33 @@ const IMAGE_RULE = {
   message: 'Show the image with NetworkImage (src/components/NetworkImage.tsx).',
 };
 
+// Date.now() and a bare new Date() read the machine's date; code run inside the page (the
+// callbacks of page.evaluate and its kin) reads the page's clock, which the roads set.
+const IN_PAGE =
+  ':not(CallExpression[callee.property.name=/^(evaluate|evaluateHandle|waitForFunction)$/] *)';
+const CLOCK_MESSAGE =
+  'Read now from the test clock (src/testing/testClock.ts) or the sandbox clock; time waits with performance.now().';
+const CLOCK_RULES = [
+  {
+    selector: `CallExpression[callee.object.name='Date'][callee.property.name='now']${IN_PAGE}`,
+    message: CLOCK_MESSAGE,
+  },
+  {
+    selector: `NewExpression[callee.name='Date'][arguments.length=0]${IN_PAGE}`,
+    message: CLOCK_MESSAGE,
+  },
+];
+const CLOCK_FILES = [
+  'src/**/*.test.ts',
+  'src/testing/**',
+  'server/test/**',
+  'server/src/seed.ts',
+  'server/src/seed/**',
+  'server/src/*Seed.ts',
+  'jest.setup.ts',
+  'jest.clock.ts',
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -189,5 +216,16 @@ module.exports = defineConfig([
   {
     files: ['server/**', 'e2e/**', 'bench/**', 'scripts/**', '*.config.js', '*.config.ts'],
     rules: { 'no-console': 'off' },
+  },
+  // Tests, seeds and roads read "now" from the test clock (src/testing/testClock.ts) or the
+  // sandbox's clock, never the machine's date; timing a wait goes by performance.now().
+  {
+    files: ['src/**/*.test.tsx', 'src/testing/**/*.tsx'],
+    rules: { 'no-restricted-syntax': ['error', ...A11Y_RULES, IMAGE_RULE, ...CLOCK_RULES] },
+  },
+  {
+    files: [...CLOCK_FILES, 'e2e/**'],
+    ignores: ['src/testing/testClock.ts', 'src/testing/testClock.test.ts', 'src/**/*.tsx'],
+    rules: { 'no-restricted-syntax': ['error', ...CLOCK_RULES] },
   },
 ]);

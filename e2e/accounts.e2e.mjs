@@ -92,13 +92,31 @@ async function pickBsDate(page, field, { year, monthSteps, label }) {
   await page.getByRole('button', { name: 'OK', exact: true }).click();
 }
 
-/** Opens the statement PDF and gives its bytes as the browser received them. */
+/**
+ * Opens the statement PDF and gives its bytes as the browser received them: the reply to the
+ * request the tap sends (not one sent before it), once the sandbox has logged that request too.
+ */
 async function openPdf(page) {
-  const reply = page.waitForResponse((r) => r.url().includes('/transaction/list/pdf/'));
-  await page.getByTestId('statement-pdf').click();
-  const response = await reply;
-  assert.equal(response.status(), 200);
-  return Buffer.from(await response.body());
+  const logged = (await loggedRequests(road.hooks, 'GET', STATEMENT_PDF)).length;
+  const sent = new Set();
+  const onRequest = (r) => {
+    if (r.method() === 'GET' && r.url().includes('/transaction/list/pdf/')) sent.add(r);
+  };
+  page.on('request', onRequest);
+  try {
+    const reply = page.waitForResponse((r) => sent.has(r.request()));
+    await page.getByTestId('statement-pdf').click();
+    const response = await reply;
+    assert.equal(response.status(), 200);
+    const body = Buffer.from(await response.body());
+    await pollUntil(
+      async () => (await loggedRequests(road.hooks, 'GET', STATEMENT_PDF)).length > logged,
+      { timeout: 15_000, what: 'the PDF request in the sandbox log' },
+    );
+    return body;
+  } finally {
+    page.off('request', onRequest);
+  }
 }
 
 /** Leaves the PDF page by its own back arrow (it has no location of its own). */
@@ -142,7 +160,7 @@ describe('saving statement', () => {
 
       // A custom range across the turn of a BS year (the one before this, so that both days
       // lie in the past whatever today is): Chaitra 1 to Baisakh 15.
-      const now = Date.now();
+      const now = await road.hooks.now();
       const [y, m] = toBs(now).split('/').map(Number);
       const fromMonth = Number(toBs(now - 30 * DAY).split('/')[1]);
       await pickBsDate(page, 'from', {
@@ -493,7 +511,7 @@ describe('after an own-account transfer', () => {
       const gitaAfter = await summary(GITA.mobileNo);
       assert.deepEqual(gitaAfter, gitaBefore);
       assert.deepEqual(uncaughtErrors(page), []);
-      const second = await newPhonePage(road.browser);
+      const second = await newPhonePage(road.browser, { now: await road.hooks.now() });
       try {
         await signIn(second, GITA);
         await openByButton(second, 'Saving', '/saving');

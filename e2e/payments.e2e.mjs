@@ -280,8 +280,9 @@ describe('the other services and the log', () => {
       }
       // A range ending yesterday holds none of today's payments.
       await page.getByTestId('log-range-to').filter({ visible: true }).click();
-      const bs = toBs(new Date(Date.now() - 86_400_000));
-      if (bs.month !== toBs(new Date()).month) {
+      const now = await road.hooks.now();
+      const bs = toBs(new Date(now - 86_400_000));
+      if (bs.month !== toBs(new Date(now)).month) {
         await page.getByRole('button', { name: 'Previous month' }).click();
       }
       await page

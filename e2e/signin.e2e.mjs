@@ -58,10 +58,10 @@ async function seeText(page, text) {
 
 /** Waits until an input shows `value` (the app fills some inputs from the store). */
 async function waitForValue(locator, value, { timeout = 10_000 } = {}) {
-  const end = Date.now() + timeout;
+  const end = performance.now() + timeout;
   let seen = await locator.inputValue();
   while (seen !== value) {
-    if (Date.now() > end) assert.fail(`the input shows "${seen}", not "${value}"`);
+    if (performance.now() > end) assert.fail(`the input shows "${seen}", not "${value}"`);
     await new Promise((resolve) => setTimeout(resolve, 50));
     seen = await locator.inputValue();
   }
@@ -236,7 +236,8 @@ describe('sign-in', () => {
     assert.ok(stored[`${SECURE_PREFIX}transactionPin`], 'the PIN is stored before the change');
 
     await openSettingsFromHome(page);
-    await page.getByRole('button', { name: 'कारोबार PIN परिवर्तन', exact: true }).click();
+    // A settings row is named by its title, then its line under it.
+    await page.getByRole('button', { name: /^कारोबार PIN परिवर्तन / }).click();
     await waitForPath(page, '/change_transaction_pin');
     await byLabel(page, 'पुरानो कारोबार पिन प्रविष्ट गर्नुहोस्').fill('1234');
     await byLabel(page, 'नयाँ कारोबार पिन प्रविष्ट गर्नुहोस्').fill('4321');

@@ -89,8 +89,9 @@ describe('start-up', () => {
     await waitForPath(page, '/login');
     assert.equal(await readPreference(page, 'envCode'), 'qa');
     // The held-back first discovery is logged only once it is answered, after the new run.
-    const deadline = Date.now() + 8000;
-    while ((await discoveryCount()) < 2 && Date.now() < deadline) await page.waitForTimeout(200);
+    const deadline = performance.now() + 8000;
+    while ((await discoveryCount()) < 2 && performance.now() < deadline)
+      await page.waitForTimeout(200);
     assert.ok((await discoveryCount()) >= 2, 'saving the code runs discovery again');
     assert.deepEqual(uncaughtErrors(page), []);
   });

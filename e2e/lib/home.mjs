@@ -86,11 +86,11 @@ export async function loggedRequests(hooks, method, path) {
 
 /** Calls `probe()` every 100 ms until it gives a truthy value and returns that value. */
 export async function pollUntil(probe, { timeout = 10_000, what = 'a condition' } = {}) {
-  const end = Date.now() + timeout;
+  const end = performance.now() + timeout;
   for (;;) {
     const value = await probe();
     if (value) return value;
-    if (Date.now() > end) throw new Error(`Timed out waiting for ${what}`);
+    if (performance.now() > end) throw new Error(`Timed out waiting for ${what}`);
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
 }
@@ -112,23 +112,23 @@ export function waitForLog(hooks, check, { timeout = 10_000, what = 'the request
  */
 export function trackRequests(page) {
   const inFlight = new Set();
-  let lastChange = Date.now();
+  let lastChange = performance.now();
   const done = (request) => {
     inFlight.delete(request);
-    lastChange = Date.now();
+    lastChange = performance.now();
   };
   page.on('request', (request) => {
     inFlight.add(request);
-    lastChange = Date.now();
+    lastChange = performance.now();
   });
   page.on('requestfinished', done);
   page.on('requestfailed', done);
   return {
     inFlight: () => [...inFlight].map((r) => r.url()),
     idle: async (quietMs = 500, { timeout = 15_000 } = {}) => {
-      const end = Date.now() + timeout;
-      while (inFlight.size > 0 || Date.now() - lastChange < quietMs) {
-        if (Date.now() > end) {
+      const end = performance.now() + timeout;
+      while (inFlight.size > 0 || performance.now() - lastChange < quietMs) {
+        if (performance.now() > end) {
           throw new Error(`Requests still in flight: ${[...inFlight].map((r) => r.url())}`);
         }
         await new Promise((resolve) => setTimeout(resolve, 50));
@@ -198,7 +198,7 @@ export function writeTempPng(name = 'screenshot.png') {
  */
 export async function waitInWindow(page, locator, { timeout = 10_000 } = {}) {
   const { width, height } = page.viewportSize();
-  const end = Date.now() + timeout;
+  const end = performance.now() + timeout;
   let last;
   for (;;) {
     const box = await locator.boundingBox();
@@ -206,7 +206,7 @@ export async function waitInWindow(page, locator, { timeout = 10_000 } = {}) {
       box && box.x >= 0 && box.y >= 0 && box.x + box.width <= width && box.y + box.height <= height;
     const still = inside && last && box.x === last.x && box.y === last.y;
     if (still) return box;
-    if (Date.now() > end) {
+    if (performance.now() > end) {
       throw new Error(`Not at rest inside the ${width}×${height} window: ${JSON.stringify(box)}`);
     }
     last = box;

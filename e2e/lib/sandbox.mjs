@@ -77,6 +77,8 @@ export async function startSandbox({
     /** Moves the server's clock on by `ms` milliseconds. Answers {now, nowMs, start, offsetMs}. */
     advanceClock: (ms) => hook('POST', 'clock', { advanceMs: ms }),
     resetClock: () => hook('POST', 'clock', { reset: true }),
+    /** The sandbox's now in milliseconds: the "today" of a road, never the machine's. */
+    now: async () => (await hook('GET', 'clock')).nowMs,
     staffReply: (threadId, message) =>
       hook('POST', 'staff_reply', { thread_id: threadId, message }),
     closeThread: (threadId) => hook('POST', 'close_thread', { thread_id: threadId }),

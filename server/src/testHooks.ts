@@ -201,6 +201,7 @@ export function registerTestHooks(app: FastifyInstance, ctx: AppContext): void {
     };
   });
 
+  app.get('/__test__/clock', async () => clockState(ctx));
   app.post('/__test__/clock', async (req) => {
     const body = bodyObject(req);
     if (body.reset === true) ctx.clock.reset();

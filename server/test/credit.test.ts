@@ -65,7 +65,7 @@ describe('credit application', () => {
       isCreditBalanceEnabled: false,
       applicationStatus: 'P',
       applicationAmount: 60000,
-      applicationDate: toBs(Date.now()),
+      applicationDate: toBs(srv.app.ctx.clock.now()),
     });
 
     const second = await apply(token);
@@ -121,8 +121,8 @@ describe('credit application', () => {
 });
 
 describe('credit statement', () => {
-  const today = () => toBs(Date.now());
-  const daysAgo = (d: number) => toBs(Date.now() - d * 86_400_000);
+  const today = () => toBs(srv.app.ctx.clock.now());
+  const daysAgo = (d: number) => toBs(srv.app.ctx.clock.now() - d * 86_400_000);
 
   test('opening row, then the postings of the range; balances chain', async () => {
     const token = await signInAs(CREDIT_MEMBERS.enabled);

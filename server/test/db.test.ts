@@ -1,4 +1,5 @@
 import { idempotent, openDb, OTHER_DETAILS_MESSAGE } from '../src/db';
+import { testNow } from '../../src/testing/testClock';
 import { seed } from '../src/seed';
 
 describe('idempotent final actions', () => {
@@ -45,7 +46,7 @@ describe('idempotent final actions', () => {
 
   test('the failed action’s own writes are rolled back with it', () => {
     const fresh = openDb();
-    seed(fresh, Date.now());
+    seed(fresh, testNow());
     expect(() =>
       idempotent(fresh, 'x', 2, 'k', 0, 'd', () => {
         fresh.prepare("UPDATE members SET status = 'CHANGED' WHERE id = 2").run();

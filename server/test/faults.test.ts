@@ -124,17 +124,17 @@ describe('scripted replies', () => {
 describe('delays and dropped connections', () => {
   test('a delay alone holds the normal reply back', async () => {
     await addFault({ path: '/api/mobile/tenant/me/', delayMs: 300, times: 1 });
-    const started = Date.now();
+    const started = performance.now();
     const res = await call(srv, { url: '/api/mobile/tenant/me/' });
-    expect(Date.now() - started).toBeGreaterThanOrEqual(250);
+    expect(performance.now() - started).toBeGreaterThanOrEqual(250);
     expect(res.json.success).toBe(true);
   });
 
   test('a delay with a status gives the scripted reply after waiting', async () => {
     await addFault({ path: '/api/mobile/tenant/me/', delayMs: 200, status: 504, times: 1 });
-    const started = Date.now();
+    const started = performance.now();
     const res = await call(srv, { url: '/api/mobile/tenant/me/' });
-    expect(Date.now() - started).toBeGreaterThanOrEqual(150);
+    expect(performance.now() - started).toBeGreaterThanOrEqual(150);
     expect(res.status).toBe(504);
   });
 

@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { request as httpRequest } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
@@ -120,7 +121,7 @@ export function multipart(
   fields: Record<string, string>,
   file?: { name: string; field?: string; type: string; data: Buffer },
 ): { body: Buffer; contentType: string } {
-  const boundary = `----sandbox${Date.now().toString(16)}`;
+  const boundary = `----sandbox${randomBytes(8).toString('hex')}`;
   const parts: Buffer[] = [];
   for (const [k, v] of Object.entries(fields)) {
     parts.push(

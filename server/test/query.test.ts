@@ -35,7 +35,8 @@ const threads = async (query: string) => {
   expect(res.status).toBe(200);
   return res.json as any[];
 };
-const last90 = () => `from_date=${toBs(Date.now() - 90 * DAY)}&to_date=${toBs(Date.now())}`;
+const last90 = () =>
+  `from_date=${toBs(srv.app.ctx.clock.now() - 90 * DAY)}&to_date=${toBs(srv.app.ctx.clock.now())}`;
 const detail = async (threadId: number, before?: number) =>
   (
     await get(
@@ -65,19 +66,22 @@ describe('thread list', () => {
     ['open, last 90 days', () => `${last90()}&status=O`, [5, 1, 3]],
     [
       'closed, last 200 days',
-      () => `from_date=${toBs(Date.now() - 200 * DAY)}&to_date=${toBs(Date.now())}&status=C`,
+      () =>
+        `from_date=${toBs(srv.app.ctx.clock.now() - 200 * DAY)}&to_date=${toBs(srv.app.ctx.clock.now())}&status=C`,
       [2, 4],
     ],
     ['one category', () => `${last90()}&grievance_id=4`, [1]],
     ['category 0 means all', () => `${last90()}&grievance_id=0`, [5, 1, 2, 3]],
     [
       'the last 7 days',
-      () => `from_date=${toBs(Date.now() - 7 * DAY)}&to_date=${toBs(Date.now())}`,
+      () =>
+        `from_date=${toBs(srv.app.ctx.clock.now() - 7 * DAY)}&to_date=${toBs(srv.app.ctx.clock.now())}`,
       [5, 1],
     ],
     [
       'a range in the past',
-      () => `from_date=${toBs(Date.now() - 160 * DAY)}&to_date=${toBs(Date.now() - 140 * DAY)}`,
+      () =>
+        `from_date=${toBs(srv.app.ctx.clock.now() - 160 * DAY)}&to_date=${toBs(srv.app.ctx.clock.now() - 140 * DAY)}`,
       [4],
     ],
   ])('%s', async (_name, query, ids) => {

@@ -45,7 +45,7 @@ describe('SessionManager', () => {
     SessionManager.instance.start(onExpire);
     SessionManager.instance.onAppPaused();
     // The running timer is not stopped in the background; move the clock only.
-    jest.setSystemTime(Date.now() + away);
+    jest.setSystemTime(jest.now() + away);
     SessionManager.instance.onAppResumed();
     expect(onExpire).toHaveBeenCalledTimes(expires ? 1 : 0);
     if (!expires) {

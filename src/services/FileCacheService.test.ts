@@ -1,4 +1,5 @@
 import { testPlatform } from '../platform/testing';
+import { testNow } from '../testing/testClock';
 import { ApiService } from './ApiService';
 import {
   CACHE_MAX_AGE_MS,
@@ -84,7 +85,7 @@ describe('the download cache', () => {
     // the earlier sign-in's file is gone with it
     expect(testPlatform.files.stored.has(first)).toBe(false);
 
-    const now = Date.now();
+    const now = testNow();
     jest.spyOn(Date, 'now').mockReturnValue(now + CACHE_MAX_AGE_MS);
     const third = await FileCacheService.getFile(other, { headers: {} });
     expect(third).not.toBe(second);
@@ -114,7 +115,7 @@ describe('the download cache', () => {
 
 describe('the plain download into a temporary file', () => {
   it('writes temp_pdf_<milliseconds>.pdf, a new file each time, even within one millisecond', async () => {
-    const now = Date.now() + 1_000_000;
+    const now = testNow() + 1_000_000;
     jest.spyOn(Date, 'now').mockReturnValue(now);
     const fetch = jest
       .spyOn(ApiService, 'httpFetch')

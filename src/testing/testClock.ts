@@ -162,12 +162,11 @@ export function installDateShim(startMs: number): void {
 }
 
 /**
- * The test clock's now in milliseconds: the shifted Date in Jest, else the start instant run on
- * since this module loaded (roads, scripts).
+ * The test clock's now in milliseconds: in Jest the global Date (the shifted one, or the fake
+ * timers a test installed over it), else the start instant run on since this module loaded.
  */
 export function testNow(): number {
-  const shim = shimOf();
-  if (shim) return shim.realNow() + shim.offsetMs;
+  if (shimOf()) return Date.now();
   return testStartMs() + (performance.now() - loadedAt);
 }
 

@@ -2,6 +2,7 @@ import { callEndpoint } from '../../data/endpoint';
 import { AppLocalizationsEn as en } from '../../l10n';
 import { SessionManager } from '../../helper/SessionManager';
 import { ApiService } from '../../services/ApiService';
+import { testNow } from '../../testing/testClock';
 import { AppSettingsController } from '../../helper/AppSettingsController';
 import { fromBs } from '../../utils/nepaliDate';
 import {
@@ -141,7 +142,7 @@ describe('requests', () => {
 
 describe('the agent statement', () => {
   it('reads rows leniently: amounts as decimals, an odd refId as none, a bad date as now', () => {
-    const before = Date.now();
+    const before = testNow();
     const rows = [
       { refId: 7, crAmount: '100.5', drAmount: null, transType: 'Deposit', memberName: 'Ram' },
       { refId: '12', drAmount: 40, agentCommission: '2', transType: 'Withdraw', cDate: 'x' },

@@ -5,6 +5,7 @@ import { dialogHost } from '../../helper/dialogHost';
 import { router } from '../../navigation/router';
 import { ApiService } from '../../services/ApiService';
 import { renderWithHosts } from '../../testing/render';
+import { testNow } from '../../testing/testClock';
 import { formatBsQuery } from '../../utils/nepaliDate';
 import { logAmountText, ServicePaymentLogListScreen } from './ServicePaymentLogListScreen';
 
@@ -42,8 +43,9 @@ describe('ServicePaymentLogListScreen', () => {
   it('asks for the last 30 days and opens an entry read-only', async () => {
     renderWithHosts(<ServicePaymentLogListScreen />);
     await screen.findByText('Water Bill');
-    const from = formatBsQuery(new Date(Date.now() - 2_592_000_000));
-    const to = formatBsQuery(new Date());
+    const now = testNow();
+    const from = formatBsQuery(new Date(now - 2_592_000_000));
+    const to = formatBsQuery(new Date(now));
     expect(get).toHaveBeenCalledWith(
       `/mobile/service_payment/list/?ref=mobile&from_date=${encodeURIComponent(from)}&to_date=${encodeURIComponent(to)}`,
     );

@@ -121,6 +121,12 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
 
   registerFaultHook(app, ctx.faults, (req) => ctx.requestLog.record(req, 0));
 
+  // Logged as the reply leaves (after a held reply's hold), before its bytes are written: a test
+  // that has seen the reply always finds its request in the log. onResponse catches the rest.
+  app.addHook('onSend', async (req, reply, payload) => {
+    ctx.requestLog.record(req, reply.statusCode);
+    return payload;
+  });
   app.addHook('onResponse', async (req, reply) => {
     ctx.requestLog.record(req, reply.statusCode);
     if (opts.logRequests) {

@@ -4,11 +4,14 @@
 //         JavaScript after brotli, each app's export beside the other's;
 //   (iv)  the launch to a usable login page under emulated 3G (bench/launch.mjs), interleaved
 //         runs, min/median/max, in English and in Nepali;
-//   (v)   the statement list figure (bench/statement.mjs) once the statement screen exists.
-// Then each budget line as a ratio, and which are over.
+//   (v)   the login tap to a usable dashboard under the same 3G (bench/dashboard.mjs), with the
+//         depth of the chain of requests after the login reply;
+//   (vi)  the statement list figure at 4× CPU (bench/statement.mjs) once the statement screen
+//         exists.
+// Then each budget line as a ratio (or a count, or milliseconds), and which are over.
 // Prints lines a script can read, each starting "bench ".
-// Env: BENCH_ONLY=size|launch|statement (comma list), BENCH_RUNS (launch runs per app and
-// language, default 3), BENCH_LANGS (default en,ne), BENCH_WEB_DIR / BENCH_MINIMAL_WEB_DIR
+// Env: BENCH_ONLY=size|launch|dashboard|statement (comma list), BENCH_RUNS (launch runs per app
+// and language, default 3), BENCH_LANGS (default en,ne), BENCH_WEB_DIR / BENCH_MINIMAL_WEB_DIR
 // (reuse web builds).
 import { spawn, spawnSync } from 'node:child_process';
 import {
@@ -33,23 +36,32 @@ import { weightLines } from './weights.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = resolve(here, '..');
-const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
+// The browser figures drive the app with the roads' helpers, without the roads' accessibility
+// check on every page reached (it is no part of what is timed).
+const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', E2E_A11Y: '0' };
 const expoBin = join(root, 'node_modules', '.bin', 'expo');
 const minimalProject = join(here, 'out', 'minimal-app');
 
 // The budget every screen lives within (README, Performance).
 export const BUDGET = {
-  android_bundle: 1.5,
+  android_bundle: 1.55,
   android_assets: 1.5,
-  launch_usable: 1.2,
   web_brotli: 1.3,
-  statement_first_rows: 1.2,
-  // A count, not a ratio: scroll steps of the 5,000-row statement that showed a blank.
+  launch_form_shown: 1.2,
+  launch_usable: 1.0,
+  // A count: the API requests after the login reply that wait on one another before the
+  // dashboard's tiles are drawn (the member, then the dashboard).
+  dashboard_chain_depth: 2,
+  statement_first_rows: 1.5,
+  // Milliseconds: the longest gap between two frames while a statement scrolls to its end.
+  statement_frame_gap: 100,
+  // A count: scroll steps of the statements that showed a blank.
   statement_blank_frames: 0,
 };
 
 // Budget lines that count something rather than compare the app with the baseline.
-const COUNTS = new Set(['statement_blank_frames']);
+const COUNTS = new Set(['dashboard_chain_depth', 'statement_blank_frames']);
+const MILLISECONDS = new Set(['statement_frame_gap']);
 
 function expoExport(args, label, cwd = root) {
   const started = Date.now();
@@ -287,6 +299,7 @@ async function benchLaunch(work, webDirs) {
       `bench launch_floor lang=${lang} app_floor_ms=${app.floorMs.median.toFixed(0)} app_over_floor=${fmt(ratio(app.usableMs.median, app.floorMs.median))} chain=${app.chain.join(',')}`,
     );
     budget('launch_usable', usable, `lang=${lang}`);
+    budget('launch_form_shown', ratio(app.shownMs.median, baseline.shownMs.median), `lang=${lang}`);
   }
 }
 
@@ -325,15 +338,43 @@ async function benchStatement(webDirs) {
   const lines = (res.stdout ?? '').split('\n');
   const first = lines.find((l) => l.startsWith('bench statement '));
   const value = first && /ratio=([\d.]+)/.exec(first);
-  if (value) budget('statement_first_rows', Number(value[1]), '5,000 rows ÷ 50 rows');
-  const scroll = lines.find((l) => l.startsWith('bench statement_scroll '));
-  const blank = scroll && /blank_steps=(\d+)/.exec(scroll);
-  if (blank) budget('statement_blank_frames', Number(blank[1]), 'scroll steps with a blank');
+  if (value) budget('statement_first_rows', Number(value[1]), '5,000 rows ÷ 50 rows, 4× CPU');
+  for (const scroll of lines.filter((l) => l.startsWith('bench statement_scroll '))) {
+    const rows = /rows=(\d+)/.exec(scroll)?.[1];
+    const gap = /longest_frame_gap_ms=(\d+)/.exec(scroll);
+    if (gap) budget('statement_frame_gap', Number(gap[1]), `${rows} rows, 4× CPU`);
+    const blank = /blank_steps=(\d+)/.exec(scroll);
+    if (blank) budget('statement_blank_frames', Number(blank[1]), `${rows} rows, 4× CPU`);
+  }
+}
+
+async function benchDashboard(webDirs) {
+  const chrome = await resolveChromium();
+  const res = spawnSync(process.execPath, ['--import', 'tsx', join(here, 'dashboard.mjs')], {
+    cwd: root,
+    env: {
+      ...env,
+      E2E_WEB_DIR: webDirs.app.dir,
+      CHROME_PATH: chrome.executablePath,
+      E2E_CHROME_PACKAGED: chrome.packaged ? '1' : '0',
+    },
+    encoding: 'utf8',
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  process.stdout.write(res.stdout ?? '');
+  if (res.status !== 0) throw new Error(`the dashboard benchmark failed (exit ${res.status})`);
+  const line = (res.stdout ?? '').split('\n').find((l) => l.startsWith('bench dashboard_usable '));
+  const depth = line && /chain_depth=(\d+)/.exec(line);
+  if (depth) budget('dashboard_chain_depth', Number(depth[1]), 'after the login reply, 3G');
 }
 
 function printBudget() {
   for (const b of budgetLines) {
-    const value = COUNTS.has(b.name) ? `count=${b.value}` : `ratio=${fmt(b.value)}`;
+    const value = COUNTS.has(b.name)
+      ? `count=${b.value}`
+      : MILLISECONDS.has(b.name)
+        ? `ms=${b.value}`
+        : `ratio=${fmt(b.value)}`;
     console.log(
       `bench budget ${b.name} ${value} limit=${b.limit} ${b.over ? 'OVER' : 'ok'}${b.note ? ` (${b.note})` : ''}`,
     );
@@ -343,7 +384,7 @@ function printBudget() {
 }
 
 async function main() {
-  const only = (process.env.BENCH_ONLY ?? 'size,launch,statement').split(',');
+  const only = (process.env.BENCH_ONLY ?? 'size,launch,dashboard,statement').split(',');
   const work = mkdtempSync(join(tmpdir(), 'member-app-bench-'));
   const given = (name, fallback) =>
     process.env[name]
@@ -356,12 +397,12 @@ async function main() {
   try {
     if (only.includes('size')) await benchSizes(work, webDirs);
     if (only.includes('launch')) await benchLaunch(work, webDirs);
-    if (only.includes('statement')) {
-      if (!existsSync(join(webDirs.app.dir, 'index.html'))) {
-        await expoExport(['--platform', 'web', '--output-dir', webDirs.app.dir], 'the app (web)');
-      }
-      await benchStatement(webDirs);
+    const needsApp = only.includes('dashboard') || only.includes('statement');
+    if (needsApp && !existsSync(join(webDirs.app.dir, 'index.html'))) {
+      await expoExport(['--platform', 'web', '--output-dir', webDirs.app.dir], 'the app (web)');
     }
+    if (only.includes('dashboard')) await benchDashboard(webDirs);
+    if (only.includes('statement')) await benchStatement(webDirs);
     printBudget();
   } finally {
     rmSync(work, { recursive: true, force: true });

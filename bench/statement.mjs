@@ -1,12 +1,15 @@
-// The statement list figure, unthrottled, in Chromium against a fresh sandbox:
+// The statement list figure in Chromium against a fresh sandbox, with the CPU slowed down 4×
+// (Chromium's CPU throttling, standing in for a low-end phone) once the member is signed in:
 //   (i)  from the statement reply to the first rows drawn, the 5,000-row statement against the
-//        50-row one of the same member (budget: at most 1.2 times), interleaved runs, medians,
+//        50-row one of the same member (budget: at most 1.5 times), interleaved runs, medians,
 //        both replies held by the sandbox until the page has come to rest (HOLD_MS below), and
 //        again as they come, on a second line;
-//   (ii) a scroll of the 5,000-row statement to its end with no blank frame: the list is
-//        scrolled 250 px at a time (a fast fling, two frames per step) and at each step points
+//   (ii) a scroll to the end of the 500-row and of the 5,000-row statement: the list is
+//        scrolled 250 px at a time (a fast fling, two frames per step); at each step points
 //        sampled down the viewport must all land on a row (the gaps between rows' cards count
-//        as the row's).
+//        as the row's), and over the whole scroll the long tasks (over 50 ms) and the longest
+//        gap between two frames are noted (budget: 100 ms). The 500 rows are the first 500 of
+//        the big statement's reply, cut in the page before the app reads it.
 // Run by bench/run.mjs (node --import tsx bench/statement.mjs) with E2E_WEB_DIR set, once the
 // statement screen exists (statementScreenExists). Prints "bench statement ..." lines.
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
@@ -30,6 +33,8 @@ const ROW = '[data-testid^="txn-"]';
 const HOLD_MS = Number(process.env.BENCH_STATEMENT_HOLD_MS ?? 800);
 const NATURAL_RUNS = Math.max(0, Number(process.env.BENCH_STATEMENT_NATURAL_RUNS ?? 9));
 const STEP_PX = Number(process.env.BENCH_STATEMENT_STEP_PX) || 250;
+const CPU_SLOWDOWN = Number(process.env.BENCH_STATEMENT_CPU) || 4;
+const SCROLL_SIZES = [500, 5000];
 
 function filesUnder(dir) {
   return readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
@@ -54,13 +59,21 @@ export const statementScreenExists = (root) => statementScreenFile(root) !== nul
 
 // Runs in the page: the time the statement reply arrived, and the first frame with a row in it.
 function installProbe(statementPath) {
-  const state = { replyAt: undefined, rowsAt: undefined, armed: false };
+  const state = { replyAt: undefined, rowsAt: undefined, armed: false, limit: 0 };
   window.__benchStatement = state;
   const original = window.fetch;
   window.fetch = async function (input, init) {
     const response = await original.call(this, input, init);
     const url = typeof input === 'string' ? input : input.url;
     if (state.armed && url.includes(statementPath) && !url.includes('/pdf/')) {
+      if (state.limit > 0) {
+        const rows = (await response.json()).slice(0, state.limit);
+        state.replyAt ??= performance.now();
+        return new Response(JSON.stringify(rows), {
+          status: response.status,
+          headers: response.headers,
+        });
+      }
       state.replyAt ??= performance.now();
     }
     return response;
@@ -93,6 +106,23 @@ async function scrollToEnd({ row, stepPx, maxSteps }) {
   }
   if (!list) throw new Error('no scrolling list around the statement rows');
   const frame = () => new Promise((done) => requestAnimationFrame(() => done()));
+  // Long tasks and the gaps between frames over the whole scroll.
+  const longTasks = [];
+  const observer = new PerformanceObserver((entries) => {
+    for (const e of entries.getEntries()) longTasks.push(e.duration);
+  });
+  observer.observe({ type: 'longtask' });
+  let lastFrame = performance.now();
+  let longestGap = 0;
+  let scrolling = true;
+  const onFrame = (t) => {
+    longestGap = Math.max(longestGap, t - lastFrame);
+    lastFrame = t;
+    if (scrolling) requestAnimationFrame(onFrame);
+  };
+  await frame();
+  lastFrame = performance.now();
+  requestAnimationFrame(onFrame);
   const box = list.getBoundingClientRect();
   const firstTop = rows()[0].getBoundingClientRect().top - box.top + list.scrollTop;
   // Gaps between the rows' cards, and the footer under the last row.
@@ -126,7 +156,13 @@ async function scrollToEnd({ row, stepPx, maxSteps }) {
       blankPoints += blank;
     }
   }
+  scrolling = false;
+  await frame();
+  observer.disconnect();
   return {
+    longTasks: longTasks.length,
+    longestTaskMs: Math.max(0, ...longTasks),
+    longestGapMs: longestGap,
     steps,
     blankSteps,
     blankPoints,
@@ -149,11 +185,13 @@ async function main() {
   const { signInKnownDevice } = await import('../e2e/lib/home.mjs');
   const { BIG_STATEMENT, SMALL_STATEMENT } = await import('../server/src/seed/accounts.ts');
 
-  const sandbox = await startSandbox();
+  const sandbox = await startSandbox({ now: new Date().toISOString() });
   const browser = await launchBrowser();
 
-  async function open(accountId, { scroll = false, holdMs = 0 } = {}) {
-    await sandbox.hooks.reset();
+  async function open(accountId, { scroll = false, holdMs = 0, limit = 0 } = {}) {
+    // The page runs on the machine's clock (a page clock would fake the frames and timers
+    // measured here), so the sandbox is started at the same instant: one "today" for both.
+    await sandbox.hooks.reset(new Date().toISOString());
     if (holdMs > 0) {
       await sandbox.hooks.fault({ method: 'GET', path: `/api${STATEMENT_PATH}`, delayMs: holdMs });
     }
@@ -169,13 +207,23 @@ async function main() {
       // Playwright evaluates its polling helper in the page on the first waitForFunction: 8-12 ms
       // of its own script that would otherwise land inside the measured window in some runs.
       await page.waitForFunction(() => true);
-      await page.evaluate(() => {
+      await page.evaluate((rows) => {
+        window.__benchStatement.limit = rows;
         window.__benchStatement.armed = true;
-      });
+      }, limit);
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
       await account.click();
-      await page.waitForFunction(() => window.__benchStatement.rowsAt !== undefined, null, {
-        timeout: 60_000,
-      });
+      await page
+        .waitForFunction(() => window.__benchStatement.rowsAt !== undefined, null, {
+          timeout: 60_000,
+        })
+        .catch(async (error) => {
+          const state = await page.evaluate(() => JSON.stringify(window.__benchStatement));
+          if (process.env.BENCH_STATEMENT_SHOT)
+            await page.screenshot({ path: process.env.BENCH_STATEMENT_SHOT });
+          throw new Error(`no statement row drawn (${state} at ${page.url()})`, { cause: error });
+        });
       const { replyAt, rowsAt } = await page.evaluate(() => window.__benchStatement);
       const result = { firstRowsMs: rowsAt - replyAt };
       if (scroll) {
@@ -213,15 +261,18 @@ async function main() {
 
   try {
     const held = await compare(RUNS, HOLD_MS, 'held');
-    console.log(line('statement', held, `held_ms=${HOLD_MS} `));
+    console.log(line('statement', held, `cpu=${CPU_SLOWDOWN}x held_ms=${HOLD_MS} `));
     if (NATURAL_RUNS > 0) {
       const natural = await compare(NATURAL_RUNS, 0, 'as-they-come');
-      console.log(line('statement_as_they_come', natural, ''));
+      console.log(line('statement_as_they_come', natural, `cpu=${CPU_SLOWDOWN}x `));
     }
-    const { scroll } = await open(BIG_STATEMENT.accountId, { scroll: true });
-    console.log(
-      `bench statement_scroll rows=${BIG_STATEMENT.rows} step_px=${STEP_PX} steps=${scroll.steps} blank_steps=${scroll.blankSteps} blank_points=${scroll.blankPoints}/${scroll.samples} reached_end=${scroll.reachedEnd}`,
-    );
+    for (const rows of SCROLL_SIZES) {
+      const limit = rows < BIG_STATEMENT.rows ? rows : 0;
+      const { scroll } = await open(BIG_STATEMENT.accountId, { scroll: true, limit });
+      console.log(
+        `bench statement_scroll rows=${rows} cpu=${CPU_SLOWDOWN}x step_px=${STEP_PX} steps=${scroll.steps} blank_steps=${scroll.blankSteps} blank_points=${scroll.blankPoints}/${scroll.samples} long_tasks=${scroll.longTasks} longest_task_ms=${scroll.longestTaskMs.toFixed(0)} longest_frame_gap_ms=${scroll.longestGapMs.toFixed(0)} reached_end=${scroll.reachedEnd}`,
+      );
+    }
   } finally {
     await browser.close();
     await sandbox.close();

@@ -1,7 +1,7 @@
 import { memo, useCallback, type ReactElement } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
+import { MaterialCommunityIcons } from '../../../components/icons';
 import { AppBarAction } from '../../../components/PageAppBar';
 import { BsDateRange } from '../../../components/BsDateRange';
 import { useL10n } from '../../../l10n';
@@ -79,13 +79,14 @@ export function StatementFrame<Row>({
     >
       {/* React Native's own virtualised list: thousands of rows draw a screenful first and
           the rest as they scroll near, at no extra library in the bundle. Small batches and a
-          window of two screens either side keep each drawing step short on a slow phone. */}
+          window of three screens either side keep each drawing step short on a slow phone, and
+          still let a fling to the end of thousands of rows get there in a few hundred jumps. */}
       <FlatList
         data={statement.rows as Row[]}
         renderItem={renderItem}
         initialNumToRender={10}
         maxToRenderPerBatch={8}
-        windowSize={5}
+        windowSize={7}
         refreshControl={
           <RefreshControl
             refreshing={false}
@@ -188,13 +189,7 @@ export function TxnCard({
   testID,
 }: TxnCardProps) {
   return (
-    <Pressable
-      onPress={onPress}
-      style={styles.card}
-      accessibilityRole="button"
-      accessibilityLabel={[title, date, amount, ...lines].join(' ')}
-      testID={testID}
-    >
+    <Pressable onPress={onPress} style={styles.card} accessibilityRole="button" testID={testID}>
       <TxnBadge kind={badge} />
       <View style={styles.middle}>
         <Text style={styles.title} numberOfLines={2}>

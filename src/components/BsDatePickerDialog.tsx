@@ -170,9 +170,9 @@ export function BsDatePicker({ initial, first, last, latin = true, onDone }: BsD
                     <Pressable
                       key={year}
                       onPress={() => pickYear(year)}
-                      accessibilityRole="radio"
+                      accessibilityRole="button"
                       accessibilityLabel={digits(year)}
-                      aria-checked={current}
+                      accessibilityState={{ selected: current }}
                       style={[styles.yearCell, current && styles.selectedCell]}
                     >
                       <Text style={current ? styles.selectedText : undefined}>{digits(year)}</Text>
@@ -203,10 +203,9 @@ export function BsDatePicker({ initial, first, last, latin = true, onDone }: BsD
                       key={day}
                       disabled={!enabled}
                       onPress={() => setSelected(date)}
-                      accessibilityRole="radio"
+                      accessibilityRole="button"
                       accessibilityLabel={formatBsLong(date, nepali)}
-                      aria-checked={current}
-                      aria-disabled={!enabled}
+                      accessibilityState={{ disabled: !enabled, selected: current }}
                       style={[styles.cell, current && styles.selectedCell]}
                     >
                       <Text

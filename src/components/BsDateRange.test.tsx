@@ -60,6 +60,14 @@ async function show(start: Range, keepOrdered = true) {
 
 const press = (name: string) =>
   act(async () => fireEvent.press(screen.getByRole('button', { name })));
+// A date field is named by what it shows: its label, then the date.
+const dateField = (label: string, date: string) => {
+  const field = screen.getByRole('button', { name: label });
+  expect(field).toHaveTextContent(new RegExp(`${label}\\s*${date}$`));
+  return field;
+};
+const pressField = (label: string, date: string) =>
+  act(async () => fireEvent.press(dateField(label, date)));
 
 beforeEach(async () => {
   jest.useFakeTimers({ now: NOW });
@@ -75,17 +83,17 @@ afterEach(() => {
 describe('the BS date range', () => {
   it('moves the end to a start picked after it, and offers no day after today', async () => {
     await show({ from: bs('2081/03/10'), to: bs('2081/03/15') });
-    await press('From 2081/03/10');
+    await pressField('From', '2081/03/10');
     expect(screen.getByRole('button', { name: '2081 Asar 27' })).toBeDisabled();
     await press('2081 Asar 20');
     await press('OK');
     expect(changes).toEqual([{ range: '2081/03/20-2081/03/20', cause: 'from' }]);
-    expect(screen.getByRole('button', { name: 'To 2081/03/20' })).toBeTruthy();
+    dateField('To', '2081/03/20');
   });
 
   it('moves the start to an end picked before it', async () => {
     await show({ from: bs('2081/03/10'), to: bs('2081/03/15') });
-    await press('To 2081/03/15');
+    await pressField('To', '2081/03/15');
     await press('Previous month');
     await press('2081 Jestha 30');
     await press('OK');
@@ -94,10 +102,10 @@ describe('the BS date range', () => {
 
   it('keeps a reversed range when not asked to order it, and a cancelled pick changes nothing', async () => {
     await show({ from: bs('2081/03/10'), to: bs('2081/03/15') }, false);
-    await press('From 2081/03/10');
+    await pressField('From', '2081/03/10');
     await press('Cancel');
     expect(changes).toEqual([]);
-    await press('From 2081/03/10');
+    await pressField('From', '2081/03/10');
     await press('2081 Asar 20');
     await press('OK');
     expect(changes).toEqual([{ range: '2081/03/20-2081/03/15', cause: 'from' }]);
@@ -122,7 +130,7 @@ describe('the picker in the Nepali UI', () => {
       async () => {
         await show(bsRangeLastSeconds(SECONDS_7_DAYS));
         await act(async () =>
-          fireEvent.press(screen.getAllByRole('button', { name: /^\S+ 2081\// })[1]),
+          fireEvent.press(screen.getAllByRole('button', { name: /^2081\// })[1]),
         );
       },
     ],

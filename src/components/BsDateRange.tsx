@@ -1,8 +1,8 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Chip, Text } from 'react-native-paper';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
+import { MaterialIcons } from './icons';
 import { useL10n } from '../l10n';
 import { PRIMARY } from '../theme';
 import {
@@ -82,13 +82,7 @@ function DateField({
     );
   }
   return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={`${label} ${text}`}
-      style={styles.field}
-      testID={testID}
-    >
+    <Pressable onPress={onPress} accessibilityRole="button" style={styles.field} testID={testID}>
       <MaterialIcons name="calendar-today" size={18} color={PRIMARY} />
       <View style={styles.fieldText}>
         <Text style={styles.fieldLabel}>{label}</Text>

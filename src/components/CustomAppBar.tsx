@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
+import { MaterialIcons } from './icons';
 import { useL10n } from '../l10n';
 import { PRIMARY } from '../theme';
 import { NetworkImage } from './NetworkImage';

@@ -1,10 +1,10 @@
 // The pieces of the member searches by mobile number, registration number or face photo (the
 // agent's member search and the transfer to another member): the mode toggles, the face photo
 // input and the picking of that photo. Each screen brings its own texts.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { List, Text } from 'react-native-paper';
 
+import { MaterialCommunityIcons } from './icons';
 import { DialogHelper } from '../helper/DialogHelper';
 import { useL10n } from '../l10n';
 import { imagePicker } from '../platform/imagePicker';

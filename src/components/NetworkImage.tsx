@@ -55,6 +55,8 @@ export function NetworkImage({
     return (
       <View
         style={[styles.center, failedStyle]}
+        // The stand-in of a named picture is a picture to a screen reader too.
+        accessibilityRole={failedLabel ? 'image' : undefined}
         accessibilityLabel={failedLabel}
         testID="network-image-failed"
       >

@@ -7,9 +7,9 @@ import {
   type StyleProp,
   type TextStyle,
 } from 'react-native';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Text } from 'react-native-paper';
 
+import { MaterialCommunityIcons } from './icons';
 import { PRIMARY } from '../theme';
 
 export interface PageAppBarProps {

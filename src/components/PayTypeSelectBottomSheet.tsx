@@ -1,8 +1,8 @@
 import { useCallback } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { IconButton, Text } from 'react-native-paper';
 
+import { MaterialIcons } from './icons';
 import { useL10n } from '../l10n';
 import { PRIMARY } from '../theme';
 import { textOf, type JsonMap } from '../utils/json';

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Text } from 'react-native-paper';
+import { MaterialIcons } from './icons';
 
 export interface PickerFieldProps {
   /** The chosen item's text; the hint shows while it is empty. */
@@ -32,8 +32,8 @@ export function PickerField({
       disabled={disabled}
       style={styles.field}
       accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel}
-      accessibilityValue={{ text: empty ? hint : value }}
+      // The field's name, then what it shows: spoken and matched by voice control as seen.
+      accessibilityLabel={`${accessibilityLabel} ${empty ? hint : value}`}
       accessibilityState={{ disabled }}
       testID={testID}
     >

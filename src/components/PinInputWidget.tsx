@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
+import { MaterialCommunityIcons } from './icons';
 import { useL10n } from '../l10n';
 import { PRIMARY } from '../theme';
 import { DigitBoxRow, INPUT_WIDGET_BOXES } from './DigitBoxRow';

@@ -1,8 +1,8 @@
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { FlatList, Keyboard, Pressable, StyleSheet, TextInput, View } from 'react-native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Divider, Text } from 'react-native-paper';
 
+import { MaterialIcons } from './icons';
 import { useL10n } from '../l10n';
 import { textOf, type JsonMap } from '../utils/json';
 import { filterBySearchKeys } from '../utils/searchFilter';

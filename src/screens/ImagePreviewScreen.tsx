@@ -8,9 +8,9 @@ import {
   type GestureResponderEvent,
   type LayoutChangeEvent,
 } from 'react-native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Appbar, Text, Tooltip } from 'react-native-paper';
 
+import { MaterialIcons } from '../components/icons';
 import { PlainActivityIndicator as ActivityIndicator } from '../components/ActivityIndicator';
 import { NetworkImage } from '../components/NetworkImage';
 import { AppBarAction } from '../components/PageAppBar';

@@ -1,13 +1,13 @@
 import { useEffect, useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 import {
   AppSettingsController,
   useAppSettings,
   type AppLocale,
 } from '../helper/AppSettingsController';
+import { MaterialIcons } from '../components/icons';
 import { useL10n } from '../l10n';
 import { router } from '../navigation/router';
 import { PRIMARY } from '../theme';

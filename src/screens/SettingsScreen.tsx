@@ -1,9 +1,8 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, Switch, Text } from 'react-native-paper';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
+import { MaterialIcons, MaterialCommunityIcons } from '../components/icons';
 import { DialogHelper } from '../helper/DialogHelper';
 import { snackbarHost } from '../helper/dialogHost';
 import { useAppSettings } from '../helper/AppSettingsController';
@@ -85,13 +84,13 @@ function SettingsTile({
       </View>
     );
   }
+  // Named by its texts (title, line under it, value), as shown.
   return (
+    // eslint-disable-next-line no-restricted-syntax -- the texts are in `content`
     <Pressable
       onPress={onPress}
       accessibilityRole={checked === undefined ? 'button' : 'switch'}
       aria-checked={checked}
-      accessibilityLabel={title}
-      accessibilityHint={subtitle}
       style={styles.tile}
       testID={testID}
     >

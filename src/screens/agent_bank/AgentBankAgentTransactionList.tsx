@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Button, Text } from 'react-native-paper';
 
+import { MaterialCommunityIcons } from '../../components/icons';
 import { ActivityIndicator } from '../../components/ActivityIndicator';
 import { BottomSheet, openBottomSheet } from '../../components/BottomSheet';
 import { BsDateRange } from '../../components/BsDateRange';
@@ -86,7 +86,7 @@ function MemberHead({
   t: TransactionModel;
   size: number;
   initialsWhenEmpty: string;
-  /** The phone line in a link colour (else as the other lines). */
+  /** The phone line as a call link in this colour (else plain, as the other lines). */
   phoneColor?: string;
   children?: ReactNode;
 }) {
@@ -98,17 +98,24 @@ function MemberHead({
         <Text style={styles.name} numberOfLines={1}>
           {t.memberName}
         </Text>
-        <Pressable
-          onPress={() => void CommonUtils.makePhoneCall(t.memberMobileNo)}
-          accessibilityRole="link"
-          accessibilityLabel={l10n.agentCall(t.memberMobileNo)}
-          style={styles.line}
-        >
-          <MaterialCommunityIcons name="phone" size={14} color={phoneColor ?? GREY} />
-          <Text style={[styles.small, phoneColor !== undefined && { color: phoneColor }]}>
-            {t.memberMobileNo}
-          </Text>
-        </Pressable>
+        {phoneColor === undefined ? (
+          // In a row that is itself a button the number is plain text (no control inside a
+          // control); the row's detail sheet offers the call.
+          <View style={styles.line}>
+            <MaterialCommunityIcons name="phone" size={14} color={GREY} />
+            <Text style={styles.small}>{t.memberMobileNo}</Text>
+          </View>
+        ) : (
+          <Pressable
+            onPress={() => void CommonUtils.makePhoneCall(t.memberMobileNo)}
+            accessibilityRole="link"
+            accessibilityLabel={l10n.agentCall(t.memberMobileNo)}
+            style={styles.line}
+          >
+            <MaterialCommunityIcons name="phone" size={14} color={phoneColor} />
+            <Text style={[styles.small, { color: phoneColor }]}>{t.memberMobileNo}</Text>
+          </Pressable>
+        )}
         <View style={styles.line}>
           <MaterialCommunityIcons name="card-account-details-outline" size={14} color={GREY} />
           <Text style={styles.small}>{l10n.agentReg(t.regNo)}</Text>
@@ -171,7 +178,6 @@ function TransactionCard({ t }: { t: TransactionModel }) {
       onPress={() => void showTransactionDetail(t, l10n)}
       style={styles.card}
       accessibilityRole="button"
-      accessibilityLabel={`${t.transType} ${t.memberName}`}
       testID="agent-txn-card"
     >
       <MemberHead t={t} size={56} initialsWhenEmpty="?">

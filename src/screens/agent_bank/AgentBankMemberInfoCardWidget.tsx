@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Text } from 'react-native-paper';
 
+import { MaterialCommunityIcons } from '../../components/icons';
 import { ActivityIndicator } from '../../components/ActivityIndicator';
 import { NetworkImage } from '../../components/NetworkImage';
 import type { JsonMap } from '../../data/reply';

@@ -34,6 +34,12 @@ afterEach(() => {
 
 const press = async (name: string) =>
   act(async () => fireEvent.press(screen.getByRole('button', { name })));
+// A search type: one choice of several, ticked once chosen.
+const searchBy = async (name: string) => {
+  await act(async () => fireEvent.press(screen.getByRole('radio', { name })));
+  expect(screen.getByRole('radio', { name })).toBeChecked();
+  expect(screen.getAllByRole('radio', { checked: true })).toHaveLength(1);
+};
 
 describe('AgentBankMemberSearchScreen', () => {
   it('checks each type, sends the text untrimmed and hides results on a type switch', async () => {
@@ -47,7 +53,7 @@ describe('AgentBankMemberSearchScreen', () => {
     await press('Search');
     expect(screen.getByText('Please enter mobile number.')).toBeOnTheScreen();
     act(() => dialogHost.clearAll());
-    await press('Reg No');
+    await searchBy('Reg No');
     fireEvent.changeText(screen.getByLabelText('Registration No'), ' 1002 ');
     await press('Search');
     expect(post).toHaveBeenLastCalledWith(
@@ -62,12 +68,12 @@ describe('AgentBankMemberSearchScreen', () => {
     await press('Ram Thapa');
     expect(testHaptics.impacts).toBeGreaterThan(0);
     expect(pushPage).toHaveBeenCalledTimes(1);
-    await press('Face');
+    await searchBy('Face');
     expect(screen.queryByText('Search Results')).toBeNull();
     await press('Search');
     expect(screen.getByText('Please select an image for face search.')).toBeOnTheScreen();
     act(() => dialogHost.clearAll());
-    await press('Reg No');
+    await searchBy('Reg No');
     expect(screen.getByLabelText('Registration No')).toHaveProp('value', ' 1002 ');
     await press('Search');
     expect(screen.getByText('Error occurred.')).toBeOnTheScreen();
@@ -103,7 +109,7 @@ describe('the face photo of the search', () => {
       .spyOn(ApiService, 'multipartPost')
       .mockResolvedValue({ success: true, rows: [RAM] });
     renderWithHosts(<AgentBankMemberSearchScreen title="Search Member" />);
-    await press('Face');
+    await searchBy('Face');
     testPlatform.imagePicker.next = new Error('no camera');
     await press('Tap to select image');
     await press('Camera');

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { FlatList, Keyboard, Pressable, StyleSheet, TextInput, View } from 'react-native';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Button, Text } from 'react-native-paper';
 
+import { MaterialCommunityIcons } from '../../components/icons';
 import { ActivityIndicator } from '../../components/ActivityIndicator';
 import { AppBarBottomCurvedDecoration } from '../../components/AppBarBottomCurvedDecoration';
 import { showSelectContactBottomSheet } from '../../components/ContactsBottomSheet';

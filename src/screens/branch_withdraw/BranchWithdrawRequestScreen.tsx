@@ -1,8 +1,8 @@
 import { useCallback, useRef, useState } from 'react';
 import { Keyboard, RefreshControl, ScrollView, StyleSheet, TextInput, View } from 'react-native';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Button, List, Text } from 'react-native-paper';
 
+import { MaterialCommunityIcons } from '../../components/icons';
 import { ActivityIndicator } from '../../components/ActivityIndicator';
 import { PageAppBar } from '../../components/PageAppBar';
 import { PickerField } from '../../components/PickerField';

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Text } from 'react-native-paper';
 
+import { MaterialCommunityIcons } from '../../components/icons';
 import { BsDateRange } from '../../components/BsDateRange';
 import { CurvedListPage, useRangeList } from '../../components/CurvedListPage';
 import { callEndpointOrNull } from '../../data/endpoint';
@@ -39,7 +39,6 @@ function SheetCard({ sheet }: { sheet: CollectionSheet }) {
       onPress={open}
       style={styles.card}
       accessibilityRole="button"
-      accessibilityLabel={sheet.meetingDate}
       testID="collection-sheet-card"
     >
       <View style={styles.cardHead}>

@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Button, Dialog, Text } from 'react-native-paper';
 
+import { MaterialCommunityIcons } from '../../components/icons';
 import { ActivityIndicator } from '../../components/ActivityIndicator';
 import { PageAppBar } from '../../components/PageAppBar';
 import { callEndpoint } from '../../data/endpoint';

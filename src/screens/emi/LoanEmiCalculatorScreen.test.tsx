@@ -58,8 +58,11 @@ async function open() {
 }
 const press = async (name: string) =>
   act(async () => fireEvent.press(screen.getByRole('button', { name })));
+// A picker field is named by its label, then what it shows.
 async function choose(field: string, item: string) {
-  await press(field);
+  await act(async () =>
+    fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${field} `) })),
+  );
   await act(async () => fireEvent.press(screen.getByText(item)));
 }
 const field = (label: string) => screen.getByLabelText(label);
@@ -83,7 +86,7 @@ describe('LoanEmiCalculatorScreen', () => {
     expect(paths().filter((p) => p.includes('loan_type_id'))).toHaveLength(0);
     expect(field('Interest Rate (%)')).toHaveDisplayValue('14');
     expect(field('Grace Months')).toHaveDisplayValue('0');
-    expect(screen.getByRole('button', { name: 'Diminishing' })).toBeSelected();
+    expect(screen.getByRole('radio', { name: 'Diminishing' })).toBeChecked();
     await choose('Meeting Type', 'Monthly');
     expect(paths().at(-1)).toBe('/mobile/loan/emi/form/?loan_type_id=1&meeting_type_id=1');
     await choose('Loan Period', '12 months');
@@ -91,10 +94,8 @@ describe('LoanEmiCalculatorScreen', () => {
     await choose('Loan Type', 'Micro Enterprise Loan');
     expect(field('Installments')).toHaveDisplayValue('');
     expect(field('Grace Months')).toHaveDisplayValue('0');
-    expect(screen.getByRole('button', { name: 'EMI' })).toBeSelected();
-    expect(screen.getByRole('button', { name: 'Loan Period' })).toHaveAccessibilityValue({
-      text: 'Loan Period',
-    });
+    expect(screen.getByRole('radio', { name: 'EMI' })).toBeChecked();
+    expect(screen.getByRole('button', { name: 'Loan Period Loan Period' })).toBeOnTheScreen();
   });
 
   it.each([
@@ -109,12 +110,14 @@ describe('LoanEmiCalculatorScreen', () => {
         await choose('Loan Type', 'Business Loan');
         await choose('Meeting Type', 'Monthly');
       }
-      await press(name);
+      await act(async () =>
+        fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${name} `) })),
+      );
       fireEvent.changeText(screen.getByLabelText('Type here to search...'), typed);
       expect(screen.queryByText('No results found')).toBeNull();
       expect(screen.queryByText(gone)).toBeNull();
       await act(async () => fireEvent.press(screen.getByText(kept)));
-      expect(screen.getByRole('button', { name })).toHaveAccessibilityValue({ text: kept });
+      expect(screen.getByRole('button', { name: `${name} ${kept}` })).toBeOnTheScreen();
     },
   );
 

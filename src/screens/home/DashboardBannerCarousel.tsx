@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Text } from 'react-native-paper';
 
+import { MaterialCommunityIcons } from '../../components/icons';
 import { PlainActivityIndicator as ActivityIndicator } from '../../components/ActivityIndicator';
 import { BANNER_HEIGHT, BannerCarousel } from '../../components/BannerCarousel';
 import { useL10n } from '../../l10n';

@@ -1,9 +1,9 @@
 import { useContext, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Text } from 'react-native-paper';
 
+import { MaterialCommunityIcons } from '../../components/icons';
 import { useMountedRef } from '../../hooks/useMountedRef';
 import { useL10n, type AppLocalizations } from '../../l10n';
 import { router } from '../../navigation/router';

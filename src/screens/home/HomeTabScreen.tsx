@@ -1,8 +1,8 @@
 import { memo, useCallback, useEffect, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Card, IconButton, Text } from 'react-native-paper';
 
+import { MaterialCommunityIcons } from '../../components/icons';
 import { PlainActivityIndicator as ActivityIndicator } from '../../components/ActivityIndicator';
 import { serverAddress } from '../../data/endpoint';
 import { CustomAppBar } from '../../components/CustomAppBar';

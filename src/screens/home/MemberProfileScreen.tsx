@@ -1,7 +1,7 @@
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Card, Text } from 'react-native-paper';
 
+import { MaterialCommunityIcons } from '../../components/icons';
 import { PlainActivityIndicator as ActivityIndicator } from '../../components/ActivityIndicator';
 import { callEndpointOrNull, endpoint, serverAddress } from '../../data/endpoint';
 import { r } from '../../data/reply';

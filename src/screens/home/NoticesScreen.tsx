@@ -10,9 +10,9 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Button, Text } from 'react-native-paper';
 
+import { MaterialCommunityIcons } from '../../components/icons';
 import { PlainActivityIndicator as ActivityIndicator } from '../../components/ActivityIndicator';
 import { serverAddress } from '../../data/endpoint';
 import { useL10n } from '../../l10n';
@@ -96,7 +96,7 @@ const NoticePage = memo(function NoticePage({
       );
     case 'imageWithText':
       return (
-        <ScrollView style={page} contentContainerStyle={styles.centredColumn}>
+        <ScrollView style={page} contentContainerStyle={styles.centredColumn} focusable>
           <NoticeImage path={notice.imageUrl} boxHeight={250} />
           <View style={styles.imageTextBody}>
             {notice.title ? <Text style={styles.imageTextTitle}>{notice.title}</Text> : null}
@@ -118,7 +118,11 @@ const NoticePage = memo(function NoticePage({
       );
     default:
       return (
-        <ScrollView style={page} contentContainerStyle={[styles.centredColumn, styles.textPage]}>
+        <ScrollView
+          style={page}
+          contentContainerStyle={[styles.centredColumn, styles.textPage]}
+          focusable
+        >
           {notice.title ? <Text style={styles.textTitle}>{notice.title}</Text> : null}
           {notice.description ? <FormattedText description={notice.description} /> : null}
         </ScrollView>

@@ -9,9 +9,9 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Card, Text } from 'react-native-paper';
 
+import { MaterialCommunityIcons } from '../../components/icons';
 import { PlainActivityIndicator as ActivityIndicator } from '../../components/ActivityIndicator';
 import { callEndpointOrNull, endpoint, serverAddress } from '../../data/endpoint';
 import { r } from '../../data/reply';
@@ -75,7 +75,6 @@ const ContactCard = memo(function ContactCard({
         style={styles.contactRow}
         android_ripple={{ color: 'rgba(0,0,0,0.08)' }}
         accessibilityRole="link"
-        accessibilityLabel={title}
       >
         {imageUrl ? (
           <NetworkImage

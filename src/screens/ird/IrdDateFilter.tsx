@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Chip, IconButton, Text } from 'react-native-paper';
 
+import { MaterialCommunityIcons } from '../../components/icons';
 import { showBsDatePicker } from '../../components/BsDatePickerDialog';
 import { useL10n } from '../../l10n';
 import { PRIMARY } from '../../theme';

@@ -1,8 +1,8 @@
 import { memo, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Text } from 'react-native-paper';
 
+import { MaterialCommunityIcons } from '../../components/icons';
 import { BottomSheet, openBottomSheet } from '../../components/BottomSheet';
 import { useL10n } from '../../l10n';
 import { PRIMARY } from '../../theme';
@@ -36,7 +36,6 @@ export const IrdEntryCard = memo(function IrdEntryCard({ entry }: { entry: IrdPr
       onPress={() => void showEntryDetail(entry)}
       style={styles.card}
       accessibilityRole="button"
-      accessibilityLabel={title}
       testID="ird-entry"
     >
       <View style={styles.head}>

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Text } from 'react-native-paper';
 
+import { MaterialCommunityIcons } from '../../components/icons';
 import { openBottomSheet } from '../../components/BottomSheet';
 import { useL10n, type AppLocalizations } from '../../l10n';
 import { IrdSheet } from './IrdEntryCard';

@@ -48,6 +48,13 @@ async function open() {
   expect(paths()).toEqual([`${ENTRIES}?page=1`, WINS]);
 }
 
+// A summary figure is a button named by what it shows: the figure, then its label.
+function stat(label: string, figure: number) {
+  const button = screen.getByRole('button', { name: label });
+  expect(button).toHaveTextContent(new RegExp(`(^|\\D)${figure}\\s*${label}$`));
+  return button;
+}
+
 describe('IrdIncentiveProgramScreen', () => {
   it('shows the summary, the entries and "Load more" until the last page', async () => {
     await open();
@@ -58,8 +65,8 @@ describe('IrdIncentiveProgramScreen', () => {
       totalPages: 2,
       totalElements: 3,
     });
-    expect(screen.getByLabelText('Total Entries 3')).toBeTruthy();
-    expect(screen.getByLabelText('Total Wins 36')).toBeTruthy();
+    expect(stat('Total Entries', 3)).toBeTruthy();
+    expect(stat('Total Wins', 36)).toBeTruthy();
     expect(screen.getByText('IRD-1')).toBeTruthy();
     expect(screen.getByText('—')).toBeTruthy(); // the entry without a coupon code
     expect(screen.getByText('Txn: TXN208…7001')).toBeTruthy();
@@ -87,9 +94,9 @@ describe('IrdIncentiveProgramScreen', () => {
     await answer(WINS, []);
     await answer(`${ENTRIES}?page=1`, [{ paymentAmount: '250.5' }]);
     // A bare list: one page, no total; the summary counts what it holds.
-    expect(screen.getByLabelText('Total Entries 1')).toBeTruthy();
+    expect(stat('Total Entries', 1)).toBeTruthy();
     expect(screen.getByText('No more data')).toBeTruthy();
-    fireEvent.press(screen.getAllByLabelText('—')[0]);
+    fireEvent.press(screen.getAllByRole('button', { name: '—' })[0]);
     await act(async () => {});
     expect(screen.getByText('Incentive Detail')).toBeTruthy();
     expect(screen.getAllByText('—').length).toBeGreaterThanOrEqual(7); // title + six rows
@@ -107,7 +114,7 @@ describe('IrdIncentiveProgramScreen', () => {
     await answer(`${ENTRIES}?page=1`, { content: [] });
     expect(screen.getByText('No eligible entries found')).toBeTruthy();
     expect(screen.getByText('No incentive entries found for your mobile number.')).toBeTruthy();
-    expect(screen.getByLabelText('Total Wins 0')).toBeTruthy();
+    expect(stat('Total Wins', 0)).toBeTruthy();
     expect(paths().filter((p) => p === WINS)).toHaveLength(1);
   });
 
@@ -118,9 +125,9 @@ describe('IrdIncentiveProgramScreen', () => {
     await answer(`${ENTRIES}?page=1`, { content: [] });
     expectAsWritten('View All');
     fireEvent.press(screen.getByLabelText('View All'));
-    fireEvent.press(screen.getByLabelText('Total Entries 0'));
+    fireEvent.press(stat('Total Entries', 0));
     fireEvent.press(screen.getAllByLabelText('Winners')[0]);
-    fireEvent.press(screen.getByLabelText('Total Wins 0'));
+    fireEvent.press(stat('Total Wins', 0));
     expect(push.mock.calls.map(([l]) => l)).toEqual([
       '/ird_coupon_list',
       '/ird_coupon_list',

@@ -1,8 +1,8 @@
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Button, Text } from 'react-native-paper';
 
+import { MaterialCommunityIcons } from '../../components/icons';
 import { AppBarAction, PageAppBar } from '../../components/PageAppBar';
 import { callEndpoint } from '../../data/endpoint';
 import { useController, useScreenStore } from '../../data/ScreenStore';
@@ -36,12 +36,7 @@ function SummaryStat({
   onPress: () => void;
 }) {
   return (
-    <Pressable
-      style={styles.stat}
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={`${label} ${value}`}
-    >
+    <Pressable style={styles.stat} onPress={onPress} accessibilityRole="button">
       <View style={styles.statIcon}>
         <MaterialCommunityIcons name={icon} size={22} color="white" />
       </View>
@@ -85,12 +80,7 @@ export function IrdIncentiveProgramScreen() {
           onPress={openWinners}
         />
       </View>
-      <Pressable
-        style={styles.winnersCard}
-        onPress={openWinners}
-        accessibilityRole="button"
-        accessibilityLabel={l10n.irdWinners}
-      >
+      <Pressable style={styles.winnersCard} onPress={openWinners} accessibilityRole="button">
         <MaterialCommunityIcons name="trophy" size={28} color="#F9A825" />
         <View style={styles.winnersTexts}>
           <Text style={styles.winnersTitle}>{l10n.irdWinners}</Text>

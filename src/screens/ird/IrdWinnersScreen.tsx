@@ -1,8 +1,8 @@
 import { memo, type ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Text } from 'react-native-paper';
 
+import { MaterialCommunityIcons } from '../../components/icons';
 import { PageAppBar } from '../../components/PageAppBar';
 import { callEndpoint } from '../../data/endpoint';
 import { useController, useScreenStore } from '../../data/ScreenStore';

@@ -9,9 +9,9 @@ import {
   StyleSheet,
   View,
 } from 'react-native';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Button, Text } from 'react-native-paper';
 
+import { MaterialCommunityIcons } from '../../components/icons';
 import { PageAppBar } from '../../components/PageAppBar';
 import { callEndpoint } from '../../data/endpoint';
 import { useLoad } from '../../data/useRequest';

@@ -7,8 +7,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { Dialog, Text } from 'react-native-paper';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
+import { MaterialIcons } from '../../components/icons';
 import { dialogHost } from '../../helper/dialogHost';
 import { PRIMARY } from '../../theme';
 

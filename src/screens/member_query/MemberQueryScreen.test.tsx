@@ -62,13 +62,18 @@ async function openScreen() {
 
 const press = (name: string) =>
   act(async () => fireEvent.press(screen.getByRole('button', { name })));
+// A status chip: one choice of several, ticked once chosen.
+const chip = async (name: string) => {
+  await act(async () => fireEvent.press(screen.getByRole('radio', { name })));
+  expect(screen.getByRole('radio', { name })).toBeChecked();
+};
 
 describe('the member query list', () => {
   it('asks for the last 90 days (7,776,000 s) to today, with no status or category', async () => {
     await openScreen();
     expect(threadPaths()).toEqual([DEFAULT_QUERY]);
-    expect(screen.getByRole('button', { name: 'From 2080/12/29' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'To 2081/03/26' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'From' })).toHaveTextContent(/From\s*2080\/12\/29$/);
+    expect(screen.getByRole('button', { name: 'To' })).toHaveTextContent(/To\s*2081\/03\/26$/);
     await answer(DEFAULT_QUERY, [thread(5, 'Loan statement', { unreadCount: 2 })]);
     expect(screen.getByText('Loan statement')).toBeTruthy();
     expect(screen.getByText('2 new')).toBeTruthy();
@@ -79,12 +84,12 @@ describe('the member query list', () => {
   it('adds the status of a newly chosen chip, and sends nothing for the chosen one', async () => {
     await openScreen();
     await answer(DEFAULT_QUERY, []);
-    await press('Open');
+    await chip('Open');
     await answer(`${DEFAULT_QUERY}&status=O`, []);
-    await press('Open');
-    await press('Closed');
+    await chip('Open');
+    await chip('Closed');
     await answer(`${DEFAULT_QUERY}&status=C`, []);
-    await press('All');
+    await chip('All');
     expect(threadPaths()).toEqual([
       DEFAULT_QUERY,
       `${DEFAULT_QUERY}&status=O`,
@@ -95,7 +100,7 @@ describe('the member query list', () => {
 
   it('loads once more for a filter changed during a load, and shows only that reply', async () => {
     await openScreen();
-    await press('Closed');
+    await chip('Closed');
     await press('Category: All categories');
     await act(async () => fireEvent.press(screen.getByRole('radio', { name: 'Loan' })));
     // One load runs; the two changes wait for one more.
@@ -131,10 +136,11 @@ describe('the member query list', () => {
   it('resets every filter to its start and loads', async () => {
     await openScreen();
     await answer(DEFAULT_QUERY, []);
-    await press('Open');
+    await chip('Open');
     await answer(`${DEFAULT_QUERY}&status=O`, []);
     await press('Reset to last 90 days');
     expect(threadPaths()[2]).toBe(DEFAULT_QUERY);
-    expect(screen.getByRole('button', { name: 'All' })).toBeSelected();
+    expect(screen.getByRole('radio', { name: 'All' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'Open' })).not.toBeChecked();
   });
 });

@@ -1,8 +1,8 @@
 import { memo, useCallback } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 import { Appbar, Button, FAB, IconButton, Text } from 'react-native-paper';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
+import { MaterialIcons } from '../../components/icons';
 import { BsDateRange } from '../../components/BsDateRange';
 import { useController, useScreenStore } from '../../data/ScreenStore';
 import { useL10n, type AppLocalizations } from '../../l10n';
@@ -36,7 +36,6 @@ const ThreadCard = memo(function ThreadCard({
     <Pressable
       onPress={() => onOpen(thread.threadId)}
       accessibilityRole="button"
-      accessibilityLabel={subject}
       style={styles.card}
     >
       <View style={styles.cardHead}>
@@ -228,7 +227,6 @@ export function MemberQueryScreen() {
         style={styles.fab}
         color="white"
         accessibilityLabel={l10n.mqNewQuery}
-        accessibilityRole="button"
         testID="member-query-fab"
       />
     </View>

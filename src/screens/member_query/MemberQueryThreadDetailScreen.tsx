@@ -13,8 +13,8 @@ import {
 } from 'react-native';
 import { Appbar, Button, IconButton, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
+import { MaterialIcons } from '../../components/icons';
 import { PlainActivityIndicator as ActivityIndicator } from '../../components/ActivityIndicator';
 import { useL10n } from '../../l10n';
 import { locations } from '../../navigation/locations';

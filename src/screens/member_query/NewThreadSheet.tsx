@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Button, HelperText, IconButton, Text, TextInput } from 'react-native-paper';
 
+import { MaterialIcons } from '../../components/icons';
 import { ActivityIndicator } from '../../components/ActivityIndicator';
 import { BottomSheet, openBottomSheet } from '../../components/BottomSheet';
 import { NetworkImage } from '../../components/NetworkImage';

@@ -111,7 +111,8 @@ describe('QRScanPayDetailScreen', () => {
       );
       await screen.findByText('Merchant Name');
       expect(screen.queryByText('Merchant Code')).toBeNull();
-      await press('NPR 100');
+      await act(async () => fireEvent.press(screen.getByRole('radio', { name: 'NPR 100' })));
+      expect(screen.getByRole('radio', { name: 'NPR 100' })).toBeChecked();
       fireEvent.changeText(screen.getByLabelText('Remarks'), 'Tea');
       await press('Proceed');
       await press('General Saving, SV-1');

@@ -1,8 +1,8 @@
 import { useState, type ReactElement } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Text } from 'react-native-paper';
 
+import { MaterialCommunityIcons } from '../../components/icons';
 import { AnimatedBalanceText, useCountUp } from '../../components/AnimatedBalanceText';
 import { useLoad } from '../../data/useRequest';
 import { useL10n } from '../../l10n';
@@ -147,7 +147,6 @@ export function AccountCard({
       android_ripple={{ color: '#E0E0E0' }}
       style={styles.card}
       accessibilityRole="button"
-      accessibilityLabel={subtitle ? `${title} ${subtitle}` : title}
       testID={testID}
     >
       <View style={styles.cardHead}>

@@ -39,8 +39,11 @@ async function open() {
 }
 const press = async (name: string) =>
   act(async () => fireEvent.press(screen.getByRole('button', { name })));
+// A picker field is named by its label, then what it shows.
+const pressField = async (label: 'From Account' | 'To Account') =>
+  act(async () => fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${label} `) })));
 async function choose(field: 'From Account' | 'To Account', title: string) {
-  await press(field);
+  await pressField(field);
   await act(async () => fireEvent.press(screen.getByText(title)));
 }
 const typeAmount = (text: string) => fireEvent.changeText(screen.getByLabelText('Amount'), text);
@@ -68,7 +71,7 @@ describe('InternalSavingTransferScreen', () => {
 
   it('offers every other account under To, and a new From clears To', async () => {
     await open();
-    await press('To Account');
+    await pressField('To Account');
     expect(screen.queryByText('General')).toBeNull(); // nothing before a From is chosen
     act(() => dialogHost.clearAll());
     await choose('From Account', 'General');
@@ -76,10 +79,10 @@ describe('InternalSavingTransferScreen', () => {
     await choose('To Account', 'Child');
     expect(screen.getByText('SV-2 - Child')).toBeOnTheScreen();
     await choose('From Account', 'Child');
-    expect(screen.getByRole('button', { name: 'To Account' })).toHaveAccessibilityValue({
-      text: 'Select to saving account',
-    });
-    await press('To Account');
+    expect(
+      screen.getByRole('button', { name: 'To Account Select to saving account' }),
+    ).toBeOnTheScreen();
+    await pressField('To Account');
     expect(screen.getByText('General')).toBeOnTheScreen();
     expect(screen.queryAllByText('Child')).toHaveLength(0);
   });

@@ -48,13 +48,13 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-const press = async (name: string) =>
+const press = async (name: string | RegExp) =>
   act(async () => fireEvent.press(screen.getByRole('button', { name })));
 
 async function openBill(detail: Record<string, unknown>) {
   renderWithHosts(<KhanepaniPaymentScreen />);
   await screen.findByText('Valley counters only.');
-  await press('Counter');
+  await press(/^Counter /);
   await act(async () => fireEvent.press(screen.getByText('Tripureshwor')));
   fireEvent.changeText(screen.getByLabelText('Customer Code'), '07-1');
   post.mockResolvedValueOnce(lookup(detail));

@@ -1,9 +1,9 @@
 // Water: counter and customer code behind a summary with "Change"; the bill with its extra
 // lines; an amount when something is due or an advance is chosen; a charge step; back leads home.
 import { StyleSheet, View } from 'react-native';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Button } from 'react-native-paper';
 
+import { MaterialCommunityIcons } from '../../components/icons';
 import { AppMessage, MessageType } from '../../components/AppMessage';
 import { r } from '../../data/reply';
 import { PRIMARY } from '../../theme';

@@ -63,6 +63,11 @@ const press = async (name: string) =>
   act(async () => {
     fireEvent.press(screen.getByRole('button', { name }));
   });
+// An amount chip: one choice of several, ticked while its amount is the one in the field.
+const chip = async (name: string) =>
+  act(async () => {
+    fireEvent.press(screen.getByRole('radio', { name }));
+  });
 const typeNumber = (text: string) =>
   fireEvent.changeText(screen.getByTestId('mobile-number'), text);
 
@@ -82,16 +87,19 @@ describe('MobileTopUpScreen', () => {
     expect(screen.getByTestId('mobile-number').props.value).toBe('9841000001');
     expect(screen.getByTestId('mobile-number').props.maxLength).toBeUndefined();
     expect(screen.getByTestId('topup-provider')).toHaveTextContent('NTC');
-    await press('NPR 100');
+    await chip('NPR 100');
     expect(screen.getByTestId('topup-amount')).toHaveTextContent('100');
-    await press('NPR 100');
+    expect(screen.getByRole('radio', { name: 'NPR 100' })).toBeChecked();
+    expect(screen.getAllByRole('radio', { checked: true })).toHaveLength(1);
+    await chip('NPR 100');
     expect(screen.getByTestId('topup-amount')).toHaveTextContent('');
+    expect(screen.queryAllByRole('radio', { checked: true })).toHaveLength(0);
   });
 
   it('refuses a number of no known provider, even with an amount kept', async () => {
     await open();
     typeNumber('9841000001');
-    await press('NPR 50');
+    await chip('NPR 50');
     typeNumber('9811000001');
     expect(screen.queryByTestId('topup-provider')).toBeNull();
     await press('Proceed');

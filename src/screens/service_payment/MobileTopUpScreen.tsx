@@ -1,8 +1,8 @@
 import { useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Text } from 'react-native-paper';
 
+import { MaterialCommunityIcons } from '../../components/icons';
 import { NetworkImage } from '../../components/NetworkImage';
 import { SavedPaymentSelectButton } from '../../components/SavedPaymentSelectButton';
 import { callEndpoint, serverAddress } from '../../data/endpoint';

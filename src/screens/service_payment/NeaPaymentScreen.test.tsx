@@ -63,13 +63,13 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-const press = async (name: string) =>
+const press = async (name: string | RegExp) =>
   act(async () => fireEvent.press(screen.getByRole('button', { name })));
 const type = (label: string, text: string) =>
   fireEvent.changeText(screen.getByLabelText(label), text);
 
 async function lookUp(counter = 'Pulchowk', sc = '101', consumer = '55') {
-  await press('Counter');
+  await press(/^Counter /);
   await act(async () => fireEvent.press(screen.getByText(counter)));
   type('SC No', sc);
   type('Consumer ID', consumer);

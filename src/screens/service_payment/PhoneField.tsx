@@ -1,6 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet } from 'react-native';
 
+import { MaterialIcons } from '../../components/icons';
 import { showSelectContactBottomSheet } from '../../components/ContactsBottomSheet';
 import { useMountedRef } from '../../hooks/useMountedRef';
 import { useL10n } from '../../l10n';

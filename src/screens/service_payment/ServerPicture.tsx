@@ -1,6 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 
+import { MaterialIcons } from '../../components/icons';
 import { PlainActivityIndicator as ActivityIndicator } from '../../components/ActivityIndicator';
 import { serverAddress } from '../../data/endpoint';
 import { NetworkImage } from '../../components/NetworkImage';
@@ -22,7 +22,7 @@ export function ServerPicture({
   const box = size ? { width: size, height: size } : styles.fill;
   if (typeof path !== 'string' || path === '') {
     return (
-      <View style={[styles.placeholder, box]} accessibilityLabel={label}>
+      <View style={[styles.placeholder, box]} accessibilityRole="image" accessibilityLabel={label}>
         <MaterialIcons name="image" size={24} color="#9E9E9E" />
       </View>
     );

@@ -67,23 +67,29 @@ export function openLogEntry(entry: LogEntry): void {
 
 function EntryCard({ entry }: { entry: LogEntry }) {
   const l10n = useL10n();
+  const lines = (entry.rowItemList ?? []).map(
+    (row) => `${textOf(row.label)}: ${textOf(row.value)}`,
+  );
+  const date = `${l10n.logDateTime}${entry.cDate}`;
+  const amount = logAmountText(entry.amount);
   return (
     <Pressable
       style={styles.card}
       onPress={() => openLogEntry(entry)}
       accessibilityRole="button"
-      accessibilityLabel={entry.title}
       testID="log-entry"
     >
       <View style={styles.left}>
         <Text style={styles.title}>{entry.title}</Text>
-        {(entry.rowItemList ?? []).map((row, i) => (
-          <Text key={i} style={styles.line}>{`${textOf(row.label)}: ${textOf(row.value)}`}</Text>
+        {lines.map((line, i) => (
+          <Text key={i} style={styles.line}>
+            {line}
+          </Text>
         ))}
-        <Text style={styles.date}>{`${l10n.logDateTime}${entry.cDate}`}</Text>
+        <Text style={styles.date}>{date}</Text>
       </View>
       <View style={styles.right}>
-        <Text style={styles.amount}>{logAmountText(entry.amount)}</Text>
+        <Text style={styles.amount}>{amount}</Text>
         <StatusChip status={entry.logStatus} />
       </View>
     </Pressable>

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Text } from 'react-native-paper';
 
+import { MaterialIcons } from '../../components/icons';
 import { AppBarAction } from '../../components/PageAppBar';
 import { callEndpoint, endpoint } from '../../data/endpoint';
 import { r, type JsonMap } from '../../data/reply';
@@ -48,7 +48,6 @@ function GridCard({ item }: { item: JsonMap }) {
       style={styles.gridCard}
       onPress={() => openMenuItem(item)}
       accessibilityRole="button"
-      accessibilityLabel={title}
     >
       <View style={styles.gridPicture}>
         <ServerPicture path={item.image_url} label={title} />
@@ -75,7 +74,6 @@ function ListCard({ item }: { item: JsonMap }) {
       style={styles.listCard}
       onPress={() => openMenuItem(item)}
       accessibilityRole="button"
-      accessibilityLabel={title}
     >
       <ServerPicture path={item.image_url} label={title} size={56} />
       <View style={styles.listText}>

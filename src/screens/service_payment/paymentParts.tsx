@@ -13,10 +13,9 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Button, Text } from 'react-native-paper';
 
+import { MaterialIcons, MaterialCommunityIcons } from '../../components/icons';
 import { ActivityIndicator } from '../../components/ActivityIndicator';
 import { AppBarBottomCurvedDecoration } from '../../components/AppBarBottomCurvedDecoration';
 import { usePressBegunHere } from '../../components/freshPress';
@@ -340,7 +339,8 @@ export function TextTable({
     </View>
   );
   return (
-    <ScrollView horizontal style={style.table} testID={testID}>
+    // Focusable so that a keyboard can scroll a table wider than the screen.
+    <ScrollView horizontal focusable style={style.table} testID={testID}>
       <View>
         {line(head, true)}
         {rows.map((values, i) => line(values, false, i))}

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Text } from 'react-native-paper';
 
+import { MaterialCommunityIcons } from '../../components/icons';
 import { AccountTabShell } from '../../components/AccountTabShell';
 import { useL10n } from '../../l10n';
 import { PRIMARY } from '../../theme';

@@ -36,7 +36,7 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-const press = async (name: string) =>
+const press = async (name: string | RegExp) =>
   act(async () => fireEvent.press(screen.getByRole('button', { name })));
 const receiver = () => screen.queryByTestId('xfer-receiver');
 
@@ -88,7 +88,7 @@ describe('SameOrgFundTransferScreen', () => {
     await press('Proceed');
     expect(screen.getByText('Please select purpose')).toBeOnTheScreen();
     act(() => dialogHost.clearAll());
-    await press('Purpose');
+    await press(/^Purpose /);
     await act(async () => fireEvent.press(screen.getByText('Gift')));
     await press('Proceed');
     await press('General Saving, SV-1');

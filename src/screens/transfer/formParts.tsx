@@ -1,6 +1,5 @@
 // The pieces every transfer form is made of: labels, text fields, the amount field with its
 // chips, the Proceed button and the card they sit in.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactNode } from 'react';
 import {
   Pressable,
@@ -12,6 +11,7 @@ import {
 } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
+import { MaterialCommunityIcons } from '../../components/icons';
 import { PlainActivityIndicator as ActivityIndicator } from '../../components/ActivityIndicator';
 import { AppBarBottomCurvedDecoration } from '../../components/AppBarBottomCurvedDecoration';
 import { PageAppBar } from '../../components/PageAppBar';

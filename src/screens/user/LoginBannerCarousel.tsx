@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet } from 'react-native';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
+import { MaterialCommunityIcons } from '../../components/icons';
 import { PlainActivityIndicator as ActivityIndicator } from '../../components/ActivityIndicator';
 import { BannerCarousel } from '../../components/BannerCarousel';
 import { NetworkImage } from '../../components/NetworkImage';

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Text } from 'react-native-paper';
 
+import { MaterialIcons } from '../../../components/icons';
 import { callEndpoint } from '../../../data/endpoint';
 import type { JsonMap } from '../../../data/reply';
 import { useLoad } from '../../../data/useRequest';
@@ -21,12 +21,7 @@ const TILE_HEIGHT = 96;
 function PackTile({ pack, onPress }: { pack: JsonMap; onPress: () => void }) {
   const title = textOf(pack.package_title);
   return (
-    <Pressable
-      onPress={onPress}
-      style={styles.tile}
-      accessibilityRole="button"
-      accessibilityLabel={title}
-    >
+    <Pressable onPress={onPress} style={styles.tile} accessibilityRole="button">
       <ServerPicture path={pack.image_url} label={title} size={56} />
       <View style={styles.tileText}>
         <Text style={styles.tileTitle} numberOfLines={1}>

@@ -52,7 +52,7 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-const press = async (name: string) =>
+const press = async (name: string | RegExp) =>
   act(async () => {
     fireEvent.press(screen.getByRole('button', { name }));
   });
@@ -63,7 +63,7 @@ async function lookUpAndChoose(label: string, id: string, title: string) {
   await press('Get Detail');
   await screen.findByText('12.50');
   expect(screen.queryByText('Show More Details')).toBeNull();
-  await press('Package');
+  await press(/^Package /);
   await act(async () => fireEvent.press(screen.getByText(title)));
 }
 
@@ -109,7 +109,7 @@ describe('the package billers', () => {
     await press('Proceed');
     expect(await screen.findByText('Please enter a valid amount.')).toBeOnTheScreen();
     act(() => dialogHost.closeKind('error'));
-    await press('Package');
+    await press(/^Package /);
     await act(async () => fireEvent.press(screen.getByText('Family 1 Month')));
     await confirmRows();
     expect(screen.getByText('Customer Name')).toBeOnTheScreen();

@@ -394,10 +394,11 @@ describe('the 5,000-row statement', () => {
     const last = rows[rows.length - 1];
     const target = page.getByTestId(`txn-${last.savingDetailId}`);
     const list = page.getByTestId('statement-list');
+    // The list draws a batch at a time as it is scrolled; a wheel step per round trip keeps up
+    // with it, with no fixed wait of the road's own between steps.
     await list.hover();
-    for (let i = 0; i < 400 && !(await target.isVisible()); i++) {
+    for (let i = 0; i < 2000 && !(await target.isVisible()); i++) {
       await page.mouse.wheel(0, 20_000);
-      await page.waitForTimeout(30);
     }
     await target.waitFor({ state: 'visible', timeout: 10_000 });
     await screenshot(page, 'accounts-big-statement-end');

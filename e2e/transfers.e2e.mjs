@@ -524,7 +524,7 @@ async function cameraPage(videoFile) {
       `--use-file-for-fake-video-capture=${videoFile}`,
     ],
   });
-  const page = await newPhonePage(browser);
+  const page = await newPhonePage(browser, { now: await road.hooks.now() });
   await page.context().grantPermissions(['camera'], { origin: road.url });
   // The verifications the page sends, counted as they leave (the sandbox logs them on reply).
   const sent = [];

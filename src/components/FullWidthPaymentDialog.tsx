@@ -440,7 +440,8 @@ const styles = StyleSheet.create({
   view: { alignItems: 'center' },
   title: { fontSize: 18, fontWeight: 'bold', marginTop: 12, marginBottom: 12, textAlign: 'center' },
   message: { fontSize: 15, textAlign: 'center', marginTop: 4 },
-  unknown: { marginTop: 12, color: '#E65100' },
+  // Dark enough on white for its small text.
+  unknown: { marginTop: 12, color: '#BF360C' },
   spinner: { marginVertical: 16 },
   biometric: { marginTop: 12 },
   detailRow: {

@@ -46,12 +46,7 @@ function PayTypeCard({ payType, onPress }: { payType: JsonMap; onPress: () => vo
   const name = textOf(payType.accountName);
   const accountNo = textOf(payType.accountNo);
   return (
-    <Pressable
-      onPress={onPress}
-      style={styles.card}
-      accessibilityRole="button"
-      accessibilityLabel={accountNo ? `${name}, ${accountNo}` : name}
-    >
+    <Pressable onPress={onPress} style={styles.card} accessibilityRole="button">
       <View style={styles.cardHead}>
         <View style={styles.cardNames}>
           <Text style={styles.accountName}>{name || '-'}</Text>
@@ -164,6 +159,7 @@ const styles = StyleSheet.create({
   tiles: { flexDirection: 'row', gap: 10 },
   tile: { flex: 1, borderRadius: 12, borderWidth: 1, padding: 10, gap: 4 },
   tileTitleRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  tileTitle: { fontSize: 12, fontWeight: '600', color: '#757575' },
+  // Dark enough on the tinted tiles for small text.
+  tileTitle: { fontSize: 12, fontWeight: '600', color: '#616161' },
   tileAmount: { fontSize: 14, fontWeight: 'bold', color: '#212121' },
 });

@@ -157,8 +157,9 @@ describe('the pay-type sheet', () => {
     expect(screen.getByText('NPR -12.00')).toBeTruthy();
     expect(screen.getAllByText('Total Balance')).toHaveLength(2);
     // an empty account number draws no second line
-    expect(screen.getByLabelText('Daily Saving')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('Daily Saving'));
+    const daily = screen.getByRole('button', { name: 'Daily Saving' });
+    expect(daily).toHaveTextContent(/^Daily Saving[^\w-]*Total Balance/);
+    fireEvent.press(daily);
     await expect(result).resolves.toEqual({ row: payTypes[1] });
   });
 

@@ -67,7 +67,7 @@ describe('QRScanPayDetailScreen', () => {
     act(() => dialogHost.clearAll());
     fireEvent.changeText(screen.getByLabelText('Remarks'), 'Tea');
     await press('Proceed');
-    await press('General Saving, SV-1');
+    await press('SV-1');
     expect(screen.queryByText('Payable Amount')).toBeNull();
     await enterPin();
     await screen.findByText('Paid.');
@@ -115,7 +115,7 @@ describe('QRScanPayDetailScreen', () => {
       expect(screen.getByRole('radio', { name: 'NPR 100' })).toBeChecked();
       fireEvent.changeText(screen.getByLabelText('Remarks'), 'Tea');
       await press('Proceed');
-      await press('General Saving, SV-1');
+      await press('SV-1');
       await screen.findByText('Service Charge');
       expect(screen.getByText('NPR 105')).toBeOnTheScreen();
       await enterPin();

@@ -91,7 +91,7 @@ describe('SameOrgFundTransferScreen', () => {
     await press(/^Purpose /);
     await act(async () => fireEvent.press(screen.getByText('Gift')));
     await press('Proceed');
-    await press('General Saving, SV-1');
+    await press('SV-1');
     expect(screen.getByText('NPR 1000.5')).toBeOnTheScreen();
     post.mockResolvedValueOnce({ success: true, message: 'Sent.', logId: 123 });
     await press('CONFIRM');

@@ -67,7 +67,7 @@ beforeEach(() => {
 
 afterEach(() => {
   // The session timer is process-wide; a test must not leave its 600 s timer running.
-  jest.requireActual('./src/helper/SessionManager').SessionManager.resetForTests();
+  jest.requireActual('./src/state/SessionManager').SessionManager.resetForTests();
 });
 
 // Debug lines of the code under test are not test output.

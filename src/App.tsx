@@ -7,10 +7,10 @@ import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-cont
 import { useAppFonts } from './appFonts';
 import { DialogHost, SnackbarHost } from './components/DialogHost';
 import { PaperIcon } from './components/PaperIcon';
-import { useAppSettings } from './helper/AppSettingsController';
-import { SessionManager } from './helper/SessionManager';
+import { useAppSettings } from './state/AppSettingsController';
+import { SessionManager } from './state/SessionManager';
 import { lookupAppLocalizations } from './l10n';
-import { RootNavigator } from './navigation/RootNavigator';
+import { RootNavigator } from './RootNavigator';
 import { appTheme, FontFamily, navigationTheme, PRIMARY } from './theme';
 
 // Text fields in the browser get the app's font too (react-native-web gives them the system

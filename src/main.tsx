@@ -2,13 +2,13 @@ import { registerRootComponent } from 'expo';
 import { useEffect } from 'react';
 
 import { MyApp } from './App';
-import { AppSettingsController } from './helper/AppSettingsController';
-import { SessionManager } from './helper/SessionManager';
+import { AppSettingsController } from './state/AppSettingsController';
+import { SessionManager } from './state/SessionManager';
 import { onSessionExpired } from './helper/sessionExpiry';
-import { UserActivityTracker } from './helper/UserActivityTracker';
+import { UserActivityTracker } from './state/UserActivityTracker';
 import { clearDownloadedFiles } from './services/FileCacheService';
 import { TenantService } from './services/TenantService';
-import { debugLog } from './utils/debugLog';
+import { debugLog } from './base/debugLog';
 
 export interface OrganizationConfig {
   /** The absolute address of the organisation's tenant discovery endpoint. */

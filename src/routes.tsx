@@ -10,7 +10,7 @@ import { UserLoginScreen } from './screens/user/UserLoginScreen';
 import { UserRegisterScreen } from './screens/user/UserRegisterScreen';
 import { UserRegisterStepTwoScreen } from './screens/user/UserRegisterStepTwoScreen';
 import { UserRegisterSuccessScreen } from './screens/user/UserRegisterSuccessScreen';
-import { isSavingAccount, isShareAccount } from './screens/saving/accountRecords';
+import { isSavingAccount, isShareAccount } from './screens/accounts/accountRecords';
 
 // The app's one route table. The server's dashboard menu names these paths in its
 // "route_url" values, so a path here is part of the contract with the backend.

@@ -2,7 +2,7 @@ import { Image, Text } from 'react-native';
 import type { ReactElement } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { AppSettingsController } from '../helper/AppSettingsController';
+import { AppSettingsController } from '../state/AppSettingsController';
 import { AppMessage, MessageType } from './AppMessage';
 import { CustomAppBar } from './CustomAppBar';
 

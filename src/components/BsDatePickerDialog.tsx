@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, IconButton, Text } from 'react-native-paper';
 
-import { useAppSettings } from '../helper/AppSettingsController';
+import { useAppSettings } from '../state/AppSettingsController';
 import { dialogHost } from '../helper/dialogHost';
 import { lookupAppLocalizations, useL10n } from '../l10n';
 import { PRIMARY } from '../theme';

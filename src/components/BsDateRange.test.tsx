@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppSettingsController } from '../helper/AppSettingsController';
+import { AppSettingsController } from '../state/AppSettingsController';
 import { dialogHost } from '../helper/dialogHost';
 import {
   bsRangeLastSeconds,

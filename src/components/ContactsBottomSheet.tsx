@@ -16,7 +16,7 @@ import {
   prepareContacts,
   type ContactEntry,
 } from '../utils/contactEntries';
-import { debugLog } from '../utils/debugLog';
+import { debugLog } from '../base/debugLog';
 import { SearchListSheet } from './SearchListSheet';
 import { openBottomSheet } from './BottomSheet';
 import { SearchField } from './SelectInputBottomSheet';

@@ -1,11 +1,11 @@
 import { Text } from 'react-native';
 import { act, screen } from '@testing-library/react-native';
 
-import { AppSettingsController } from '../helper/AppSettingsController';
+import { AppSettingsController } from '../state/AppSettingsController';
 import { DialogHelper } from '../helper/DialogHelper';
 import { dialogHost } from '../helper/dialogHost';
 import { showSessionExpiredDialog } from '../helper/sessionExpiry';
-import { showTransactionDetails } from '../screens/saving/statement/TransactionDetailSheet';
+import { showTransactionDetails } from '../screens/accounts/statement/TransactionDetailSheet';
 import { ApiService } from '../services/ApiService';
 import BackHandler, { pressBack } from '../testing/backHandlerMock';
 import { renderWithHosts } from '../testing/render';

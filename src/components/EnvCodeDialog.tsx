@@ -4,8 +4,8 @@ import { Button, Dialog } from 'react-native-paper';
 
 import { dialogHost, snackbarHost } from '../helper/dialogHost';
 import { currentL10n } from '../l10n';
-import { SecureStorage } from '../utils/SecureStorage';
-import { SharedPrefUtils } from '../utils/SharedPrefUtils';
+import { SecureStorage } from '../storage/SecureStorage';
+import { SharedPrefUtils } from '../storage/SharedPrefUtils';
 import { HINT } from '../theme';
 
 function EnvCodeForm({

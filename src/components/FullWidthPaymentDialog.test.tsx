@@ -2,7 +2,7 @@ import { PaperProvider } from 'react-native-paper';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { DialogHost } from './DialogHost';
-import { AppSettingsController } from '../helper/AppSettingsController';
+import { AppSettingsController } from '../state/AppSettingsController';
 import { dialogHost } from '../helper/dialogHost';
 import { testPlatform } from '../platform/testing';
 import { HttpException } from '../services/HttpException';

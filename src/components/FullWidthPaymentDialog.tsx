@@ -27,10 +27,10 @@ import { BiometricAuthService } from '../services/BiometricAuthService';
 import { PRIMARY } from '../theme';
 import { failureText } from '../data/failureText';
 import { failedOutcome } from '../data/finalOutcome';
-import { debugLog } from '../utils/debugLog';
-import { isJsonMap, textOf } from '../utils/json';
-import { SecureStorage } from '../utils/SecureStorage';
-import { SharedPrefUtils } from '../utils/SharedPrefUtils';
+import { debugLog } from '../base/debugLog';
+import { isJsonMap, textOf } from '../base/json';
+import { SecureStorage } from '../storage/SecureStorage';
+import { SharedPrefUtils } from '../storage/SharedPrefUtils';
 import {
   initialPaymentDialogState,
   isCompletePin,

@@ -10,7 +10,7 @@ import { useL10n } from '../l10n';
 import { imagePicker } from '../platform/imagePicker';
 import type { ImageSource } from '../platform/types';
 import { PRIMARY } from '../theme';
-import { debugLog, errorText } from '../utils/debugLog';
+import { debugLog, errorText } from '../base/debugLog';
 import { BottomSheet, openBottomSheet } from './BottomSheet';
 import { NetworkImage } from './NetworkImage';
 

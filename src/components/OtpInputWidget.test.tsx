@@ -2,7 +2,7 @@ import { TextInput } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { AppSettingsController } from '../helper/AppSettingsController';
+import { AppSettingsController } from '../state/AppSettingsController';
 import { snackbarHost } from '../helper/dialogHost';
 import { appTheme } from '../theme';
 import { OtpInputWidget } from './OtpInputWidget';

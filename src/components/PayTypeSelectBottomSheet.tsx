@@ -5,7 +5,7 @@ import { IconButton, Text } from 'react-native-paper';
 import { MaterialIcons } from './icons';
 import { useL10n } from '../l10n';
 import { PRIMARY } from '../theme';
-import { textOf, type JsonMap } from '../utils/json';
+import { textOf, type JsonMap } from '../base/json';
 import { nprFixed2 } from '../utils/money';
 import { BottomSheet, openBottomSheet } from './BottomSheet';
 

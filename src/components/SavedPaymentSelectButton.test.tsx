@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { dialogHost } from '../helper/dialogHost';
 import { ApiService } from '../services/ApiService';
 import { HttpException } from '../services/HttpException';
-import type { JsonMap } from '../utils/json';
+import type { JsonMap } from '../base/json';
 import {
   SavedPaymentSelectButton,
   showServiceSavedPaymentBottomSheet,

@@ -12,7 +12,7 @@ import { dialogHost } from '../helper/dialogHost';
 import { useMountedRef } from '../hooks/useMountedRef';
 import { currentL10n, useL10n } from '../l10n';
 import { PRIMARY } from '../theme';
-import { textOf, type JsonMap } from '../utils/json';
+import { textOf, type JsonMap } from '../base/json';
 import { filterBySearchKeys } from '../utils/searchFilter';
 import { SearchListSheet } from './SearchListSheet';
 import { openBottomSheet } from './BottomSheet';

@@ -4,7 +4,7 @@ import { Divider, Text } from 'react-native-paper';
 
 import { MaterialIcons } from './icons';
 import { useL10n } from '../l10n';
-import { textOf, type JsonMap } from '../utils/json';
+import { textOf, type JsonMap } from '../base/json';
 import { filterBySearchKeys } from '../utils/searchFilter';
 import { BottomSheet, openBottomSheet } from './BottomSheet';
 

@@ -1,4 +1,4 @@
-import { AppSettingsController } from '../helper/AppSettingsController';
+import { AppSettingsController } from '../state/AppSettingsController';
 import { DialogHelper } from '../helper/DialogHelper';
 import { currentL10n } from '../l10n';
 import { ApiService } from '../services/ApiService';

@@ -1,6 +1,6 @@
 import type { AppLocalizations } from '../l10n';
 import { HttpException } from '../services/HttpException';
-import { JsonTypeError } from '../utils/json';
+import { JsonTypeError } from '../base/json';
 import { ReplyShapeError } from './reply';
 
 /** A reply that arrived but says no ("success" not true): its text is what the member sees. */

@@ -2,7 +2,7 @@
 // checked at the service edge and the view receives a typed model. A value of the wrong kind
 // fails the whole read with a ReplyShapeError that names the key path (for debug logs); the
 // member is shown "Error occurred." (see failureText), never the decoder's message.
-import { isJsonMap } from '../utils/json';
+import { isJsonMap } from '../base/json';
 import { parseMoney } from '../utils/money';
 
 export type JsonMap = Record<string, unknown>;

@@ -1,6 +1,6 @@
 import { DialogHelper } from '../helper/DialogHelper';
 import { currentL10n } from '../l10n';
-import { debugLog } from '../utils/debugLog';
+import { debugLog } from '../base/debugLog';
 import { failureText, type FailureTextOptions } from './failureText';
 
 export interface GuardOptions extends FailureTextOptions {

@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DialogHost } from '../components/DialogHost';
 import { pressBack } from '../testing/backHandlerMock';
 import { appTheme } from '../theme';
-import { AppSettingsController } from './AppSettingsController';
+import { AppSettingsController } from '../state/AppSettingsController';
 import { DialogHelper } from './DialogHelper';
 import { dialogHost } from './dialogHost';
 

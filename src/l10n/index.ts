@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 
-import { AppSettingsController } from '../helper/AppSettingsController';
+import { AppSettingsController } from '../state/AppSettingsController';
 import accounts from './texts/accounts';
 import agent from './texts/agent';
 import auth from './texts/auth';

@@ -6,7 +6,7 @@ import {
   readString,
   JsonTypeError,
   type JsonMap,
-} from '../utils/json';
+} from '../base/json';
 
 /** The signed-in member, as "/mobile/member/me/" describes them. */
 export class Member {

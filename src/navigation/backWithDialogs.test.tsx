@@ -4,7 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { CommonActions } from '@react-navigation/native';
 
 import { DialogHost } from '../components/DialogHost';
-import { AppSettingsController } from '../helper/AppSettingsController';
+import { AppSettingsController } from '../state/AppSettingsController';
 import { DialogHelper } from '../helper/DialogHelper';
 import { dialogHost } from '../helper/dialogHost';
 import { showSessionExpiredDialog } from '../helper/sessionExpiry';
@@ -13,7 +13,7 @@ import { TenantService } from '../services/TenantService';
 import { pressBack } from '../testing/backHandlerMock';
 import { appTheme, navigationTheme } from '../theme';
 import { locations } from './locations';
-import { RootNavigator } from './RootNavigator';
+import { RootNavigator } from '../RootNavigator';
 import { navigatorKey, router } from './router';
 
 jest.mock('react-native/Libraries/Utilities/BackHandler', () =>

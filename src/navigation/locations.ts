@@ -1,4 +1,4 @@
-import { debugLog } from '../utils/debugLog';
+import { debugLog } from '../base/debugLog';
 import { buildLocation, parseLocation } from './location';
 import { router } from './router';
 

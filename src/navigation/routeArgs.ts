@@ -1,4 +1,4 @@
-import { isJsonMap } from '../utils/json';
+import { isJsonMap } from '../base/json';
 import type { Location } from './location';
 
 /** A route whose required argument is missing or of the wrong kind. */

@@ -22,7 +22,7 @@ import { RequestGuard, type GuardOptions } from '../data/requestGuard';
 import { DialogHelper } from '../helper/DialogHelper';
 import { useMountedRef } from '../hooks/useMountedRef';
 import { currentL10n } from '../l10n';
-import { isJsonMap } from '../utils/json';
+import { isJsonMap } from '../base/json';
 import { failedOutcome } from '../data/finalOutcome';
 
 export type { PaymentDetail };

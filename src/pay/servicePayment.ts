@@ -7,7 +7,7 @@ import { apiPath, endpoint } from '../data/endpoint';
 import { r, type JsonMap, type Reader } from '../data/reply';
 import { locations } from '../navigation/locations';
 import { router } from '../navigation/router';
-import { textOf } from '../utils/json';
+import { textOf } from '../base/json';
 import { submitPayment, type PayFlowHandle } from './payFlow';
 
 export const SERVICE_BASE = '/mobile/service_payment/';

@@ -1,4 +1,4 @@
-import { readChunks } from '../utils/bodyChunks';
+import { readChunks } from '../base/bodyChunks';
 import type { FilesFacility } from './types';
 
 // In a browser the "files" are blob: URLs kept for this page's life; the browser's own PDF

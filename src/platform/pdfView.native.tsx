@@ -2,7 +2,7 @@ import type { NativeSyntheticEvent } from 'react-native';
 import { StyleSheet, View } from 'react-native';
 import RNPDFPdfView from 'react-native-pdf/fabric/RNPDFPdfNativeComponent';
 
-import { debugLog } from '../utils/debugLog';
+import { debugLog } from '../base/debugLog';
 import type { PdfViewProps } from './types';
 
 /** The native view's path: a plain file path, not a file: URI. */

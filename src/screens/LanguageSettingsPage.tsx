@@ -6,7 +6,7 @@ import {
   AppSettingsController,
   useAppSettings,
   type AppLocale,
-} from '../helper/AppSettingsController';
+} from '../state/AppSettingsController';
 import { MaterialIcons } from '../components/icons';
 import { useL10n } from '../l10n';
 import { router } from '../navigation/router';

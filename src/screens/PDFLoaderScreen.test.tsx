@@ -4,7 +4,7 @@ import { renderWithHosts } from '../testing/render';
 import { testPlatform } from '../platform/testing';
 import { ApiService } from '../services/ApiService';
 import { clearDownloadedFiles } from '../services/FileCacheService';
-import * as log from '../utils/debugLog';
+import * as log from '../base/debugLog';
 import { PDFLoaderScreen, type PDFLoaderScreenProps } from './PDFLoaderScreen';
 
 const BASE = 'http://127.0.0.1:8010';

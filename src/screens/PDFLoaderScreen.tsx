@@ -11,7 +11,7 @@ import { files } from '../platform/files';
 import { PdfView } from '../platform/pdfView';
 import { documentHeaders, FileCacheService } from '../services/FileCacheService';
 import { PRIMARY, SECONDARY } from '../theme';
-import { debugLog } from '../utils/debugLog';
+import { debugLog } from '../base/debugLog';
 
 export interface PDFLoaderScreenProps {
   /** The app bar's title, also the title the shared file goes with. */

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { AppSettingsController } from '../helper/AppSettingsController';
+import { AppSettingsController } from '../state/AppSettingsController';
 import { dialogHost, snackbarHost } from '../helper/dialogHost';
 import { biometrics } from '../platform/biometrics';
 import { testPlatform } from '../platform/testing';

@@ -14,7 +14,7 @@ import { locations } from '../navigation/locations';
 import { router } from '../navigation/router';
 import { AuthService } from '../services/AuthService';
 import { TenantService } from '../services/TenantService';
-import { debugLog } from '../utils/debugLog';
+import { debugLog } from '../base/debugLog';
 import { PRIMARY } from '../theme';
 
 // Copies: the notices page keeps the list it is handed.

@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { RefreshControl } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { AppSettingsController } from '../helper/AppSettingsController';
+import { AppSettingsController } from '../state/AppSettingsController';
 import { dialogHost } from '../helper/dialogHost';
 import { ApiService } from '../services/ApiService';
 import { renderWithHosts } from '../testing/render';

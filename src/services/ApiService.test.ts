@@ -6,7 +6,7 @@
  */
 import { Platform } from 'react-native';
 
-import { SessionManager } from '../helper/SessionManager';
+import { SessionManager } from '../state/SessionManager';
 import { nodeFetch } from '../testing/nodeFetch';
 import { startSandbox, type TestSandbox } from '../testing/sandbox';
 import { ApiService } from './ApiService';

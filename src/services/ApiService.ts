@@ -1,10 +1,10 @@
 import { Platform } from 'react-native';
 
-import { SessionManager } from '../helper/SessionManager';
+import { SessionManager } from '../state/SessionManager';
 import { EnglishOnly } from '../l10n/texts/englishOnly';
-import { joinChunks, readChunks } from '../utils/bodyChunks';
-import { isJsonMap } from '../utils/json';
-import { decodeUtf8Strict } from '../utils/utf8';
+import { joinChunks, readChunks } from '../base/bodyChunks';
+import { isJsonMap } from '../base/json';
+import { decodeUtf8Strict } from '../base/utf8';
 import { HttpException } from './HttpException';
 
 export const REQUEST_TIMEOUT_MS = 60_000;

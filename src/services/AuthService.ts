@@ -1,6 +1,6 @@
 import { CurrentUser } from '../models/CurrentUser';
 import { preferences } from '../platform/preferences';
-import { PrefKeys } from '../utils/SharedPrefUtils';
+import { PrefKeys } from '../storage/SharedPrefUtils';
 import { ApiService } from './ApiService';
 
 /** The session's token and the signed-in member's record ("/mobile/member/me/") cache. */

@@ -1,7 +1,7 @@
 import kit from '../l10n/texts/kit';
 import { biometrics } from '../platform/biometrics';
-import { debugLog } from '../utils/debugLog';
-import { SecureStorage } from '../utils/SecureStorage';
+import { debugLog } from '../base/debugLog';
+import { SecureStorage } from '../storage/SecureStorage';
 
 export interface StoredCredentials {
   username: string | null;

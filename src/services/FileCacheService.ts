@@ -1,6 +1,6 @@
 import { fileCacheIndex } from '../platform/fileCacheIndex';
 import { files } from '../platform/files';
-import { debugLog } from '../utils/debugLog';
+import { debugLog } from '../base/debugLog';
 import { ApiService } from './ApiService';
 
 /** How long a downloaded PDF is answered from the cache before it is fetched afresh. */

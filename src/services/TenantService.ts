@@ -1,7 +1,7 @@
-import { debugLog } from '../utils/debugLog';
-import { isJsonMap, textOf } from '../utils/json';
-import { SharedPrefUtils } from '../utils/SharedPrefUtils';
-import { decodeUtf8Strict } from '../utils/utf8';
+import { debugLog } from '../base/debugLog';
+import { isJsonMap, textOf } from '../base/json';
+import { SharedPrefUtils } from '../storage/SharedPrefUtils';
+import { decodeUtf8Strict } from '../base/utf8';
 import { ApiService, REQUEST_TIMEOUT_MS } from './ApiService';
 
 const DEFAULT_ENV_CODE = 'prod';

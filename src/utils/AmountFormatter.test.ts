@@ -1,4 +1,4 @@
-import { AppSettingsController } from '../helper/AppSettingsController';
+import { AppSettingsController } from '../state/AppSettingsController';
 import { AmountFormatter } from './AmountFormatter';
 
 afterEach(() => {

@@ -1,4 +1,4 @@
-import { AppSettingsController } from '../helper/AppSettingsController';
+import { AppSettingsController } from '../state/AppSettingsController';
 import kit from '../l10n/texts/kit';
 import { toDevanagariDigits } from './nepaliDate';
 

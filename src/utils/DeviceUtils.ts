@@ -1,6 +1,6 @@
 import { deviceInfo } from '../platform/deviceInfo';
 import { location } from '../platform/location';
-import { debugLog, errorText } from './debugLog';
+import { debugLog, errorText } from '../base/debugLog';
 
 export type LocationInfo =
   | { status: 'unavailable' }

@@ -1,5 +1,5 @@
-import { AppSettingsController } from '../helper/AppSettingsController';
-import { textOf, type JsonMap } from './json';
+import { AppSettingsController } from '../state/AppSettingsController';
+import { textOf, type JsonMap } from '../base/json';
 
 /** Chooses the Nepali variant of a server text while the UI is Nepali, else the English one. */
 export const LocalizedField = {

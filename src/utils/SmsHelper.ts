@@ -1,5 +1,5 @@
 import { smsRetriever } from '../platform/smsRetriever';
-import { debugLog } from './debugLog';
+import { debugLog } from '../base/debugLog';
 
 let cachedSignature: string | null = null;
 

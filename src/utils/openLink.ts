@@ -1,5 +1,5 @@
 import { links } from '../platform/links';
-import { debugLog } from './debugLog';
+import { debugLog } from '../base/debugLog';
 
 // Links come from server texts (banners, support contacts, documents): only these kinds are
 // handed to the system, never "javascript:", "file:", "intent:" or an app-internal scheme.

@@ -1,4 +1,4 @@
-import { textOf, type JsonMap } from './json';
+import { textOf, type JsonMap } from '../base/json';
 
 /**
  * The items, in order, for which the text form of at least one search key's value, in lower

@@ -12,7 +12,7 @@ import { callEndpointOrNull } from '../../data/endpoint';
 import { useL10n, type AppLocalizations } from '../../l10n';
 import { router } from '../../navigation/router';
 import { AmountFormatter } from '../../utils/AmountFormatter';
-import { CommonUtils } from '../../utils/CommonUtils';
+import { CommonUtils } from '../../helper/CommonUtils';
 import { formatBsQuery } from '../../utils/nepaliDate';
 import { showImagePreview } from '../ImagePreviewScreen';
 import {

@@ -23,7 +23,7 @@ import { useL10n } from '../../l10n';
 import { router } from '../../navigation/router';
 import { haptics } from '../../platform/haptics';
 import { PRIMARY } from '../../theme';
-import { CommonUtils } from '../../utils/CommonUtils';
+import { CommonUtils } from '../../helper/CommonUtils';
 import { mobileNoInput } from '../../utils/digitInput';
 import { showImagePreview } from '../ImagePreviewScreen';
 import {

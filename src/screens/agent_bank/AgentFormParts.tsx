@@ -19,7 +19,7 @@ import { useL10n, type AppLocalizations } from '../../l10n';
 import { router } from '../../navigation/router';
 import { submitPayment, type PayFlowHandle } from '../../pay/payFlow';
 import { PRIMARY } from '../../theme';
-import { debugLog } from '../../utils/debugLog';
+import { debugLog } from '../../base/debugLog';
 import { DeviceUtils, type DeviceInfo } from '../../utils/DeviceUtils';
 import { chipsOf, selectedChip } from '../transfer/quickAmounts';
 import { agentFormProblem, OTHER_REMARK } from './agentBank';

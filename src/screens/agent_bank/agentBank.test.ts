@@ -1,9 +1,9 @@
 import { callEndpoint } from '../../data/endpoint';
 import { AppLocalizationsEn as en } from '../../l10n';
-import { SessionManager } from '../../helper/SessionManager';
+import { SessionManager } from '../../state/SessionManager';
 import { ApiService } from '../../services/ApiService';
 import { testNow } from '../../testing/testClock';
-import { AppSettingsController } from '../../helper/AppSettingsController';
+import { AppSettingsController } from '../../state/AppSettingsController';
 import { fromBs } from '../../utils/nepaliDate';
 import {
   DEFAULT_LENGTHS,

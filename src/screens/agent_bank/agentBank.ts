@@ -4,7 +4,7 @@ import { apiPath, endpoint, serverAddress } from '../../data/endpoint';
 import { r, type Infer, type JsonMap } from '../../data/reply';
 import type { AppLocalizations } from '../../l10n';
 import type { PaymentDetail } from '../../pay/payFlow';
-import { textOf } from '../../utils/json';
+import { textOf } from '../../base/json';
 import { fixed2Text, nprText, plainDecimal, sumMoney } from '../../utils/money';
 import { formatBsQuery, type BsDateRange } from '../../utils/nepaliDate';
 

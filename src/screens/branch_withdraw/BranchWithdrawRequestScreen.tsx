@@ -18,8 +18,8 @@ import { router } from '../../navigation/router';
 import { submitPayment, usePayFlow } from '../../pay/payFlow';
 import { PRIMARY } from '../../theme';
 import { AmountFormatter } from '../../utils/AmountFormatter';
-import { debugLog } from '../../utils/debugLog';
-import { textOf } from '../../utils/json';
+import { debugLog } from '../../base/debugLog';
+import { textOf } from '../../base/json';
 import {
   accountFieldText,
   addressOf,

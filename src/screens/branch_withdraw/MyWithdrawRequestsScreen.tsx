@@ -13,7 +13,7 @@ import { useL10n } from '../../l10n';
 import { router } from '../../navigation/router';
 import { PRIMARY } from '../../theme';
 import { AmountFormatter } from '../../utils/AmountFormatter';
-import { textOf } from '../../utils/json';
+import { textOf } from '../../base/json';
 import {
   cancelWithdrawRequestEndpoint,
   cardLines,

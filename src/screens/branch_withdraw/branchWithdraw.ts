@@ -4,7 +4,7 @@ import { apiPath, endpoint } from '../../data/endpoint';
 import { isJsonMap, r, type Infer, type JsonMap } from '../../data/reply';
 import type { AppLocalizations } from '../../l10n';
 import type { PaymentDetail } from '../../pay/payFlow';
-import { textOf } from '../../utils/json';
+import { textOf } from '../../base/json';
 import { LocalizedField } from '../../utils/LocalizedField';
 import { parseMoney } from '../../utils/money';
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native-paper';
 
-import { AppSettingsController } from '../../helper/AppSettingsController';
+import { AppSettingsController } from '../../state/AppSettingsController';
 import { lazyArea, preloadScreen } from '../../navigation/lazyArea';
 import { renderWithHosts } from '../../testing/render';
 import { PageBoundary } from './RoutePages';

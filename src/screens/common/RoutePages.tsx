@@ -4,7 +4,7 @@ import { Button, Text } from 'react-native-paper';
 
 import { ActivityIndicator } from '../../components/ActivityIndicator';
 import { EnglishOnly, useL10n } from '../../l10n';
-import { debugLog } from '../../utils/debugLog';
+import { debugLog } from '../../base/debugLog';
 import { forgetFailedLoads } from '../../navigation/lazyArea';
 import { locations } from '../../navigation/locations';
 import { router } from '../../navigation/router';

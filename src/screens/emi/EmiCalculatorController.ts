@@ -3,7 +3,7 @@ import type { JsonMap } from '../../data/reply';
 import { ScreenStore } from '../../data/ScreenStore';
 import { DialogHelper } from '../../helper/DialogHelper';
 import { currentL10n } from '../../l10n';
-import { debugLog } from '../../utils/debugLog';
+import { debugLog } from '../../base/debugLog';
 import {
   emiCalculateEndpoint,
   emiFormEndpoint,

@@ -11,7 +11,7 @@ import { useController, useScreenStore } from '../../data/ScreenStore';
 import { useL10n } from '../../l10n';
 import { router } from '../../navigation/router';
 import { PRIMARY } from '../../theme';
-import { textOf } from '../../utils/json';
+import { textOf } from '../../base/json';
 import { EmiCalculatorController } from './EmiCalculatorController';
 import { emiNum, findBy, intOf, scheduleRows } from './emiCalculator';
 

@@ -3,7 +3,7 @@
 import { apiPath, endpoint } from '../../data/endpoint';
 import { isJsonMap, r, type JsonMap } from '../../data/reply';
 import type { AppLocalizations } from '../../l10n';
-import { textOf } from '../../utils/json';
+import { textOf } from '../../base/json';
 import { fixed2Text, plainDecimal } from '../../utils/money';
 
 export const emiFormEndpoint = endpoint({

@@ -6,7 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DialogHost } from '../../components/DialogHost';
 import { dialogHost } from '../../helper/dialogHost';
-import { RootNavigator } from '../../navigation/RootNavigator';
+import { RootNavigator } from '../../RootNavigator';
 import { navigatorKey, router } from '../../navigation/router';
 import { ApiService } from '../../services/ApiService';
 import { TenantService } from '../../services/TenantService';

@@ -12,7 +12,7 @@ import { router } from '../../navigation/router';
 import { deviceInfo } from '../../platform/deviceInfo';
 import { PRIMARY } from '../../theme';
 import { showImagePreview } from '../ImagePreviewScreen';
-import { textOf, type JsonMap } from '../../utils/json';
+import { textOf, type JsonMap } from '../../base/json';
 import { NetworkImage } from '../../components/NetworkImage';
 
 export const PROFILE_PATH = '/mobile/member/profile/';

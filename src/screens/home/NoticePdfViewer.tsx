@@ -9,7 +9,7 @@ import { useL10n } from '../../l10n';
 import { files } from '../../platform/files';
 import { PdfView } from '../../platform/pdfView';
 import { PRIMARY } from '../../theme';
-import { debugLog } from '../../utils/debugLog';
+import { debugLog } from '../../base/debugLog';
 import { documentHeaders, FileCacheService } from '../../services/FileCacheService';
 
 /** The headers of a notice download: the token only when one is held and only to our server. */

@@ -4,7 +4,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { dialogHost } from '../../helper/dialogHost';
 import { ApiService } from '../../services/ApiService';
 import { renderWithHosts } from '../../testing/render';
-import { CommonUtils } from '../../utils/CommonUtils';
+import { CommonUtils } from '../../helper/CommonUtils';
 import { SUPPORT_PATH, SupportContactScreen } from './SupportContactScreen';
 
 const line = {

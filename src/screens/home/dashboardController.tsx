@@ -13,9 +13,9 @@ import { AuthService } from '../../services/AuthService';
 import { clearDownloadedFiles } from '../../services/FileCacheService';
 import { HttpException } from '../../services/HttpException';
 import { TenantService } from '../../services/TenantService';
-import { debugLog } from '../../utils/debugLog';
-import { isJsonMap, textOf, type JsonMap } from '../../utils/json';
-import { SecureStorage } from '../../utils/SecureStorage';
+import { debugLog } from '../../base/debugLog';
+import { isJsonMap, textOf, type JsonMap } from '../../base/json';
+import { SecureStorage } from '../../storage/SecureStorage';
 
 export const MEMBER_PATH = '/mobile/member/me/';
 export const BANNER_PATH = '/mobile/banner/list/?include_base64=false';

@@ -6,8 +6,8 @@ import { showSelectInputBottomSheet } from '../../components/SelectInputBottomSh
 import { openServerLocation } from '../../navigation/locations';
 import { router } from '../../navigation/router';
 import { isOwnServerAddress } from '../../services/FileCacheService';
-import { debugLog } from '../../utils/debugLog';
-import { isJsonMap, textOf, type JsonMap } from '../../utils/json';
+import { debugLog } from '../../base/debugLog';
+import { isJsonMap, textOf, type JsonMap } from '../../base/json';
 import { LocalizedField } from '../../utils/LocalizedField';
 import { PDFLoaderScreen } from '../PDFLoaderScreen';
 

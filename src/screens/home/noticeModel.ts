@@ -1,5 +1,5 @@
-import { debugLog, errorText } from '../../utils/debugLog';
-import { isJsonMap, readInt, readString, textOf, type JsonMap } from '../../utils/json';
+import { debugLog, errorText } from '../../base/debugLog';
+import { isJsonMap, readInt, readString, textOf, type JsonMap } from '../../base/json';
 
 /** The kinds of notice page, in order; the names are also the texts the server sends. */
 const NOTICE_TYPES = ['imageOnly', 'textBased', 'imageWithText', 'pdfDocument'] as const;

@@ -2,7 +2,7 @@
 // meeting date, one line per item and the total. The screen adds nothing and formats nothing.
 import { endpoint } from '../../data/endpoint';
 import { r, type Infer } from '../../data/reply';
-import { textOf } from '../../utils/json';
+import { textOf } from '../../base/json';
 
 const lineItemShape = r.object({ label: r.text, value: r.text });
 

@@ -3,8 +3,8 @@ import { r, type Infer, type Reader } from '../../data/reply';
 import { useLoad } from '../../data/useRequest';
 import { useL10n } from '../../l10n';
 import { AmountFormatter } from '../../utils/AmountFormatter';
-import { AccountCard, AccountListFrame } from '../saving/AccountListFrame';
-import { orNull } from '../saving/accountRecords';
+import { AccountCard, AccountListFrame } from '../accounts/AccountListFrame';
+import { orNull } from '../accounts/accountRecords';
 
 /** A shown value's text: a text as it is, a number in Latin digits, "-" for nothing. */
 const shownText: Reader<string> = (value) =>

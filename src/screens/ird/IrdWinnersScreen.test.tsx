@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { AppSettingsController } from '../../helper/AppSettingsController';
+import { AppSettingsController } from '../../state/AppSettingsController';
 import { dialogHost } from '../../helper/dialogHost';
 import { renderWithHosts } from '../../testing/render';
 import { IrdWinnersScreen } from './IrdWinnersScreen';

@@ -1,5 +1,5 @@
 import { dialogHost } from '../../helper/dialogHost';
-import { AppSettingsController } from '../../helper/AppSettingsController';
+import { AppSettingsController } from '../../state/AppSettingsController';
 import { HttpException } from '../../services/HttpException';
 import {
   applyPage,

@@ -4,7 +4,7 @@
 // never read.
 import { apiPath, endpoint } from '../../data/endpoint';
 import { isJsonMap, r, ReplyShapeError, type Infer, type Reader } from '../../data/reply';
-import { textOf } from '../../utils/json';
+import { textOf } from '../../base/json';
 import { parseMoney } from '../../utils/money';
 
 /**

@@ -8,8 +8,8 @@ import { useL10n } from '../../l10n';
 import { PRIMARY } from '../../theme';
 import { AmountFormatter } from '../../utils/AmountFormatter';
 import { LocalizedField } from '../../utils/LocalizedField';
-import { loanRecordFields, orNull } from '../saving/accountRecords';
-import { Divider, InfoRow, ProfileFrame, rateText } from '../saving/InfoCard';
+import { loanRecordFields, orNull } from '../accounts/accountRecords';
+import { Divider, InfoRow, ProfileFrame, rateText } from '../accounts/InfoCard';
 
 // The loan's detail record; the dues are read (numbers, never null) but not shown.
 const loanProfileShape = r.object({

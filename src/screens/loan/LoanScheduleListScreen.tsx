@@ -5,10 +5,10 @@ import { apiPath, callEndpoint, endpoint } from '../../data/endpoint';
 import { r, type Infer } from '../../data/reply';
 import { useL10n } from '../../l10n';
 import { AmountFormatter } from '../../utils/AmountFormatter';
-import { listOrNull } from '../saving/accountRecords';
-import { StatementFrame } from '../saving/statement/StatementFrame';
-import { showTransactionDetails } from '../saving/statement/TransactionDetailSheet';
-import { useStatement } from '../saving/statement/useStatement';
+import { listOrNull } from '../accounts/accountRecords';
+import { StatementFrame } from '../accounts/statement/StatementFrame';
+import { showTransactionDetails } from '../accounts/statement/TransactionDetailSheet';
+import { useStatement } from '../accounts/statement/useStatement';
 
 const loanScheduleShape = r.object({
   scheduleId: r.int,

@@ -1,10 +1,10 @@
 import { callEndpoint } from '../../data/endpoint';
-import { useAppSettings } from '../../helper/AppSettingsController';
+import { useAppSettings } from '../../state/AppSettingsController';
 import { useL10n } from '../../l10n';
 import { locations } from '../../navigation/locations';
 import { router } from '../../navigation/router';
-import { AccountCard, AccountListFrame, useAccountList } from '../saving/AccountListFrame';
-import { loanAccountsEndpoint, loanDisplayName, totalBalance } from '../saving/accountRecords';
+import { AccountCard, AccountListFrame, useAccountList } from '../accounts/AccountListFrame';
+import { loanAccountsEndpoint, loanDisplayName, totalBalance } from '../accounts/accountRecords';
 import { doubleText } from '../../utils/money';
 
 /** The member's loans with the counting total outstanding. */

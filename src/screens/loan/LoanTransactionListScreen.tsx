@@ -1,11 +1,11 @@
 import { callEndpoint } from '../../data/endpoint';
 import { r, type Infer } from '../../data/reply';
 import { useL10n } from '../../l10n';
-import { fixed2 } from '../saving/accountRecords';
-import { openSavingTransactionSheet } from '../saving/SavingTransactionListScreen';
-import { statementEndpoint, txnDirection } from '../saving/statement/rows';
-import { StatementFrame, TxnCard } from '../saving/statement/StatementFrame';
-import { useStatement } from '../saving/statement/useStatement';
+import { fixed2 } from '../accounts/accountRecords';
+import { openSavingTransactionSheet } from '../accounts/statement/savingRowSheet';
+import { statementEndpoint, txnDirection } from '../accounts/statement/rows';
+import { StatementFrame, TxnCard } from '../accounts/statement/StatementFrame';
+import { useStatement } from '../accounts/statement/useStatement';
 
 const loanTransactionShape = r.object({
   loanDetailId: r.int,

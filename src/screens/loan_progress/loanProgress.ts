@@ -4,7 +4,7 @@
 import { endpoint } from '../../data/endpoint';
 import { isJsonMap, ReplyShapeError, r, type JsonMap, type Reader } from '../../data/reply';
 import type { AppLocalizations } from '../../l10n';
-import { textOf } from '../../utils/json';
+import { textOf } from '../../base/json';
 
 export type StepState = 'completed' | 'processing' | 'pending';
 

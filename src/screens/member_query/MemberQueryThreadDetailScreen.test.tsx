@@ -1,7 +1,7 @@
 import { ScrollView } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { AppSettingsController } from '../../helper/AppSettingsController';
+import { AppSettingsController } from '../../state/AppSettingsController';
 import { dialogHost } from '../../helper/dialogHost';
 import { testPlatform } from '../../platform/testing';
 import { ApiService } from '../../services/ApiService';

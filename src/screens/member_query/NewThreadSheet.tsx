@@ -15,7 +15,7 @@ import { useMountedRef } from '../../hooks/useMountedRef';
 import { useL10n } from '../../l10n';
 import { imagePicker } from '../../platform/imagePicker';
 import { PRIMARY } from '../../theme';
-import { isJsonMap } from '../../utils/json';
+import { isJsonMap } from '../../base/json';
 import { CategoryDropdown } from './CategoryDropdown';
 import {
   IMAGE_QUALITY,

@@ -1,4 +1,4 @@
-import { isJsonMap, JsonTypeError, readBool, type JsonMap } from '../../utils/json';
+import { isJsonMap, JsonTypeError, readBool, type JsonMap } from '../../base/json';
 
 // The chat's messages and its record of messages sent but not yet confirmed. A sent message
 // shows at once as a pending bubble under a negative local id; it is confirmed either by the

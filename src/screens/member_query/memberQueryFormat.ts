@@ -1,7 +1,7 @@
 import type { AppLocalizations } from '../../l10n';
 import { endpoint } from '../../data/endpoint';
 import { r } from '../../data/reply';
-import { isJsonMap, textOf, type JsonMap } from '../../utils/json';
+import { isJsonMap, textOf, type JsonMap } from '../../base/json';
 import { formatBsQuery, type BsDateRange } from '../../utils/nepaliDate';
 
 const ISO =

@@ -6,8 +6,8 @@ import { ScreenStore } from '../../data/ScreenStore';
 import { DialogHelper } from '../../helper/DialogHelper';
 import { currentL10n } from '../../l10n';
 import { imagePicker } from '../../platform/imagePicker';
-import { isJsonMap, readBool, readMap, textOf } from '../../utils/json';
-import { SecureStorage } from '../../utils/SecureStorage';
+import { isJsonMap, readBool, readMap, textOf } from '../../base/json';
+import { SecureStorage } from '../../storage/SecureStorage';
 import { chatSocketUrl, chatSockets, RECONNECT_DELAY_MS, type ChatSocket } from './chatSocket';
 import {
   addPending,

@@ -8,7 +8,7 @@ import { currentL10n, useL10n, type AppLocalizations } from '../../l10n';
 import { locations } from '../../navigation/locations';
 import { router } from '../../navigation/router';
 import { usePayFlow, type PaymentDetail } from '../../pay/payFlow';
-import { textOf } from '../../utils/json';
+import { textOf } from '../../base/json';
 import { doubleText, nprText } from '../../utils/money';
 import { AmountInput, Card, Field, FormPage, ProceedButton } from '../transfer/formParts';
 import { chipsOf } from '../transfer/quickAmounts';

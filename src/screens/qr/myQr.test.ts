@@ -1,4 +1,4 @@
-import { AppSettingsController } from '../../helper/AppSettingsController';
+import { AppSettingsController } from '../../state/AppSettingsController';
 import { testPlatform } from '../../platform/testing';
 import { testTransfers } from '../../platform/testing/transfers';
 import { ApiService } from '../../services/ApiService';

@@ -8,7 +8,7 @@ import { fileShare } from '../../platform/fileShare';
 import { gallery } from '../../platform/gallery';
 import type { ShareOutcome } from '../../platform/transferTypes';
 import { viewCapture } from '../../platform/viewCapture';
-import { debugLog } from '../../utils/debugLog';
+import { debugLog } from '../../base/debugLog';
 
 export interface QrTab {
   name: string;

@@ -5,7 +5,7 @@ import { snackbarHost } from '../../helper/dialogHost';
 import type { Member } from '../../models/CurrentUser';
 import { AuthService } from '../../services/AuthService';
 import { TenantService } from '../../services/TenantService';
-import { debugLog } from '../../utils/debugLog';
+import { debugLog } from '../../base/debugLog';
 import { qrImageUrl, qrTabs, saveScreen, shareScreen, type QrTab, type Tell } from './myQr';
 
 export interface MyQrState {

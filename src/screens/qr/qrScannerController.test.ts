@@ -1,6 +1,6 @@
 import { act } from '@testing-library/react-native';
 
-import { AppSettingsController } from '../../helper/AppSettingsController';
+import { AppSettingsController } from '../../state/AppSettingsController';
 import { DialogHelper } from '../../helper/DialogHelper';
 import { dialogHost, snackbarHost } from '../../helper/dialogHost';
 import { router } from '../../navigation/router';

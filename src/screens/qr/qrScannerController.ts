@@ -12,7 +12,7 @@ import { openServerLocation } from '../../navigation/locations';
 import { imagePicker } from '../../platform/imagePicker';
 import { cameraPermission, qrImageDecoder, storagePermission } from '../../platform/qrScanner';
 import type { CameraPermission, QrScannerHandle } from '../../platform/transferTypes';
-import { debugLog } from '../../utils/debugLog';
+import { debugLog } from '../../base/debugLog';
 import { pickSubMenuItem } from './pickSubMenuItem';
 import { qrRouting } from './qrRouting';
 

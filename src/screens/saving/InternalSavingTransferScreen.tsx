@@ -15,7 +15,7 @@ import { locations } from '../../navigation/locations';
 import { router } from '../../navigation/router';
 import { submitPayment, usePayFlow } from '../../pay/payFlow';
 import { HINT, PRIMARY } from '../../theme';
-import { textOf } from '../../utils/json';
+import { textOf } from '../../base/json';
 import {
   accountText,
   toAccountsFor,

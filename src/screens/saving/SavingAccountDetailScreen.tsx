@@ -1,6 +1,6 @@
 import { AccountTabShell } from '../../components/AccountTabShell';
 import { useL10n } from '../../l10n';
-import type { SavingAccount } from './accountRecords';
+import type { SavingAccount } from '../accounts/accountRecords';
 import { SavingAccountProfileScreen } from './SavingAccountProfileScreen';
 import { SavingInterestTransactionListScreen } from './SavingInterestTransactionListScreen';
 import { SavingTransactionListScreen } from './SavingTransactionListScreen';

@@ -8,8 +8,8 @@ import { useL10n } from '../../l10n';
 import { PRIMARY } from '../../theme';
 import { AmountFormatter } from '../../utils/AmountFormatter';
 import { LocalizedField } from '../../utils/LocalizedField';
-import { orNull, savingAccountFields } from './accountRecords';
-import { Divider, InfoRow, ProfileFrame, rateText } from './InfoCard';
+import { orNull, savingAccountFields } from '../accounts/accountRecords';
+import { Divider, InfoRow, ProfileFrame, rateText } from '../accounts/InfoCard';
 
 // The account's detail record; "savingTypeId" and "accountId" are read but not kept.
 const savingProfileShape = r.object({

@@ -1,16 +1,13 @@
 import { callEndpoint } from '../../data/endpoint';
 import { r, type Infer } from '../../data/reply';
 import { useL10n } from '../../l10n';
-import type { SavingAccount } from './accountRecords';
-import {
-  openSavingTransactionSheet,
-  savingDirection,
-  savingTransactionFields,
-} from './SavingTransactionListScreen';
-import { statementEndpoint } from './statement/rows';
-import { StatementFrame, TxnCard } from './statement/StatementFrame';
-import { openStatementPdf } from './statement/statementPdf';
-import { rangeQuery, useStatement } from './statement/useStatement';
+import type { SavingAccount } from '../accounts/accountRecords';
+import { savingTransactionFields } from './SavingTransactionListScreen';
+import { openSavingTransactionSheet, savingDirection } from '../accounts/statement/savingRowSheet';
+import { statementEndpoint } from '../accounts/statement/rows';
+import { StatementFrame, TxnCard } from '../accounts/statement/StatementFrame';
+import { openStatementPdf } from '../accounts/statement/statementPdf';
+import { rangeQuery, useStatement } from '../accounts/statement/useStatement';
 
 // The interest rows carry no balance of their own: "balance" may be absent or null, but when
 // present it must be a number.

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { dialogHost } from '../../helper/dialogHost';
-import { AppSettingsController } from '../../helper/AppSettingsController';
+import { AppSettingsController } from '../../state/AppSettingsController';
 import { router } from '../../navigation/router';
 import { ApiService } from '../../services/ApiService';
 import { HttpException } from '../../services/HttpException';

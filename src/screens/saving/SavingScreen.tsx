@@ -1,16 +1,16 @@
 import { callEndpoint } from '../../data/endpoint';
-import { useAppSettings } from '../../helper/AppSettingsController';
+import { useAppSettings } from '../../state/AppSettingsController';
 import { useL10n } from '../../l10n';
 import { locations } from '../../navigation/locations';
 import { router } from '../../navigation/router';
 import { AmountFormatter } from '../../utils/AmountFormatter';
-import { AccountCard, AccountListFrame, useAccountList } from './AccountListFrame';
+import { AccountCard, AccountListFrame, useAccountList } from '../accounts/AccountListFrame';
 import {
   savingAccountsEndpoint,
   savingDisplayName,
   totalAccruedInterest,
   totalBalance,
-} from './accountRecords';
+} from '../accounts/accountRecords';
 
 /** The member's saving accounts with their counting total and accrued interest. */
 export function SavingScreen() {

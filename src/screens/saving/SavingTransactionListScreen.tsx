@@ -1,12 +1,12 @@
 import { callEndpoint } from '../../data/endpoint';
 import { r, type Infer } from '../../data/reply';
 import { useL10n } from '../../l10n';
-import { fixed2, type SavingAccount } from './accountRecords';
-import { statementEndpoint, txnDirection } from './statement/rows';
-import { StatementFrame, TxnCard } from './statement/StatementFrame';
-import { openStatementPdf } from './statement/statementPdf';
-import { showTransactionDetails } from './statement/TransactionDetailSheet';
-import { rangeQuery, useStatement } from './statement/useStatement';
+import { openSavingTransactionSheet, savingDirection } from '../accounts/statement/savingRowSheet';
+import { fixed2, type SavingAccount } from '../accounts/accountRecords';
+import { statementEndpoint } from '../accounts/statement/rows';
+import { StatementFrame, TxnCard } from '../accounts/statement/StatementFrame';
+import { openStatementPdf } from '../accounts/statement/statementPdf';
+import { rangeQuery, useStatement } from '../accounts/statement/useStatement';
 
 /** The keys of a saving statement's row (the interest rows read their "balance" leniently). */
 export const savingTransactionFields = {
@@ -28,29 +28,6 @@ export const savingTransactionsEndpoint = statementEndpoint(
   (a: { accountId: number }) => ({ account_id: a.accountId }),
   savingTransactionShape,
 );
-
-/** A withdrawal when the debit is above 0, else a deposit; the amount never carries a sign. */
-export const savingDirection = (t: { drAmount: number; crAmount: number }) =>
-  txnDirection(t.drAmount > 0, t.drAmount + t.crAmount);
-
-/** The row's sheet: the date and the amount (also the loan statement's sheet). */
-export function openSavingTransactionSheet(
-  t: { cDate: string; particulars: string; drAmount: number; crAmount: number },
-  l10n: ReturnType<typeof useL10n>,
-) {
-  const d = savingDirection(t);
-  return showTransactionDetails({
-    head: {
-      badge: d.badge,
-      caption: d.badge === 'withdraw' ? l10n.accWithdraw : l10n.accDeposit,
-      title: t.particulars,
-    },
-    rows: [
-      { label: l10n.accSheetDate, value: t.cDate },
-      { label: l10n.accSheetAmount, value: d.amount, colour: d.colour, highlight: true },
-    ],
-  });
-}
 
 /** The "Full Statement" tab of a saving account. */
 export function SavingTransactionListScreen({ account }: { account: SavingAccount }) {

@@ -4,7 +4,7 @@ import { endpoint } from '../../data/endpoint';
 import { r, type Infer, type JsonMap } from '../../data/reply';
 import type { AppLocalizations } from '../../l10n';
 import { nprText } from '../../utils/money';
-import { textOf } from '../../utils/json';
+import { textOf } from '../../base/json';
 import type { PaymentDetail } from '../../pay/payFlow';
 
 const transferFormShape = r.object({

@@ -7,7 +7,7 @@ import { MaterialCommunityIcons } from '../../components/icons';
 import { AppMessage, MessageType } from '../../components/AppMessage';
 import { r } from '../../data/reply';
 import { PRIMARY } from '../../theme';
-import { textOf } from '../../utils/json';
+import { textOf } from '../../base/json';
 import { nprText, parseMoney } from '../../utils/money';
 import { BillPaymentForm, useKeyedState, type BillConfig, type Identity } from './billForm';
 import { FieldLabel, MoreDetails, PayTextField, ReadOnlyField, SavedRow } from './paymentParts';

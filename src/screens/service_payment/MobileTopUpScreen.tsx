@@ -12,7 +12,7 @@ import { DialogHelper } from '../../helper/DialogHelper';
 import { useL10n } from '../../l10n';
 import { usePayFlow } from '../../pay/payFlow';
 import { PRIMARY } from '../../theme';
-import { textOf } from '../../utils/json';
+import { textOf } from '../../base/json';
 import { nprText } from '../../utils/money';
 import { compileProviders, detectProvider, providerAmounts } from './mobileTopUp';
 import { PaymentPage, PrimaryButton, ReadOnlyField } from './paymentParts';

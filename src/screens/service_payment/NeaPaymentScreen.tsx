@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { r, type JsonMap } from '../../data/reply';
-import { textOf } from '../../utils/json';
+import { textOf } from '../../base/json';
 import { nprText, parseMoney } from '../../utils/money';
 import {
   BillPaymentForm,

@@ -5,7 +5,7 @@ import { showSelectContactBottomSheet } from '../../components/ContactsBottomShe
 import { useMountedRef } from '../../hooks/useMountedRef';
 import { useL10n } from '../../l10n';
 import { PRIMARY } from '../../theme';
-import { CommonUtils } from '../../utils/CommonUtils';
+import { CommonUtils } from '../../helper/CommonUtils';
 import { PayTextField } from './paymentParts';
 
 /** The mobile number field (digits only, ten at most) with the phone book at its end. */

@@ -10,7 +10,7 @@ import { DialogHelper } from '../../helper/DialogHelper';
 import { currentL10n, useL10n } from '../../l10n';
 import { locations } from '../../navigation/locations';
 import { router } from '../../navigation/router';
-import { textOf } from '../../utils/json';
+import { textOf } from '../../base/json';
 import { fixed2Text } from '../../utils/money';
 import {
   bsQuickRange,

@@ -12,7 +12,7 @@ import { parseLocation } from '../../navigation/location';
 import { checkServerLocation, openServerLocation } from '../../navigation/locations';
 import { screenNameFor } from '../../navigation/router';
 import { NOT_FOUND } from '../../navigation/types';
-import { textOf } from '../../utils/json';
+import { textOf } from '../../base/json';
 import { PaymentPage } from './paymentParts';
 import { ServerPicture } from './ServerPicture';
 

@@ -23,7 +23,7 @@ import { DialogHelper } from '../../helper/DialogHelper';
 import { useL10n, type AppLocalizations } from '../../l10n';
 import { type BackPolicy } from '../../navigation/backPolicy';
 import { usePayFlow, type PaymentDetail } from '../../pay/payFlow';
-import { textOf } from '../../utils/json';
+import { textOf } from '../../base/json';
 import {
   FieldLabel,
   InfoBox,

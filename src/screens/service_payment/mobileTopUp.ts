@@ -1,7 +1,7 @@
 // The mobile top-up apart from its view: provider detection by the server's patterns and the
 // amount chips.
 import type { JsonMap } from '../../data/reply';
-import { textOf } from '../../utils/json';
+import { textOf } from '../../base/json';
 
 export interface ProviderMatcher {
   provider: JsonMap;

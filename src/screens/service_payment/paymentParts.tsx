@@ -25,7 +25,7 @@ import { useBackPolicy, type BackPolicy } from '../../navigation/backPolicy';
 import { locations } from '../../navigation/locations';
 import { router } from '../../navigation/router';
 import { PRIMARY } from '../../theme';
-import { CommonUtils } from '../../utils/CommonUtils';
+import { CommonUtils } from '../../helper/CommonUtils';
 import { digitsInput } from '../../utils/digitInput';
 import { lineValueText, type Line } from './paymentValues';
 

@@ -3,7 +3,7 @@
 // (the save request and the receipt are the service payments' own, in src/pay/servicePayment).
 import { r, type Infer, type JsonMap } from '../../data/reply';
 import { serviceFormEndpoint } from '../../pay/servicePayment';
-import { textOf } from '../../utils/json';
+import { textOf } from '../../base/json';
 import { fixed2Text, roundPaisa } from '../../utils/money';
 
 /** The form of every payment service; services add their own keys (counters, providers). */

@@ -5,8 +5,8 @@ import { MaterialCommunityIcons } from '../../components/icons';
 import { AccountTabShell } from '../../components/AccountTabShell';
 import { useL10n } from '../../l10n';
 import { PRIMARY } from '../../theme';
-import { fixed2, shareDisplayName, type ShareAccount } from '../saving/accountRecords';
-import { Divider, InfoRow, ProfileFrame } from '../saving/InfoCard';
+import { fixed2, shareDisplayName, type ShareAccount } from '../accounts/accountRecords';
+import { Divider, InfoRow, ProfileFrame } from '../accounts/InfoCard';
 import { ShareTransactionListScreen } from './ShareTransactionListScreen';
 
 /** The share account's "Account" tab: what the list already holds, without a request. */

@@ -3,13 +3,13 @@ import { useL10n } from '../../l10n';
 import { locations } from '../../navigation/locations';
 import { router } from '../../navigation/router';
 import { AmountFormatter } from '../../utils/AmountFormatter';
-import { AccountCard, AccountListFrame, useAccountList } from '../saving/AccountListFrame';
+import { AccountCard, AccountListFrame, useAccountList } from '../accounts/AccountListFrame';
 import {
   shareAccountsEndpoint,
   shareDisplayName,
   totalBalance,
   totalQuantity,
-} from '../saving/accountRecords';
+} from '../accounts/accountRecords';
 
 /** The member's share holdings: the total always in "Rs." and Latin digits, and the quantity. */
 export function ShareScreen() {

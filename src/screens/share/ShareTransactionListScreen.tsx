@@ -1,13 +1,13 @@
 import { callEndpoint } from '../../data/endpoint';
 import { r, type Infer } from '../../data/reply';
 import { useL10n } from '../../l10n';
-import { fixed2, truncatedInt, type ShareAccount } from '../saving/accountRecords';
-import { savingDirection } from '../saving/SavingTransactionListScreen';
-import { statementEndpoint, type TxnDirection } from '../saving/statement/rows';
-import { StatementFrame, TxnCard } from '../saving/statement/StatementFrame';
-import { openStatementPdf } from '../saving/statement/statementPdf';
-import { showTransactionDetails } from '../saving/statement/TransactionDetailSheet';
-import { rangeQuery, useStatement } from '../saving/statement/useStatement';
+import { fixed2, truncatedInt, type ShareAccount } from '../accounts/accountRecords';
+import { savingDirection } from '../accounts/statement/savingRowSheet';
+import { statementEndpoint, type TxnDirection } from '../accounts/statement/rows';
+import { StatementFrame, TxnCard } from '../accounts/statement/StatementFrame';
+import { openStatementPdf } from '../accounts/statement/statementPdf';
+import { showTransactionDetails } from '../accounts/statement/TransactionDetailSheet';
+import { rangeQuery, useStatement } from '../accounts/statement/useStatement';
 
 const shareTransactionShape = r.object({
   shareDetailId: r.int,

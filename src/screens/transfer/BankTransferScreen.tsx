@@ -11,7 +11,7 @@ import { DialogHelper } from '../../helper/DialogHelper';
 import { useL10n, type AppLocalizations } from '../../l10n';
 import { locations } from '../../navigation/locations';
 import { usePayFlow, type PaymentDetail } from '../../pay/payFlow';
-import { textOf } from '../../utils/json';
+import { textOf } from '../../base/json';
 import { nprText } from '../../utils/money';
 import { AmountInput, Card, Field, FormPage, Label, ProceedButton, SavedRow } from './formParts';
 import { chipsOf, savedAmountText } from './quickAmounts';

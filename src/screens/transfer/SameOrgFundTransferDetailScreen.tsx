@@ -14,7 +14,7 @@ import { currentL10n, useL10n } from '../../l10n';
 import { locations } from '../../navigation/locations';
 import { router } from '../../navigation/router';
 import { PRIMARY } from '../../theme';
-import { textOf } from '../../utils/json';
+import { textOf } from '../../base/json';
 import { PDFLoaderScreen } from '../PDFLoaderScreen';
 import { useBackAction } from '../../navigation/backPolicy';
 

@@ -25,8 +25,8 @@ import { router } from '../../navigation/router';
 import { usePayFlow } from '../../pay/payFlow';
 import { showImagePreview } from '../ImagePreviewScreen';
 import { PRIMARY } from '../../theme';
-import { CommonUtils } from '../../utils/CommonUtils';
-import { textOf } from '../../utils/json';
+import { CommonUtils } from '../../helper/CommonUtils';
+import { textOf } from '../../base/json';
 import { AmountInput, Card, Field, FormPage, Label, ProceedButton } from './formParts';
 import { chipsOf } from './quickAmounts';
 import {

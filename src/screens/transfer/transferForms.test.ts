@@ -1,5 +1,5 @@
 import { openReceipt } from '../../pay/servicePayment';
-import { AppSettingsController } from '../../helper/AppSettingsController';
+import { AppSettingsController } from '../../state/AppSettingsController';
 import { currentL10n } from '../../l10n';
 import { router } from '../../navigation/router';
 import { receiverOf, sameOrgBody } from './sameOrgTransfer';

@@ -6,7 +6,7 @@ import { r, type Infer, type JsonMap } from '../../data/reply';
 import type { AppLocalizations } from '../../l10n';
 import type { PaymentDetail } from '../../pay/payFlow';
 import { digitsInput, MOBILE_NO_LENGTH } from '../../utils/digitInput';
-import { textOf } from '../../utils/json';
+import { textOf } from '../../base/json';
 import { nprText } from '../../utils/money';
 
 export type TransferService =

@@ -10,7 +10,7 @@ import { endpoint } from '../../data/endpoint';
 import { r, ReplyShapeError, type Reader } from '../../data/reply';
 import { useL10n, type AppLocalizations } from '../../l10n';
 import { SecureStoreDecryptError } from '../../platform/types';
-import { errorText } from '../../utils/debugLog';
+import { errorText } from '../../base/debugLog';
 import { PageAppBar } from '../../components/PageAppBar';
 import { PRIMARY } from '../../theme';
 

@@ -10,8 +10,8 @@ import { locations } from '../../navigation/locations';
 import { router } from '../../navigation/router';
 import { DeviceUtils } from '../../utils/DeviceUtils';
 import { digitsInput } from '../../utils/digitInput';
-import { SecureStorage } from '../../utils/SecureStorage';
-import { SharedPrefUtils } from '../../utils/SharedPrefUtils';
+import { SecureStorage } from '../../storage/SecureStorage';
+import { SharedPrefUtils } from '../../storage/SharedPrefUtils';
 import { AuthPage, LabeledField, SubmitButton, type TextKey } from './AuthPage';
 
 /** What differs between the password change and the transaction-PIN change. */

@@ -3,7 +3,7 @@ import { PaperProvider } from 'react-native-paper';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { snackbarHost } from '../../helper/dialogHost';
-import { AppSettingsController } from '../../helper/AppSettingsController';
+import { AppSettingsController } from '../../state/AppSettingsController';
 import { testPlatform } from '../../platform/testing';
 import { appTheme } from '../../theme';
 import { OtpVerificationScreen } from './OtpVerificationScreen';

@@ -16,7 +16,7 @@ import { dialogHost } from '../../helper/dialogHost';
 import { useMountedRef } from '../../hooks/useMountedRef';
 import { currentL10n, useL10n } from '../../l10n';
 import { BiometricAuthService } from '../../services/BiometricAuthService';
-import { SecureStorage } from '../../utils/SecureStorage';
+import { SecureStorage } from '../../storage/SecureStorage';
 import { PRIMARY } from '../../theme';
 
 export const VERIFY_TRANSACTION_PIN_PATH = '/mobile/verify_transaction_pin/';

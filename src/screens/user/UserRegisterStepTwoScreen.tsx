@@ -9,7 +9,7 @@ import { locations } from '../../navigation/locations';
 import { router } from '../../navigation/router';
 import { AuthService } from '../../services/AuthService';
 import { DeviceUtils } from '../../utils/DeviceUtils';
-import { SecureStorage } from '../../utils/SecureStorage';
+import { SecureStorage } from '../../storage/SecureStorage';
 import { AuthPage, LabeledField, signInRequest, SubmitButton } from './AuthPage';
 
 export const REGISTER_PATH = '/mobile/register/';

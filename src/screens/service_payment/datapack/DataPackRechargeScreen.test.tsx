@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { AppSettingsController } from '../../../helper/AppSettingsController';
+import { AppSettingsController } from '../../../state/AppSettingsController';
 import { dialogHost } from '../../../helper/dialogHost';
 import { ApiService } from '../../../services/ApiService';
 import { HttpException } from '../../../services/HttpException';

@@ -7,7 +7,7 @@ import { useLoad } from '../../../data/useRequest';
 import { DialogHelper } from '../../../helper/DialogHelper';
 import { useL10n } from '../../../l10n';
 import { usePayFlow } from '../../../pay/payFlow';
-import { textOf } from '../../../utils/json';
+import { textOf } from '../../../base/json';
 import { nprText } from '../../../utils/money';
 import { DetailRow, PaymentPage, PrimaryButton, ReadOnlyField } from '../paymentParts';
 import { packagePrice, paymentFormEndpoint, payFromText } from '../paymentValues';

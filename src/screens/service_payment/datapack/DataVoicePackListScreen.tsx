@@ -11,7 +11,7 @@ import { locations } from '../../../navigation/locations';
 import { router } from '../../../navigation/router';
 import { PRIMARY } from '../../../theme';
 import { AmountFormatter } from '../../../utils/AmountFormatter';
-import { textOf } from '../../../utils/json';
+import { textOf } from '../../../base/json';
 import { PaymentPage } from '../paymentParts';
 import { ServerPicture } from '../ServerPicture';
 import { ALL_PACKS, categoriesOf, DEFAULT_CATEGORIES, packListEndpoint, packsOf } from './packList';

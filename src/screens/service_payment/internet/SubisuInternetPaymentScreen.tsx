@@ -6,7 +6,7 @@ import { List } from 'react-native-paper';
 import { PickerField } from '../../../components/PickerField';
 import { showSelectInputBottomSheet } from '../../../components/SelectInputBottomSheet';
 import { r, type JsonMap } from '../../../data/reply';
-import { textOf } from '../../../utils/json';
+import { textOf } from '../../../base/json';
 import { BillPaymentForm, useKeyedState, type BillConfig } from '../billForm';
 import { FieldLabel, TextTable } from '../paymentParts';
 import {

@@ -2,7 +2,7 @@
 // subscribed one alone, another one plus the dues), summed in paisa.
 import { r, type JsonMap } from '../../../data/reply';
 import type { AppLocalizations } from '../../../l10n';
-import { textOf } from '../../../utils/json';
+import { textOf } from '../../../base/json';
 import { sumMoney } from '../../../utils/money';
 import { BillPaymentForm, type BillConfig, type Identity } from '../billForm';
 import { lenientAmount } from '../paymentValues';

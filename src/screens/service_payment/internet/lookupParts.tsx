@@ -10,7 +10,7 @@ import { showSelectInputBottomSheet } from '../../../components/SelectInputBotto
 import { r, type JsonMap } from '../../../data/reply';
 import type { AppLocalizations } from '../../../l10n';
 import { AmountFormatter } from '../../../utils/AmountFormatter';
-import { textOf } from '../../../utils/json';
+import { textOf } from '../../../base/json';
 import type { PaymentDetail } from '../../../pay/payFlow';
 import { doubleText, nprText } from '../../../utils/money';
 import { sessionBillBody, useKeyedState, type BillInput } from '../billForm';

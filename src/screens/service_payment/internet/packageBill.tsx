@@ -2,7 +2,7 @@
 // customer ID. One configuration for both; they differ in the identifier and one dialog row.
 import { r, type JsonMap } from '../../../data/reply';
 import type { AppLocalizations } from '../../../l10n';
-import { textOf } from '../../../utils/json';
+import { textOf } from '../../../base/json';
 import { BillPaymentForm, type BillConfig, type Identity } from '../billForm';
 import { SavedRow } from '../paymentParts';
 import { packagePrice } from '../paymentValues';

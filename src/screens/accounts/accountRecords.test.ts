@@ -11,8 +11,9 @@ import {
   shareAccountsEndpoint,
   totalBalance,
 } from './accountRecords';
-import { interestTransactionsEndpoint } from './SavingInterestTransactionListScreen';
-import { savingDirection, savingTransactionsEndpoint } from './SavingTransactionListScreen';
+import { interestTransactionsEndpoint } from '../saving/SavingInterestTransactionListScreen';
+import { savingTransactionsEndpoint } from '../saving/SavingTransactionListScreen';
+import { savingDirection } from './statement/savingRowSheet';
 import { formatBsMonthDay } from '../../utils/nepaliDate';
 import { doubleText } from '../../utils/money';
 

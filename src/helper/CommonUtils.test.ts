@@ -1,4 +1,4 @@
-import { snackbarHost } from '../helper/dialogHost';
+import { snackbarHost } from './dialogHost';
 import { testPlatform } from '../platform/testing';
 import { CommonUtils } from './CommonUtils';
 

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { AppSettingsController } from '../../../helper/AppSettingsController';
+import { AppSettingsController } from '../../../state/AppSettingsController';
 import { dialogHost } from '../../../helper/dialogHost';
 import { router } from '../../../navigation/router';
 import { ApiService } from '../../../services/ApiService';
@@ -11,7 +11,7 @@ import { renderWithHosts } from '../../../testing/render';
 import { BS_MONTHS_EN, formatBsQuery, fromBs, toBs } from '../../../utils/nepaliDate';
 import { LoanAccountDetailScreen } from '../../loan/LoanAccountDetailScreen';
 import { ShareAccountDetailScreen } from '../../share/ShareAccountDetailScreen';
-import { SavingAccountDetailScreen } from '../SavingAccountDetailScreen';
+import { SavingAccountDetailScreen } from '../../saving/SavingAccountDetailScreen';
 
 const ACCOUNT = {
   savingTypeId: 1,

@@ -1,8 +1,8 @@
-import { snackbarHost } from '../helper/dialogHost';
+import { snackbarHost } from './dialogHost';
 import kit from '../l10n/texts/kit';
 import { links } from '../platform/links';
-import { debugLog, errorText } from './debugLog';
-import { openLink } from './openLink';
+import { debugLog, errorText } from '../base/debugLog';
+import { openLink } from '../utils/openLink';
 
 const COUNTRY_PREFIXES = ['1', '44', '91', '977'];
 

@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 
-import { SharedPrefUtils } from '../utils/SharedPrefUtils';
+import { SharedPrefUtils } from '../storage/SharedPrefUtils';
 
 export type AppLocale = 'en' | 'ne';
 

@@ -6,16 +6,16 @@ import {
 } from '@react-navigation/native';
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
 
-import { areas } from '../areas';
-import { findRoute, findShellRoute, INITIAL_LOCATION, rootRoutes } from '../routes';
-import { NotFoundScreen, PageBoundary, RouteErrorScreen } from '../screens/common/RoutePages';
-import { dialogsFirstOnBack } from './backPolicy';
-import { parseLocation } from './location';
-import { RouteArgs, RouteArgumentError } from './routeArgs';
-import { navigatorKey, router, screenNameFor, type RootParamList } from './router';
-import { preloadScreen } from './lazyArea';
-import { noTransitionPage, optionsFor } from './transitions';
-import { NOT_FOUND, PAGE, SHELL, type RouteEntry } from './types';
+import { areas } from './areas';
+import { findRoute, findShellRoute, INITIAL_LOCATION, rootRoutes } from './routes';
+import { NotFoundScreen, PageBoundary, RouteErrorScreen } from './screens/common/RoutePages';
+import { dialogsFirstOnBack } from './navigation/backPolicy';
+import { parseLocation } from './navigation/location';
+import { RouteArgs, RouteArgumentError } from './navigation/routeArgs';
+import { navigatorKey, router, screenNameFor, type RootParamList } from './navigation/router';
+import { preloadScreen } from './navigation/lazyArea';
+import { noTransitionPage, optionsFor } from './navigation/transitions';
+import { NOT_FOUND, PAGE, SHELL, type RouteEntry } from './navigation/types';
 
 const Stack = createStackNavigator<RootParamList>();
 

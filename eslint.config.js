@@ -23,35 +23,34 @@ const PLATFORM_MODULES = [
   'react-native-view-shot',
 ];
 
-// The layers of src/, from the device up, and what each must not import.
-const TOP = ['routes', 'areas', 'App', 'main', 'orgs'];
-const LAYERS = [
-  {
-    files: ['src/platform/**'],
-    above: [
-      'services',
-      'helper',
-      'models',
-      'l10n',
-      'navigation',
-      'data',
-      'hooks',
-      'components',
-      'pay',
-      'screens',
-      ...TOP,
-    ],
-  },
-  {
-    files: ['src/{services,utils,helper,models,l10n,navigation,data,hooks}/**'],
-    // The navigator renders the route table: it belongs to the app's root.
-    ignores: ['src/navigation/RootNavigator.tsx'],
-    above: ['components', 'pay', 'screens', ...TOP],
-  },
-  { files: ['src/components/**'], above: ['pay', 'screens', ...TOP] },
-  { files: ['src/pay/**'], above: ['screens', ...TOP] },
-  { files: ['src/screens/**'], above: TOP },
+// The layers of src/, bottom to top (README, Layout): a layer imports only from the layers below
+// it. The route table, and above it the app's root, sit on top. No file is exempt.
+const LAYER_ORDER = [
+  'base',
+  'platform',
+  'storage',
+  'state',
+  'l10n',
+  'utils',
+  'models',
+  'services',
+  'navigation',
+  'theme',
+  'helper',
+  'hooks',
+  'data',
+  'components',
+  'pay',
+  'screens',
+  'areas',
+  'routes',
 ];
+// The root: the app and its navigator, start-up, fonts and the organisation entries.
+const ROOT = ['App', 'RootNavigator', 'main', 'appFonts', 'iconFontPieces', 'orgs'];
+const LAYERS = LAYER_ORDER.map((name, i) => ({
+  files: [name === 'routes' ? 'src/routes.tsx' : `src/${name}/**`],
+  above: [...LAYER_ORDER.slice(i + 1), ...ROOT],
+}));
 
 // Touchables of React Native (and Paper's ripple) carry no role of their own.
 const BARE_TOUCHABLE =
@@ -181,10 +180,10 @@ module.exports = defineConfig([
     ignores: ['src/platform/**'],
     rules: { 'no-restricted-imports': restrictedImports({ platform: true }) },
   },
-  ...LAYERS.map(({ files, ignores = [], above }) => ({
+  ...LAYERS.map(({ files, above }) => ({
     // A layer imports only from the layers below it (see README, Layout).
     files,
-    ignores: [...ignores, 'src/**/*.test.ts', 'src/**/*.test.tsx'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
     rules: {
       'no-restricted-imports': restrictedImports({
         platform: !files[0].startsWith('src/platform/'),

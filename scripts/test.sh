@@ -15,6 +15,9 @@ npx tsc --noEmit -p server
 step 'lint'
 npx eslint . --max-warnings 0
 
+step 'layers (no two folders of src/ importing each other)'
+node scripts/check-layers.mjs
+
 step 'format check'
 npx prettier --check .
 

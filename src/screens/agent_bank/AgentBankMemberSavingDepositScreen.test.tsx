@@ -58,7 +58,7 @@ describe('AgentBankMemberSavingDepositScreen', () => {
     act(() => dialogHost.clearAll());
     fireEvent.changeText(screen.getByLabelText('Enter remarks'), 'School fee');
     await press('Proceed');
-    await press('Float, AG-1');
+    await press('AG-1');
     const rows = within(screen.getByTestId('payment-dialog'));
     expect(rows.getByText('AG-1 - Float')).toBeOnTheScreen();
     // The amount as typed, blanks and all: it is what is sent.
@@ -105,7 +105,7 @@ describe('AgentBankMemberSavingDepositScreen', () => {
     await act(async () => fireEvent.press(screen.getByTestId('agent-remark')));
     await act(async () => fireEvent.press(screen.getByText('Monthly Saving')));
     await press('Proceed');
-    await press('Float, AG-1');
+    await press('AG-1');
     const pin = async () => {
       await press('CONFIRM');
       [...'1234'].forEach((d, i) =>

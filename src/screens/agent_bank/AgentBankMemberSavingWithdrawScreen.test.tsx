@@ -110,7 +110,7 @@ describe('AgentBankMemberSavingWithdrawScreen', () => {
     act(() => dialogHost.clearAll());
     type('member-otp', '2222');
     await press('Proceed');
-    await press('Float, AG-1');
+    await press('AG-1');
     await press('CONFIRM');
     // The dialog asks for the agent's PIN, of the agent's length.
     expect(boxes('payment-pin')).toHaveLength(5);

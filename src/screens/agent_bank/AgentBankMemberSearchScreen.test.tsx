@@ -58,7 +58,7 @@ describe('AgentBankMemberSearchScreen', () => {
     await press('Search');
     expect(post).toHaveBeenLastCalledWith(
       '/mobile/agent_banking/member/search/?search_by=reg_no&reg_no=%201002%20',
-      expect.anything(),
+      undefined,
       expect.anything(),
     );
     expect(screen.getByText('Search Results')).toBeOnTheScreen();

@@ -18,7 +18,14 @@ import {
   uncaughtErrors,
   waitForPath,
 } from './lib/index.mjs';
-import { matching, pollUntil, RAM, signInKnownDevice, visibleText } from './lib/home.mjs';
+import {
+  matching,
+  payFromAccount,
+  pollUntil,
+  RAM,
+  signInKnownDevice,
+  visibleText,
+} from './lib/home.mjs';
 import { lostReplyRoad } from './lib/unknownOutcome.mjs';
 
 const road = setupRoad();
@@ -104,8 +111,9 @@ async function chooseRemark(page, name) {
   await page.getByText(name, { exact: true }).filter({ visible: true }).last().click();
 }
 
-async function payFrom(page, name) {
-  await page.getByRole('button', { name, exact: true }).click();
+/** `account` is "<name>, <number>"; the sheet's card is found by its number. */
+async function payFrom(page, account) {
+  await payFromAccount(page, account.split(', ').at(-1));
 }
 
 async function sendOtp(page) {

@@ -183,7 +183,7 @@ describe('EMI calculator', () => {
       const { page, hooks } = road;
       await open(page, ENABLED, 'emi', '/loan_emi_calculator');
       const choose = async (field, item) => {
-        await page.getByRole('button', { name: field, exact: true }).click();
+        await page.getByRole('button', { name: new RegExp(`^${field} `) }).click();
         await page.getByText(item, { exact: true }).click();
       };
       await choose('Loan Type', 'Business Loan');
@@ -202,7 +202,7 @@ describe('EMI calculator', () => {
       );
       await screenshot(page, 'emi-diminishing');
 
-      await page.getByRole('button', { name: 'EMI', exact: true }).click();
+      await page.getByRole('radio', { name: 'EMI', exact: true }).click();
       await page.getByRole('button', { name: 'Calculate' }).click();
       await page.getByLabel('Monthly EMI (Rs.) 9333.33', { exact: true }).waitFor();
       await page.getByLabel('Total Interest (Rs.) 12000.00', { exact: true }).waitFor();

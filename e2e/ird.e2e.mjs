@@ -141,8 +141,13 @@ describe('incentive programme', () => {
       const all = await sandboxEntries(hooks);
       const winners = await hooks.call('GET', 'ird/winners');
       assert.ok(all.length > 3 * PAGE_SIZE, 'the member has more than three pages of entries');
-      await visibleLabel(page, `Total Entries ${all.length}`).waitFor();
-      await visibleLabel(page, `Total Wins ${winners.length}`).waitFor();
+      // The summary figures are buttons named by what they show: the figure, then its label.
+      await page
+        .getByRole('button', { name: `${all.length} Total Entries`, exact: true })
+        .waitFor();
+      await page
+        .getByRole('button', { name: `${winners.length} Total Wins`, exact: true })
+        .waitFor();
       await visibleText(page, all[0].businessName).waitFor();
       await screenshot(page, 'ird-programme-en');
 
@@ -158,7 +163,8 @@ describe('incentive programme', () => {
       const firstCoupon = all.find((e) => e.couponCode !== '');
       await page
         .getByTestId('ird-program-list')
-        .getByRole('button', { name: firstCoupon.couponCode, exact: true })
+        // An entry's card is named by what it shows, its code first.
+        .getByRole('button', { name: new RegExp(`^${firstCoupon.couponCode}\\s`) })
         .click();
       await visibleText(page, 'Incentive Detail').waitFor();
       await visibleText(page, firstCoupon.transactionDateTime).waitFor();

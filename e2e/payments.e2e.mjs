@@ -6,8 +6,15 @@
 import assert from 'node:assert/strict';
 import { describe } from 'node:test';
 
-import { screenshot, setupRoad, uncaughtErrors, waitForPath } from './lib/index.mjs';
-import { homeTab, matching, openByButton, signInKnownDevice, visibleLabel } from './lib/home.mjs';
+import { checkA11y, screenshot, setupRoad, uncaughtErrors, waitForPath } from './lib/index.mjs';
+import {
+  homeTab,
+  matching,
+  openByButton,
+  payFromAccount,
+  signInKnownDevice,
+  visibleLabel,
+} from './lib/home.mjs';
 import { lostReplyRoad } from './lib/unknownOutcome.mjs';
 import payTexts from '../src/l10n/texts/pay.ts';
 import { BS_MONTHS_EN, toBs } from '../src/utils/nepaliDate.ts';
@@ -35,6 +42,8 @@ async function openHome(page, locale = 'en') {
 
 async function enterPin(page, pin) {
   await dialog(page).getByRole('button', { name: 'CONFIRM' }).click();
+  await page.getByTestId('payment-pin-0').waitFor();
+  await checkA11y(page, 'the payment dialog, PIN step');
   for (const [i, digit] of [...pin].entries()) {
     await page.getByTestId(`payment-pin-${i}`).fill(digit);
   }
@@ -42,11 +51,11 @@ async function enterPin(page, pin) {
 }
 
 async function payFrom(page, accountNo = GENERAL) {
-  await page.getByRole('button', { name: new RegExp(`, ${accountNo}$`) }).click();
+  await payFromAccount(page, accountNo);
 }
 
 async function neaLookup(page, { counter, scNo, consumerId }) {
-  await page.getByRole('button', { name: 'Counter', exact: true }).click();
+  await page.getByRole('button', { name: /^Counter / }).click();
   await page.getByText(counter, { exact: true }).click();
   await page.getByLabel('SC No', { exact: true }).fill(scNo);
   await page.getByLabel('Consumer ID', { exact: true }).fill(consumerId);
@@ -108,8 +117,10 @@ describe('electricity', () => {
 /** Pays what is on the confirmation dialog with the PIN and opens the receipt. */
 async function confirmAndOpenReceipt(page, pin = '1234') {
   await dialog(page).getByText('Confirm Payment').waitFor();
+  await checkA11y(page, 'the payment dialog, confirmation');
   await enterPin(page, pin);
   await dialog(page).getByText('Success', { exact: true }).waitFor();
+  await checkA11y(page, 'the payment dialog, success');
   await dialog(page).getByRole('button', { name: 'DONE' }).click();
   await waitForPath(page, '/service_payment_detail');
   await page.getByTestId('receipt-card').waitFor();
@@ -217,7 +228,7 @@ describe('the other services and the log', () => {
       await page.getByRole('button', { name: 'Sita Didi, +977 984-1000040' }).click();
       assert.equal(await page.getByTestId('mobile-number').inputValue(), '9841000040');
       await page.getByTestId('topup-provider').getByText('NTC').waitFor();
-      await page.getByRole('button', { name: 'NPR 100', exact: true }).click();
+      await page.getByRole('radio', { name: 'NPR 100', exact: true }).click();
       await screenshot(page, 'payments-topup');
       await proceedAndPay(page, '9841000040');
       await receiptDone(page);
@@ -225,10 +236,11 @@ describe('the other services and the log', () => {
       // A data pack bought for a number.
       await openByButton(page, 'Data Pack', '/data_and_voice_pack_menu');
       await openByButton(page, 'NTC', '/ntc_data_pack_list');
-      await page.getByRole('button', { name: 'Voice Packs' }).click();
+      await page.getByRole('radio', { name: 'Voice Packs' }).click();
       await page.getByText('Voice 100 Minutes').waitFor();
       assert.equal(await page.getByText('Weekly 7 GB').count(), 0);
-      await page.getByRole('button', { name: 'All Packs' }).click();
+      await page.getByRole('radio', { name: 'All Packs' }).click();
+      await page.getByRole('radio', { name: 'All Packs', checked: true }).waitFor();
       await screenshot(page, 'payments-pack-list');
       await page.getByRole('button', { name: 'Weekly 7 GB' }).click();
       await waitForPath(page, '/ntc_data_pack_recharge');
@@ -330,7 +342,7 @@ describe('in Nepali', () => {
     const { page } = road;
     await openHome(page, 'ne');
     await openByButton(page, 'बिजुली', '/nea_payment');
-    await page.getByRole('button', { name: 'काउन्टर', exact: true }).click();
+    await page.getByRole('button', { name: /^काउन्टर / }).click();
     await page.getByText(CONSUMER.counter, { exact: true }).click();
     await visibleLabel(page, 'SC No').fill(CONSUMER.scNo);
     await visibleLabel(page, 'उपभोक्ता आईडी').fill(CONSUMER.consumerId);
@@ -386,7 +398,10 @@ describe('internet with set-top boxes', () => {
     const { page } = road;
     await openHome(page);
     await openByButton(page, 'Internet', '/internet_menu');
-    await page.getByRole('button', { name: 'Subisu', exact: true }).waitFor();
+    await page
+      .getByRole('button', { name: /^Subisu(\s|$)/ })
+      .first()
+      .waitFor();
     await screenshot(page, 'payments-menu-grid');
     await page.getByRole('button', { name: 'List View' }).click();
     await screenshot(page, 'payments-menu-list');
@@ -424,7 +439,7 @@ describe('water', () => {
     const { page } = road;
     await openHome(page);
     await openByButton(page, 'Water', '/khanepani_payment');
-    await page.getByRole('button', { name: 'Counter', exact: true }).click();
+    await page.getByRole('button', { name: /^Counter / }).click();
     await page.getByText('Baneshwor', { exact: true }).click();
     await visibleLabel(page, 'Customer Code').fill('03-445566');
     await page.getByRole('button', { name: 'Get Detail' }).click();

@@ -97,7 +97,8 @@ describe('member query', () => {
       await sheet.waitFor({ state: 'detached' });
 
       // The list shows the new thread; it opens on its chat.
-      const card = page.getByRole('button', { name: subject, exact: true });
+      // A thread's card is named by what it shows, its subject first.
+      const card = page.getByRole('button', { name: new RegExp(`^${subject}\\s`) });
       await card.waitFor();
       await card.click();
       await waitForPath(page, '/member_query/thread/detail');

@@ -26,6 +26,7 @@ import {
   loggedRequests,
   matching,
   openByButton,
+  payFromAccount,
   signInKnownDevice,
   visibleText,
   waitForLog,
@@ -105,7 +106,7 @@ async function scanPicture(page, file, { held = false } = {}) {
 /** "Proceed", then the payer's account in the sheet. */
 async function proceedFromPayer(page) {
   await visibleText(page, 'Proceed').click();
-  await page.getByRole('button', { name: PAYER, exact: true }).click();
+  await payFromAccount(page, PAYER.split(', ').at(-1));
 }
 
 /** The PIN, and the dialog's success. */
@@ -281,7 +282,7 @@ describe('QR payments and transfers', () => {
     await waitForPath(page, '/esewa_load');
     await visibleText(page, 'eSewa Load').waitFor();
     assert.equal(await field(page, 'Mobile No').inputValue(), '9801234567');
-    await page.getByRole('button', { name: 'NPR 500', exact: true }).click();
+    await page.getByRole('radio', { name: 'NPR 500', exact: true }).click();
     assert.equal(await field(page, 'Amount').inputValue(), '500');
     await screenshot(page, 'transfers-esewa-form');
     await proceedFromPayer(page);
@@ -409,7 +410,8 @@ describe('QR payments and transfers', () => {
     writeFileSync(face, Buffer.from(await res.arrayBuffer()));
     await signInKnownDevice(page, road.url, undefined, { locale: 'en' });
     await openByButton(page, 'Member Transfer', '/same_org_fund_transfer');
-    await page.getByRole('button', { name: 'Face', exact: true }).click();
+    await page.getByRole('radio', { name: 'Face', exact: true }).click();
+    await page.getByRole('radio', { name: 'Face', checked: true }).waitFor();
     await page.getByRole('button', { name: 'Search', exact: true }).click();
     await visibleText(page, 'Please select an image for face search.').waitFor();
     await page.getByRole('button', { name: 'Okay', exact: true }).last().click();

@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { deflateSync } from 'node:zlib';
 
+import { checkA11y } from './a11y.mjs';
 import { waitForPath } from './app.mjs';
 import { seedSecrets, typeSignIn } from './signin.mjs';
 import { seedPreferences } from './storage.mjs';
@@ -68,9 +69,36 @@ export async function signInKnownDevice(page, url, { mobileNo, deviceToken } = R
   await waitForPath(page, '/home');
 }
 
-/** Taps the button named `name` exactly (a dashboard tile, a menu row) and waits for `path`. */
+/**
+ * The button named `name`, or else the first whose name begins with it as a word: a card or a
+ * menu row is named by all the text it shows, its title first.
+ */
+export async function buttonNamed(page, name) {
+  const exact = page.getByRole('button', { name, exact: true });
+  const escaped = name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  const starting = page.getByRole('button', { name: new RegExp(`^${escaped}(\\s|$)`) });
+  await exact.or(starting).first().waitFor();
+  return (await exact.count()) > 0 ? exact : starting.first();
+}
+
+/**
+ * In the "Select Payment Account" sheet: checks the sheet, then taps the account numbered
+ * `accountNo` (a card is named by what it shows: name, number, balances).
+ */
+export async function payFromAccount(page, accountNo) {
+  const escaped = accountNo.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  const card = page
+    .getByRole('button', { name: new RegExp(`(^|\\s)${escaped}(\\s|$)`) })
+    .filter({ visible: true })
+    .first();
+  await card.waitFor();
+  await checkA11y(page, 'the payment account sheet');
+  await card.click();
+}
+
+/** Taps the button `buttonNamed` finds for `name` (a dashboard tile, a menu row), waits for `path`. */
 export async function openByButton(page, name, path) {
-  await page.getByRole('button', { name, exact: true }).click();
+  await (await buttonNamed(page, name)).click();
   await waitForPath(page, path);
 }
 

@@ -1,3 +1,4 @@
+export { A11Y_RULES_OFF, A11Y_RULES_ON, a11yEnabled, checkA11y } from './a11y.mjs';
 export {
   ARTIFACTS_DIR,
   currentPath,

@@ -2,6 +2,7 @@
 // and a fresh phone page for each test, a screenshot when a test fails.
 import { after, afterEach, before, beforeEach, test } from 'node:test';
 
+import { checkA11y } from './a11y.mjs';
 import { screenshot } from './app.mjs';
 import { closePage, launchBrowser, newPhonePage } from './browser.mjs';
 import { startSandbox } from './sandbox.mjs';
@@ -10,9 +11,10 @@ import { testStartIso } from '../../src/testing/testClock.ts';
 /**
  * Registers the hooks and returns a road object whose fields are set while tests run:
  * `sandbox` ({url, hooks, ...}), `url`, `hooks`, `browser`, `page` (fresh per test).
+ * `road.test(name, fn)` is node:test's `test` that saves "FAILED-<name>.png" on failure and
+ * runs the accessibility check on the page the test ends on.
  * The sandbox's clock starts at the test instant (TEST_NOW, else the default) and each page's
  * clock starts where the sandbox's stands after the reset, so both share one "today".
- * `road.test(name, fn)` is node:test's `test` that saves "FAILED-<name>.png" on failure.
  * `road.restart(now)` re-seeds the sandbox at another instant and opens a fresh page there.
  */
 export function setupRoad({ pageOptions } = {}) {
@@ -54,6 +56,7 @@ export function setupRoad({ pageOptions } = {}) {
     test(name, async (t) => {
       try {
         await fn(t);
+        if (road.page) await checkA11y(road.page, `at the end of "${name}"`);
       } catch (error) {
         if (road.page) await screenshot(road.page, `FAILED-${name}`).catch(() => undefined);
         throw error;

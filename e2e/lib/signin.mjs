@@ -1,5 +1,6 @@
 // Sign-in helpers for the roads: the typed sign-in, the OTP page, a new device's authorisation,
 // sealed entries of the encrypted store, and recorders of replies and console lines.
+import { checkA11y } from './a11y.mjs';
 import { waitForPath } from './app.mjs';
 import { openBlankPage } from './storage.mjs';
 
@@ -159,8 +160,10 @@ export async function enterOtp(page, otp) {
 export async function signInAsNewDevice(page, hooks, mobileNo, password) {
   await typeSignIn(page, mobileNo, password);
   await page.getByText(LOGIN.deviceTitle, { exact: true }).waitFor();
+  await checkA11y(page, 'the unknown-device dialog');
   await page.getByRole('button', { name: LOGIN.deviceVerify, exact: true }).click();
   await page.getByText(LOGIN.otpTitle, { exact: true }).waitFor();
+  await checkA11y(page, 'the OTP page');
   const { otp } = await hooks.otp(mobileNo);
   await enterOtp(page, otp);
   await waitForPath(page, '/home');

@@ -4,6 +4,7 @@
 // exactly what the member confirmed). Each paying screen gives its own steps.
 import assert from 'node:assert/strict';
 
+import { checkA11y } from './a11y.mjs';
 import { matching, visibleText } from './home.mjs';
 
 export const MAY_HAVE_GONE = 'The payment may have gone through. "Try Again" will not pay twice.';
@@ -18,6 +19,7 @@ function mentions(text, amount) {
 }
 
 async function pin(page) {
+  await checkA11y(page, 'the payment dialog');
   await dialog(page).getByRole('button', { name: 'CONFIRM' }).click();
   for (const [i, digit] of [...'1234'].entries()) {
     await page.getByTestId(`payment-pin-${i}`).filter({ visible: true }).fill(digit);
@@ -64,6 +66,7 @@ export async function lostReplyRoad(road, screen, { first, second, change }) {
   await pin(page);
   await dialog(page).getByText('Failed', { exact: true }).waitFor();
   await dialog(page).getByText(MAY_HAVE_GONE, { exact: true }).waitFor();
+  await checkA11y(page, 'the payment dialog, unknown outcome');
   assert.deepEqual(
     await screen.booked(),
     [screen.paisa(first)],

@@ -321,21 +321,7 @@ async function benchStatement(webDirs) {
     );
     return;
   }
-  const chrome = await resolveChromium();
-  const res = spawnSync(process.execPath, ['--import', 'tsx', join(here, 'statement.mjs')], {
-    cwd: root,
-    env: {
-      ...env,
-      E2E_WEB_DIR: webDirs.app.dir,
-      CHROME_PATH: chrome.executablePath,
-      E2E_CHROME_PACKAGED: chrome.packaged ? '1' : '0',
-    },
-    encoding: 'utf8',
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  process.stdout.write(res.stdout ?? '');
-  if (res.status !== 0) throw new Error(`the statement benchmark failed (exit ${res.status})`);
-  const lines = (res.stdout ?? '').split('\n');
+  const lines = await runBrowserBench('statement', webDirs);
   const first = lines.find((l) => l.startsWith('bench statement '));
   const value = first && /ratio=([\d.]+)/.exec(first);
   if (value) budget('statement_first_rows', Number(value[1]), '5,000 rows ÷ 50 rows, 4× CPU');
@@ -348,9 +334,13 @@ async function benchStatement(webDirs) {
   }
 }
 
-async function benchDashboard(webDirs) {
+/**
+ * Runs `bench/<name>.mjs` against the app's web build in a process of its own, passes its
+ * output through and returns its lines.
+ */
+async function runBrowserBench(name, webDirs) {
   const chrome = await resolveChromium();
-  const res = spawnSync(process.execPath, ['--import', 'tsx', join(here, 'dashboard.mjs')], {
+  const res = spawnSync(process.execPath, ['--import', 'tsx', join(here, `${name}.mjs`)], {
     cwd: root,
     env: {
       ...env,
@@ -362,8 +352,13 @@ async function benchDashboard(webDirs) {
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   process.stdout.write(res.stdout ?? '');
-  if (res.status !== 0) throw new Error(`the dashboard benchmark failed (exit ${res.status})`);
-  const line = (res.stdout ?? '').split('\n').find((l) => l.startsWith('bench dashboard_usable '));
+  if (res.status !== 0) throw new Error(`the ${name} benchmark failed (exit ${res.status})`);
+  return (res.stdout ?? '').split('\n');
+}
+
+async function benchDashboard(webDirs) {
+  const lines = await runBrowserBench('dashboard', webDirs);
+  const line = lines.find((l) => l.startsWith('bench dashboard_usable '));
   const depth = line && /chain_depth=(\d+)/.exec(line);
   if (depth) budget('dashboard_chain_depth', Number(depth[1]), 'after the login reply, 3G');
 }

@@ -1,3 +1,5 @@
+import { addAreaTexts } from '../l10n';
+import agentTexts from '../l10n/texts/agent';
 import { AgentBankAgentTransactionList } from '../screens/agent_bank/AgentBankAgentTransactionList';
 import { AgentBankMemberBalanceInquiryScreen } from '../screens/agent_bank/AgentBankMemberBalanceInquiryScreen';
 import { AgentBankMemberSavingDepositScreen } from '../screens/agent_bank/AgentBankMemberSavingDepositScreen';
@@ -7,6 +9,10 @@ import { BranchWithdrawRequestScreen } from '../screens/branch_withdraw/BranchWi
 import { MyWithdrawRequestsScreen } from '../screens/branch_withdraw/MyWithdrawRequestsScreen';
 import { CollectionSheetDetailScreen } from '../screens/collection_sheet/CollectionSheetDetailScreen';
 import { CollectionSheetScreen } from '../screens/collection_sheet/CollectionSheetScreen';
+
+// The texts only this area's screens draw come with its script (in the browser), before any of
+// them is drawn.
+addAreaTexts(agentTexts);
 
 const agent = {
   AgentBankAgentTransactionList,

@@ -1,3 +1,5 @@
+import { addAreaTexts } from '../l10n';
+import payTexts from '../l10n/texts/pay';
 import { KhanepaniPaymentScreen } from '../screens/service_payment/KhanepaniPaymentScreen';
 import { MobileTopUpScreen } from '../screens/service_payment/MobileTopUpScreen';
 import { NeaPaymentScreen } from '../screens/service_payment/NeaPaymentScreen';
@@ -18,6 +20,10 @@ import {
   DishHomePaymentScreen,
   VianetPaymentScreen,
 } from '../screens/service_payment/internet/packageBill';
+
+// The texts only this area's screens draw come with its script (in the browser), before any of
+// them is drawn.
+addAreaTexts(payTexts);
 
 const payments = {
   KhanepaniPaymentScreen,

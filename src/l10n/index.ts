@@ -1,85 +1,68 @@
 import { useSyncExternalStore } from 'react';
 
 import { AppSettingsController } from '../state/AppSettingsController';
-import accounts from './texts/accounts';
-import agent from './texts/agent';
+import { areaTextSets, areaTextsEn, areaTextsNe } from './areaTexts';
 import auth from './texts/auth';
 import common from './texts/common';
-import credit from './texts/credit';
-import emi from './texts/emi';
 import home from './texts/home';
-import installment from './texts/installment';
 import ird from './texts/ird';
 import kit from './texts/kit';
-import loanProgress from './texts/loanProgress';
-import ownTransfer from './texts/ownTransfer';
-import pay from './texts/pay';
 import shell from './texts/shell';
 import support from './texts/support';
-import transfers from './texts/transfers';
 
 export { EnglishOnly } from './texts/englishOnly';
 
 // Each area of the app declares its texts in its own file under texts/; they are joined here.
-// A test checks that no key is declared by two areas.
+// A test checks that no key is declared by two areas. The texts only one area's screens draw
+// are in areaTexts (in the browser they come with that area's script: addAreaTexts).
 export const textAreas = {
   common,
-  accounts,
-  agent,
   shell,
   kit,
   auth,
   home,
   support,
-  ownTransfer,
   ird,
-  transfers,
-  credit,
-  pay,
-  loanProgress,
-  installment,
-  emi,
+  ...areaTextSets,
 } as const;
 
 export const AppLocalizationsEn = {
-  ...accounts.en,
-  ...emi.en,
-  ...installment.en,
-  ...agent.en,
-  ...loanProgress.en,
-  ...credit.en,
+  ...areaTextsEn,
   ...common.en,
   ...shell.en,
   ...kit.en,
   ...auth.en,
   ...home.en,
   ...support.en,
-  ...ownTransfer.en,
   ...ird.en,
-  ...transfers.en,
-  ...pay.en,
 };
 
 export type AppLocalizations = typeof AppLocalizationsEn;
 
 export const AppLocalizationsNe: AppLocalizations = {
-  ...accounts.ne,
-  ...emi.ne,
-  ...installment.ne,
-  ...agent.ne,
-  ...loanProgress.ne,
-  ...credit.ne,
+  ...areaTextsNe,
   ...common.ne,
   ...shell.ne,
   ...kit.ne,
   ...auth.ne,
   ...home.ne,
   ...support.ne,
-  ...ownTransfer.ne,
   ...ird.ne,
-  ...transfers.ne,
-  ...pay.ne,
 };
+
+/**
+ * Adds texts that came with an area's script (in the browser) to both languages' sets. An area
+ * adds its texts when its script runs, before any of its screens is drawn; on Android they are
+ * in the sets already and adding them again changes nothing.
+ */
+export function addAreaTexts(
+  ...sets: { en: Partial<AppLocalizations>; ne: Partial<AppLocalizations> }[]
+): void {
+  for (const set of sets) {
+    Object.assign(AppLocalizationsEn, set.en);
+    Object.assign(AppLocalizationsNe, set.ne);
+  }
+}
 
 export function lookupAppLocalizations(languageCode: string): AppLocalizations {
   switch (languageCode) {

@@ -4,7 +4,6 @@ import { areas } from './areas';
 import { isListOfMaps, isStringKeyedMap, type RouteArgs } from './navigation/routeArgs';
 import { router } from './navigation/router';
 import type { PageKind, RouteEntry } from './navigation/types';
-import { LanguageSettingsPage } from './screens/LanguageSettingsPage';
 import { SplashScreen } from './screens/SplashScreen';
 import { UserLoginScreen } from './screens/user/UserLoginScreen';
 import { UserRegisterScreen } from './screens/user/UserRegisterScreen';
@@ -87,7 +86,7 @@ export const rootRoutes: RouteEntry[] = [
     <agent.BranchWithdrawRequestScreen officeId={a.tolerantInt('officeId')} />
   )),
   row('/my_withdraw_requests', 'standard', () => <agent.MyWithdrawRequestsScreen />),
-  row('/settings/language', 'standard', () => <LanguageSettingsPage />),
+  row('/settings/language', 'standard', () => <settings.LanguageSettingsPage />),
   row('/support_page', 'standard', () => <home.SupportContactScreen />),
   row('/mobile_topup', 'slide', () => <payments.MobileTopUpScreen />),
   row('/khalti_load', 'standard', (a) => (

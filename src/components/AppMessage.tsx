@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { MaterialIcons } from './icons';
+import { MaterialIcons, type MaterialIconName } from './icons';
 
 export enum MessageType {
   info = 'info',
@@ -8,7 +8,7 @@ export enum MessageType {
   warning = 'warning',
 }
 
-type IconName = keyof typeof MaterialIcons.glyphMap;
+type IconName = MaterialIconName;
 
 const LOOKS: Record<MessageType, { border: string; background: string; icon: IconName }> = {
   info: { border: '#2196F3', background: '#E3F2FD', icon: 'info' },

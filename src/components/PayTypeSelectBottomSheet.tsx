@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
-import { MaterialIcons } from './icons';
+import { MaterialIcons, type MaterialIconName } from './icons';
 import { useL10n } from '../l10n';
 import { PRIMARY } from '../theme';
 import { textOf, type JsonMap } from '../base/json';
@@ -26,7 +26,7 @@ function BalanceCard({
 }: {
   title: string;
   amount: unknown;
-  icon: keyof typeof MaterialIcons.glyphMap;
+  icon: MaterialIconName;
   tone: keyof typeof TONES;
 }) {
   const { background, accent } = TONES[tone];

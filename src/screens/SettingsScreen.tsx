@@ -2,7 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, Switch, Text } from 'react-native-paper';
 
-import { MaterialIcons, MaterialCommunityIcons } from '../components/icons';
+import { MaterialIcons, MaterialCommunityIcons, type MaterialIconName } from '../components/icons';
 import { DialogHelper } from '../helper/DialogHelper';
 import { snackbarHost } from '../helper/dialogHost';
 import { useAppSettings } from '../state/AppSettingsController';
@@ -28,7 +28,7 @@ function askYesNo(title: string, message: string): Promise<boolean> {
 }
 
 type IconName =
-  | { set: 'material'; name: keyof typeof MaterialIcons.glyphMap }
+  | { set: 'material'; name: MaterialIconName }
   | { set: 'community'; name: keyof typeof MaterialCommunityIcons.glyphMap };
 
 function SettingsTile({

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { PrimaryButton } from '../screens/service_payment/paymentParts';
+import { usePressBegunHere } from './freshPress';
 import { TestHosts } from '../testing/render';
 
 const touch = { nativeEvent: { pageX: 200, pageY: 600 } };
@@ -57,5 +58,22 @@ describe('a button that takes another one’s place', () => {
     view.rerender(<Bill shown onPress={onPress} />);
     await act(async () => press());
     expect(onPress.mock.calls.map(([label]) => label)).toEqual(pressed);
+  });
+
+  it('a touch that goes down on Proceed while the handlers of Get Detail are still in place counts, for Proceed', () => {
+    // The press responder takes new handlers in an effect: on a busy phone the finger can go
+    // down on those of the earlier drawing and come up on the new ones.
+    const pressed: string[] = [];
+    const drawn: ReturnType<typeof usePressBegunHere>[] = [];
+    function Probe({ label }: { label: string }) {
+      drawn.push(usePressBegunHere(() => pressed.push(label), label));
+      return null;
+    }
+    const view = render(<Probe label="Get Detail" />);
+    const earlier = drawn[drawn.length - 1];
+    view.rerender(<Probe label="Proceed" />);
+    earlier.onPressIn();
+    drawn[drawn.length - 1].onPress(touch as never);
+    expect(pressed).toEqual(['Proceed']);
   });
 });

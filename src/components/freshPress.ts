@@ -1,7 +1,7 @@
 // Buttons that take each other's place (VERIFY then DONE, Get Detail then Proceed): a touch that
 // went down on the one before must not land on the one now shown.
-import { useRef } from 'react';
-import type { GestureResponderEvent } from 'react-native';
+import { useLayoutEffect, useMemo, useRef } from 'react';
+import { Platform, type GestureResponderEvent } from 'react-native';
 
 /** A pointer's press (a touch or a click), as opposed to a key's or a screen reader's. */
 export function isPointerPress(event: GestureResponderEvent | undefined): boolean {
@@ -16,17 +16,36 @@ export function isPointerPress(event: GestureResponderEvent | undefined): boolea
  * label): a tap that began before the button was shown, or while it was another button in the
  * same place, is ignored however quick or slow it is. A key's or a screen reader's activation
  * has no touch and always counts.
+ *
+ * The press responder hands the handlers to the view in an effect, so on a busy phone a touch
+ * can go down on handlers of an earlier drawing (the button's previous label) and end on the
+ * new ones: the handlers read the label shown and the press to run from refs, set as the
+ * drawing is committed, never from the drawing they were made in.
  */
 export function usePressBegunHere(onPress: () => void, shownAs: string) {
+  const shown = useRef(shownAs);
+  const latestPress = useRef(onPress);
+  useLayoutEffect(() => {
+    shown.current = shownAs;
+    latestPress.current = onPress;
+  });
   const begunOn = useRef<string | null>(null);
-  return {
-    onPressIn: () => {
-      begunOn.current = shownAs;
-    },
-    onPress: (event?: GestureResponderEvent) => {
-      const counts = begunOn.current === shownAs || !isPointerPress(event);
-      begunOn.current = null;
-      if (counts) onPress();
-    },
-  };
+  return useMemo(
+    () => ({
+      onPressIn: () => {
+        begunOn.current = shown.current;
+      },
+      onPress: (event?: GestureResponderEvent) => {
+        // In the browser a click lands only where its pointer went down, and a button that takes
+        // another's place is drawn anew (keyed), so a click with no press-in recorded began here:
+        // the responder was held by a scroll view that had just scrolled, which a slow page
+        // keeps for a while.
+        const unrecorded = begunOn.current === null && Platform.OS === 'web';
+        const counts = begunOn.current === shown.current || unrecorded || !isPointerPress(event);
+        begunOn.current = null;
+        if (counts) latestPress.current();
+      },
+    }),
+    [],
+  );
 }

@@ -292,8 +292,11 @@ export function BillPaymentForm<L>({ config }: { config: BillConfig<L> }) {
         />
       )}
       {billMode ? part.view : null}
+      {/* Each button is drawn anew when it takes the other's place: a press responder carried
+          over would still hold the disabled state of the lookup when the finger goes down. */}
       {!billMode ? (
         <PrimaryButton
+          key="get-detail"
           label={l10n.payGetDetail}
           onPress={() => void getDetail()}
           busy={lookupRequest.busy}
@@ -302,6 +305,7 @@ export function BillPaymentForm<L>({ config }: { config: BillConfig<L> }) {
         />
       ) : part.canProceed !== false ? (
         <PrimaryButton
+          key="proceed"
           label={l10n.payProceed}
           onPress={proceed}
           busy={pay.saving}

@@ -326,8 +326,8 @@ describe('QR payments and transfers', () => {
     });
   }
 
-  road.test('a member code: the transfer by mobile number, its receipt, one move', async () => {
-    const { page } = road;
+  /** Scans the member code and fills the transfer form: NPR 750 as a gift. */
+  async function scanMemberCodeAndFill(page) {
     await openScanner(page);
     await scanPicture(page, await qrFile((await codes()).member, 'member'));
     await waitForPath(page, '/same_org_fund_transfer');
@@ -336,6 +336,11 @@ describe('QR payments and transfers', () => {
     await field(page, 'Amount').fill('750');
     await page.getByTestId('xfer-purpose').filter({ visible: true }).click();
     await page.getByText('Gift', { exact: true }).filter({ visible: true }).click();
+  }
+
+  road.test('a member code: the transfer by mobile number, its receipt, one move', async () => {
+    const { page } = road;
+    await scanMemberCodeAndFill(page);
     await screenshot(page, 'transfers-same-org-form');
     await proceedFromPayer(page);
     await dialog(page).getByText('Receiver Mobile', { exact: true }).waitFor();
@@ -364,13 +369,7 @@ describe('QR payments and transfers', () => {
       status: 500,
       times: 1,
     });
-    await openScanner(page);
-    await scanPicture(page, await qrFile((await codes()).member, 'member'));
-    await waitForPath(page, '/same_org_fund_transfer');
-    await receiverShown(page);
-    await field(page, 'Amount').fill('750');
-    await page.getByTestId('xfer-purpose').filter({ visible: true }).click();
-    await page.getByText('Gift', { exact: true }).filter({ visible: true }).click();
+    await scanMemberCodeAndFill(page);
     await proceedFromPayer(page);
     // The browser's back neither closes the payment dialog nor the page under it, before the
     // PIN or on the outcome.

@@ -209,10 +209,14 @@ describe('sending', () => {
   });
 
   it.each([
-    ['a failure', () => Promise.reject(new HttpException('Network error', 0))],
-    ['a null reply', () => Promise.resolve(null)],
-    ['a refused send', () => Promise.resolve({ success: false })],
-  ])('after %s lets the screenshot go and gives the text back', async (_case, reply) => {
+    {
+      after: 'a failure',
+      reply: () => Promise.reject(new HttpException('Network error', 0)),
+      kept: true,
+    },
+    { after: 'a refused send', reply: () => Promise.resolve({ success: false }), kept: true },
+    { after: 'a null reply', reply: () => Promise.resolve(null), kept: false },
+  ])('after $after the screenshot is kept: $kept', async ({ reply, kept }) => {
     const multipart = jest.spyOn(ApiService, 'multipartPost').mockImplementation(reply);
     await openChat();
     await act(async () =>
@@ -220,21 +224,31 @@ describe('sending', () => {
     );
     await typeAndSend('See this');
     expect(multipart).toHaveBeenCalledTimes(1);
-    expect(screen.queryByRole('button', { name: 'Remove' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Remove' }) !== null).toBe(kept);
     expect(screen.getByTestId('chat-input').props.value).toBe('See this');
     act(() => dialogHost.clearAll());
-    // The next Send is the text alone.
+    multipart.mockResolvedValue({ success: true, messageId: 12 });
     post.mockResolvedValue({ success: true, messageId: 12 });
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Send' })));
-    expect(multipart).toHaveBeenCalledTimes(1);
-    expect(post).toHaveBeenCalledWith(
-      '/mobile/member/query/thread/message/send/',
-      {
-        thread_id: 17,
-        message: 'See this',
-      },
-      { includeToken: true },
-    );
+    if (kept) {
+      // The next Send is the same message with its picture.
+      expect(multipart).toHaveBeenCalledTimes(2);
+      expect(multipart).toHaveBeenLastCalledWith(
+        '/mobile/member/query/thread/message/send/',
+        { thread_id: '17', message: 'See this' },
+        'file:///cache/ImagePicker/picked.jpg',
+      );
+      expect(post).not.toHaveBeenCalled();
+      expect(screen.queryByRole('button', { name: 'Remove' })).toBeNull();
+    } else {
+      // The next Send is the text alone.
+      expect(multipart).toHaveBeenCalledTimes(1);
+      expect(post).toHaveBeenCalledWith(
+        '/mobile/member/query/thread/message/send/',
+        { thread_id: 17, message: 'See this' },
+        { includeToken: true },
+      );
+    }
   });
 
   it('keeps what the member typed meanwhile', async () => {

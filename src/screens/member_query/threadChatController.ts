@@ -282,11 +282,12 @@ export class ThreadChatController extends ScreenStore<ThreadChatState> {
       if (this.state.attachment === file) this.update({ attachment: null });
     };
     const fail = (message: string) => {
-      // The screenshot is let go either way: a Send after a failure must not upload it again
-      // unasked (the member attaches it anew if it is still wanted).
-      clearSentAttachment();
-      // Its echo may have confirmed it already: then it was sent after all.
-      if (!isAwaitingConfirmation(this.state.chat, localId)) return;
+      // Its echo may have confirmed it already: then it was sent after all, screenshot too.
+      if (!isAwaitingConfirmation(this.state.chat, localId)) {
+        clearSentAttachment();
+        return;
+      }
+      // Otherwise the screenshot stays selected, so that Send tries the same message again.
       this.update({
         chat: rollbackSend(this.state.chat, localId),
         // The typed text comes back unless the member has started a new one.
@@ -318,7 +319,11 @@ export class ThreadChatController extends ScreenStore<ThreadChatState> {
                 filePath: file,
               });
         if (!this.showing) return;
-        if (reply === null) throw new ReplyRefusedError(l10n.mqSomethingWentWrong);
+        if (reply === null) {
+          // A null reply ends this send: its screenshot goes with it.
+          clearSentAttachment();
+          throw new ReplyRefusedError(l10n.mqSomethingWentWrong);
+        }
         if (!isJsonMap(reply) || reply.success === false) {
           throw new ReplyRefusedError(l10n.commonErrorOccurred);
         }

@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import {
   FlatList,
+  Platform,
   StyleSheet,
   View,
   type NativeScrollEvent,
@@ -28,9 +29,26 @@ export interface IrdPagedBodyProps<T> {
 const keyOf = (_item: unknown, index: number) => String(index);
 
 /**
+ * The list's events that begin a scroll of the member's: on a device a drag; in the browser the
+ * wheel, a touch, a key, or a press on the scroll bar (on the list itself, not on a row).
+ */
+export function memberScrollProps(os: typeof Platform.OS, onMemberScroll: () => void): object {
+  if (os !== 'web') return { onScrollBeginDrag: onMemberScroll };
+  return {
+    onWheel: onMemberScroll,
+    onTouchStart: onMemberScroll,
+    onKeyDown: onMemberScroll,
+    onPointerDown: (e: { target: unknown; currentTarget: unknown }) => {
+      if (e.target === e.currentTarget) onMemberScroll();
+    },
+  };
+}
+
+/**
  * The body of a paged list screen in its three states: busy (a first page loads), failed (the
  * error view with Retry) or the content, a virtualised list that is always draggable for
- * pull-to-refresh and asks for the next page when its end comes near.
+ * pull-to-refresh and asks for the next page when its end comes near (after a failed page, only
+ * when the member scrolls it there).
  */
 export function IrdPagedBody<T>({
   list,
@@ -65,6 +83,7 @@ export function IrdPagedBody<T>({
         <View style={{ paddingBottom: bottomSpace }}>{state.items.length > 0 ? endRow : null}</View>
       }
       onScroll={onScroll}
+      {...memberScrollProps(Platform.OS, () => list.onMemberScroll())}
       scrollEventThrottle={16}
       alwaysBounceVertical
       refreshing={false}

@@ -234,19 +234,58 @@ describe('PagedList', () => {
     expect(calls.map((c) => c.page)).toEqual([1, 2, 1, 2]);
   });
 
-  it('a failed next page shows its text and keeps the list; the same page is asked again', async () => {
-    const { list, calls, answer, flush, scrollToEnd } = pagedList('entries');
+  it('a failed next page shows its text once, keeps the list, and waits for the member', async () => {
+    const { list, calls, answer, flush } = pagedList('entries');
+    const at = (offset: number) =>
+      list.onScroll({ offset, contentHeight: 1500, viewportHeight: 600 });
+    const pages = () => calls.map((c) => c.page);
     list.start();
-    await answer(0, reply(['a'], { totalPages: 2, totalElements: 2 }));
-    scrollToEnd();
+    await answer(0, reply(['a'], { totalPages: 3, totalElements: 3 }));
+    at(850);
     calls[1].fail(new HttpException('Server is busy', 503));
     await flush();
     expect(dialogHost.entries.map((e) => e.kind)).toEqual(['error']);
     expect(list.state).toMatchObject({ items: ['a'], page: 1, loadingMore: false, error: null });
-    scrollToEnd();
-    expect(calls[2].page).toBe(2);
-    await answer(2, reply(['b'], { number: 1, totalPages: 2, totalElements: 2 }));
+
+    // The redraw's scroll events: the same offset, one pulled back by a shorter list, and the
+    // rest of a glide that began before the failure.
+    [850, 843, 843, 880, 900].forEach(at);
+    expect(pages()).toEqual([1, 2]);
+    // A gesture of the member's that only pulls the list back asks for nothing either.
+    list.onMemberScroll();
+    at(820);
+    expect(pages()).toEqual([1, 2]);
+    // Once it moves towards the end, the same page is asked for once.
+    at(860);
+    at(900);
+    expect(pages()).toEqual([1, 2, 2]);
+
+    // A second failure holds the trigger again; "Load more" asks at once.
+    calls[2].fail(new HttpException('Server is busy', 503));
+    await flush();
+    expect(dialogHost.entries).toHaveLength(2);
+    at(905);
+    expect(pages()).toEqual([1, 2, 2]);
+    list.loadMore();
+    await answer(3, reply(['b'], { number: 1, totalPages: 3, totalElements: 3 }));
     expect(list.state.items).toEqual(['a', 'b']);
+    // With the page in, the trigger is the plain one again.
+    at(910);
+    expect(pages()).toEqual([1, 2, 2, 2, 3]);
+  });
+
+  it('after a failed next page, a first page frees the trigger again', async () => {
+    const { list, calls, answer, flush, scrollToEnd } = pagedList('winners');
+    list.start();
+    await answer(0, reply(['w1']));
+    scrollToEnd();
+    calls[1].fail(new HttpException('Server is busy', 503));
+    await flush();
+    scrollToEnd();
+    void list.refresh();
+    await answer(2, reply(['w1']));
+    scrollToEnd();
+    expect(calls.map((c) => c.page)).toEqual([1, 2, 1, 2]);
   });
 
   it('a failed first page shows the error view with the range kept; Retry asks again', async () => {

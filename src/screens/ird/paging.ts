@@ -130,6 +130,16 @@ export type PageLoader<T> = (page: number, range: IrdRangeQuery) => Promise<IrdP
  */
 export class PagedList<T> extends ScreenStore<PagedListState<T>> {
   private generation = 0;
+  /**
+   * A next page failed: the scroll trigger waits for the member. Changing the end row redraws
+   * the list, and the scroll events that follow (the browser clamping the offset to a shorter
+   * list, say) are no scrolling of the member's; taking them for it asked again at once, and
+   * every failure stacked another dialog.
+   */
+  private held = false;
+  /** While held: the member has begun a scroll gesture since the failure. */
+  private memberScrolled = false;
+  private lastOffset = 0;
 
   constructor(
     readonly mode: PagingMode,
@@ -150,6 +160,7 @@ export class PagedList<T> extends ScreenStore<PagedListState<T>> {
       this.update({ loadingMore: true });
     } else {
       this.generation++;
+      this.held = false;
       this.update(startFirstPage(this.state));
     }
     const generation = this.generation;
@@ -160,6 +171,10 @@ export class PagedList<T> extends ScreenStore<PagedListState<T>> {
     } catch (error) {
       if (!current()) return;
       const text = failureText(error, currentL10n());
+      if (next) {
+        this.held = true;
+        this.memberScrolled = false;
+      }
       this.update(applyFailure(this.state, text, next));
       if (next) DialogHelper.showErrorDialog(text);
     }
@@ -170,16 +185,31 @@ export class PagedList<T> extends ScreenStore<PagedListState<T>> {
     return this.fetch(1);
   }
 
-  /** The scroll trigger, on every change of the scroll position. */
+  /**
+   * The scroll trigger, on every change of the scroll position. After a failed next page only
+   * the member's own scrolling asks again: a gesture begun since the failure that moves the
+   * list towards its end. A redraw only ever pulls the offset back.
+   */
   onScroll(metrics: ScrollMetrics): void {
-    if (nearEnd(metrics) && wantsNextPage(this.mode, this.state)) {
-      void this.fetch(this.state.page + 1, true);
-    }
+    const towardsEnd = metrics.offset > this.lastOffset;
+    this.lastOffset = metrics.offset;
+    if (this.held && !(this.memberScrolled && towardsEnd)) return;
+    if (nearEnd(metrics) && wantsNextPage(this.mode, this.state)) this.next();
+  }
+
+  /** The member begins to scroll the list (a drag, the wheel, a key, the scroll bar). */
+  onMemberScroll(): void {
+    if (this.held) this.memberScrolled = true;
   }
 
   /** "Load more": the next page, also while the list end is far away. */
   loadMore(): void {
-    if (wantsNextPage(this.mode, this.state)) void this.fetch(this.state.page + 1, true);
+    if (wantsNextPage(this.mode, this.state)) this.next();
+  }
+
+  private next(): void {
+    this.held = false;
+    void this.fetch(this.state.page + 1, true);
   }
 
   /** A new range, also one equal to the range set, reloads page 1. */

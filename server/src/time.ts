@@ -106,6 +106,22 @@ export function toBs(ms: number): string {
 }
 
 /**
+ * Noon in Nepal of 2090/12/30 BS, the last day the BS calendar table holds. Seeds that look
+ * ahead (maturities, due dates, schedules) stop there, so that the sandbox runs at any instant up
+ * to the table's end.
+ */
+export const BS_LAST_YEAR = 2090;
+export const BS_LAST_DAY_MS = (() => {
+  const ad = new NepaliDate(BS_LAST_YEAR, 11, 30).toJsDate();
+  return Date.parse(
+    `${ad.getFullYear()}-${two(ad.getMonth() + 1)}-${two(ad.getDate())}T12:00:00+05:45`,
+  );
+})();
+
+/** `ms`, or the table's last day where `ms` lies past it. */
+export const withinBsCalendar = (ms: number): number => Math.min(ms, BS_LAST_DAY_MS);
+
+/**
  * Parses a BS date "YYYY/MM/DD" (ASCII digits) and gives its Gregorian date "YYYY-MM-DD",
  * or undefined when the text is not a real BS date.
  */

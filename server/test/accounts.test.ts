@@ -140,9 +140,9 @@ describe('saving statements', () => {
       saveDate: string;
       refType: string;
     }[];
-    // A range across the turn of a BS year.
+    // A range across the turn of a BS year (Baisakh has 31 days in some years only).
     const year = Number(today().slice(0, 4));
-    const [from, to] = [`${year - 1}/12/01`, `${year}/01/31`];
+    const [from, to] = [`${year - 1}/12/01`, `${year}/01/30`];
     const across = (await api(path(range(from, to)))).json;
     expect(across).toEqual(all.filter((r) => r.saveDate >= from && r.saveDate <= to));
     expect(across.length).toBeGreaterThan(0);

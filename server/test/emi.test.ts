@@ -84,6 +84,17 @@ describe('emiSchedule', () => {
     expect(meetingDate(now, 1, 7)).toBe(toBs(Date.parse('2027-02-07T10:00:00+05:45')));
     expect(meetingDate(now, 2, 14)).toBe(toBs(Date.parse('2027-02-28T10:00:00+05:45')));
   });
+
+  test("meetings up to the calendar table's last day are dated, later ones are left empty", () => {
+    // 2090/12/10 BS.
+    const late = Date.parse('2034-03-24T10:00:00+05:45');
+    expect(toBs(late)).toBe('2090/12/10');
+    expect(meetingDate(late, 0, 0)).toBe('2090/12/10');
+    expect(meetingDate(late, 1, 0)).toBe('');
+    expect(meetingDate(late, 2, 7)).toBe('2090/12/24');
+    expect(meetingDate(late, 3, 7)).toBe('');
+    expect(meetingDate(late - 30 * 86_400_000, 1, 0)).toMatch(/^2090\/12\/(09|1\d)$/);
+  });
 });
 
 describe('EMI endpoints', () => {
@@ -180,6 +191,15 @@ describe('EMI endpoints', () => {
     );
     expect(res.status).toBe(200);
     expect(res.json.interest).toBe(0);
+  });
+
+  test('a schedule longer than the calendar table answers, its rows past the end undated', async () => {
+    const res = await calc(ok.replace('inst_no=12', 'inst_no=600'));
+    expect(res.status).toBe(200);
+    const dates = res.json.loanScheduleList.map((r: { paymentDate: string }) => r.paymentDate);
+    expect(dates).toHaveLength(600);
+    expect(dates[0]).toMatch(/^\d{4}\/\d{2}\/\d{2}$/);
+    expect(dates.at(-1)).toBe('');
   });
 
   test('without a token: 401', async () => {

@@ -1,4 +1,4 @@
-import { toBs as serverBs, nepalAdDate } from '../../server/src/time';
+import { BS_LAST_DAY_MS, toBs as serverBs, nepalAdDate } from '../../server/src/time';
 import {
   bsQuickRange,
   daysInBsMonth,
@@ -20,6 +20,14 @@ import {
 
 // Run with TZ=Asia/Kathmandu (npm run jest): the app reads the local calendar day.
 const bsText = (bs: BsDate) => formatBsQuery(bs);
+const throws = (run: () => unknown) => {
+  try {
+    run();
+    return false;
+  } catch {
+    return true;
+  }
+};
 const nextDay = (bs: BsDate) => toBs(new Date(fromBs(bs).getTime() + 36 * 3600_000));
 
 const FACTS: Record<CalendarFact, (bs: BsDate, ad: string) => boolean> = {
@@ -31,6 +39,11 @@ const FACTS: Record<CalendarFact, (bs: BsDate, ad: string) => boolean> = {
   'draw day': (bs) => bs.day === 1 || bs.day === 16,
   '31 December': (_, ad) => ad.endsWith('-12-31'),
   '1 January': (_, ad) => ad.endsWith('-01-01'),
+  // The same day a year on is the last one the table holds.
+  'a year before the calendar ends': (bs) => {
+    const yearOn = { ...bs, year: bs.year + 1 };
+    return bsText(toBs(fromBs(yearOn))) === bsText(yearOn) && throws(() => nextDay(yearOn));
+  },
 };
 
 describe('the table of test instants', () => {
@@ -56,6 +69,13 @@ describe('the table of test instants', () => {
     expect(today.day).toBeGreaterThan(1);
     expect(today.day).toBeLessThan(daysInBsMonth(today.year, today.month));
     expect(today.day).not.toBe(16);
+  });
+
+  it('sees both calendars end on the same day, 2090/12/30', () => {
+    expect(serverBs(BS_LAST_DAY_MS)).toBe('2090/12/30');
+    expect(bsText(toBs(new Date(BS_LAST_DAY_MS)))).toBe('2090/12/30');
+    expect(throws(() => toBs(new Date(BS_LAST_DAY_MS + 86_400_000)))).toBe(true);
+    expect(throws(() => serverBs(BS_LAST_DAY_MS + 86_400_000))).toBe(true);
   });
 
   it('refuses an instant without its offset', () => {

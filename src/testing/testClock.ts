@@ -18,7 +18,8 @@ export type CalendarFact =
   | '32nd day'
   | 'draw day'
   | '31 December'
-  | '1 January';
+  | '1 January'
+  | 'a year before the calendar ends';
 
 export interface TestInstant {
   /** How the instant is named in the test output. */
@@ -97,6 +98,14 @@ export const TEST_INSTANTS: readonly TestInstant[] = [
     iso: '2028-01-01T00:10:00+05:45',
     bs: '2084/09/16',
     facts: ['1 January', 'draw day'],
+  },
+  {
+    // The BS calendar table ends on 2090/12/30: whatever the sandbox lays ahead of now (term
+    // deposit maturities, loan schedules, meetings) runs up to that end.
+    name: 'last day of Chaitra 2089, a year before the calendar ends',
+    iso: '2033-04-13T10:00:00+05:45',
+    bs: '2089/12/30',
+    facts: ['last day of a BS month', 'a year before the calendar ends'],
   },
 ];
 

@@ -12,7 +12,7 @@ import { requireMember } from '../auth-guard';
 import type { AppContext } from '../context';
 import { badRequest, parseStrictInt, queryOf } from '../http';
 import { parsePaisa, rupees } from '../ledger';
-import { toBs } from '../time';
+import { BS_LAST_DAY_MS, BS_LAST_YEAR, HOUR, toBs } from '../time';
 
 /** Loan types as the branch offers them; `maxMonths` bounds the periods listed. */
 export const LOAN_TYPES = [
@@ -154,21 +154,33 @@ export function emiSchedule(input: EmiInput): EmiResult {
   };
 }
 
-/** Days in a BS month (month 1-12), from the first days of it and of the next. */
+/** Days in a BS month (month 1-12): the last day the converter keeps in that month. */
 function bsMonthDays(year: number, month: number): number {
-  const first = new NepaliDate(year, month - 1, 1).toJsDate().getTime();
-  const next = new NepaliDate(month === 12 ? year + 1 : year, month % 12, 1).toJsDate().getTime();
-  return Math.round((next - first) / 86_400_000);
+  for (let day = 32; day > 29; day--) {
+    try {
+      if (new NepaliDate(year, month - 1, day).getMonth() === month - 1) return day;
+    } catch {
+      // Past the calendar table's end.
+    }
+  }
+  return 29;
 }
 
-/** The BS date of the k-th meeting after `now`. */
+/**
+ * The BS date of the k-th meeting after `now`; empty for a meeting past the calendar table's
+ * end (2090/12/30), which no BS date can name.
+ */
 export function meetingDate(now: number, k: number, stepDays: number): string {
-  if (stepDays > 0) return toBs(now + k * stepDays * 86_400_000);
+  if (stepDays > 0) {
+    const at = now + k * stepDays * 86_400_000;
+    return at >= BS_LAST_DAY_MS + 12 * HOUR ? '' : toBs(at);
+  }
   // Monthly meetings keep the BS day of the month, where the month has it.
   const [y, m, d] = toBs(now).split('/').map(Number);
   const index = m - 1 + k;
   const year = y + Math.floor(index / 12);
   const month = (index % 12) + 1;
+  if (year > BS_LAST_YEAR) return '';
   const day = Math.min(d, bsMonthDays(year, month));
   return `${year}/${String(month).padStart(2, '0')}/${String(day).padStart(2, '0')}`;
 }

@@ -12,7 +12,7 @@ import NepaliDate from 'nepali-date-converter';
 
 import { addSchema, type Db } from '../db';
 import { BASE_SAVING_ACCOUNTS, insertAccount, type AccountSeed } from '../ledger';
-import { DAY, HOUR, MINUTE, nepalDayStart, toBs } from '../time';
+import { BS_LAST_DAY_MS, BS_LAST_YEAR, DAY, HOUR, MINUTE, nepalDayStart, toBs } from '../time';
 
 addSchema(
   ['loan_txns', 'loan_schedule', 'share_txns', 'insurance_policies'],
@@ -148,11 +148,15 @@ function random(seed: number): () => number {
 const rupeesBetween = (rnd: () => number, lo: number, hi: number) =>
   Math.round(lo + rnd() * (hi - lo)) * 100;
 
-/** Noon (Nepal) of a BS date; the BS day is at most 28, so it exists in every month. */
+/**
+ * Noon (Nepal) of a BS date; the BS day is at most 28, so it exists in every month. A date past
+ * the calendar table's end gives its last day.
+ */
 function bsNoon(year: number, month: number, day: number): number {
   // Month arithmetic may run past Chaitra or before Baisakh.
   const y = year + Math.floor((month - 1) / 12);
   const m = (((month - 1) % 12) + 12) % 12;
+  if (y > BS_LAST_YEAR) return BS_LAST_DAY_MS;
   const ad = new NepaliDate(y, m, day).toJsDate();
   return Date.parse(
     `${ad.getFullYear()}-${String(ad.getMonth() + 1).padStart(2, '0')}-${String(ad.getDate()).padStart(2, '0')}T12:00:00+05:45`,

@@ -29,6 +29,7 @@ const TEXTS = {
     coupons: 'My Coupons मेरा कुपनहरू',
     winners: 'Winners',
     okay: 'Okay',
+    loadMore: 'Load more',
     close: 'Close',
     retry: 'Retry',
     noMore: 'No more data',
@@ -41,6 +42,7 @@ const TEXTS = {
     coupons: 'My Coupons मेरा कुपनहरू',
     winners: 'विजेताहरू',
     okay: 'ठिक छ',
+    loadMore: 'थप लोड गर्नुहोस्',
     close: 'बन्द गर्नुहोस्',
     retry: 'फेरि प्रयास गर्नुहोस्',
     noMore: 'थप डेटा छैन',
@@ -93,6 +95,29 @@ function scrollList(page, testId, how) {
   );
 }
 
+/**
+ * The member's own scroll: the wheel over the list's middle, `dy` pixels, then until its offset
+ * has stopped moving. (Setting `scrollTop` is no scrolling of the member's: after a failed page
+ * the list does not take it for one.)
+ */
+async function wheelList(page, testId, dy) {
+  const box = await page.getByTestId(testId).boundingBox();
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(0, dy);
+  await page.evaluate(async (testId) => {
+    const root = document.querySelector(`[data-testid="${testId}"]`);
+    const el = [root, ...root.querySelectorAll('div')].find((d) =>
+      ['auto', 'scroll'].includes(getComputedStyle(d).overflowY),
+    );
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    for (let last = -1, still = 0; still < 5;) {
+      await frame();
+      still = el.scrollTop === last ? still + 1 : 0;
+      last = el.scrollTop;
+    }
+  }, testId);
+}
+
 /** The "Txn: …" texts of the entry cards of a list that lie in the window, top to bottom. */
 function visibleTxns(page, testId) {
   return page.evaluate((testId) => {
@@ -111,7 +136,13 @@ function visibleTxns(page, testId) {
  * cards in the window are consecutive rows of `expected` (none twice, none skipped, in order);
  * returns the rows seen.
  */
-async function scrollCollect(page, testId, expected, done, { step = 250, maxSteps = 200 } = {}) {
+async function scrollCollect(
+  page,
+  testId,
+  expected,
+  done,
+  { step = 250, maxSteps = 200, by = (dy) => scrollList(page, testId, dy) } = {},
+) {
   const want = expected.map((e) => shortTxn(e.transactionId));
   const seen = new Set();
   for (let i = 0; i < maxSteps; i++) {
@@ -123,7 +154,7 @@ async function scrollCollect(page, testId, expected, done, { step = 250, maxStep
       shown.forEach((t) => seen.add(t));
     }
     if (await done(seen)) return seen;
-    await scrollList(page, testId, step);
+    await by(step);
     await page.waitForTimeout(60);
   }
   throw new Error(`scrolled ${maxSteps} steps without reaching the goal (${seen.size} rows)`);
@@ -392,13 +423,14 @@ describe('incentive programme', () => {
     await screenshot(page, 'ird-coupon-list-next-page-failed-ne');
     await page.getByRole('button', { name: TEXTS.ne.okay, exact: true }).click();
 
-    // Scrolling on asks for the same page again and carries on from there.
+    // The member's scrolling on asks for the same page again and carries on from there.
     await scrollList(page, 'ird-coupon-list', 'top');
     const seen = await scrollCollect(
       page,
       'ird-coupon-list',
       all,
       async (rows) => rows.size >= 2 * PAGE_SIZE,
+      { by: (dy) => wheelList(page, 'ird-coupon-list', dy) },
     );
     assert.deepEqual(
       [...seen].slice(0, 2 * PAGE_SIZE),
@@ -413,4 +445,72 @@ describe('incentive programme', () => {
     ]);
     assert.deepEqual(uncaughtErrors(page), []);
   });
+
+  road.test(
+    'a failed next page is asked for once with one dialog; the member’s scroll or tap asks again',
+    async () => {
+      const { page, url, hooks } = road;
+      const down = 'The incentive service is down.';
+      const t = TEXTS.ne;
+      await openFromDashboard(page, url, 'ne', t.programme);
+      await waitForPath(page, '/ird_incentive_program');
+      await page.getByTestId('ird-program-list').getByTestId('ird-entry').first().waitFor();
+      await waitForLog(hooks, (l) => listRequests(l, ENTRIES).length === 1, { what: 'page 1' });
+      // From now on every page of entries fails.
+      await hooks.fault({ path: ENTRIES, status: 500, body: { success: false, message: down } });
+      const dialogs = page.getByText(down, { exact: true });
+      const secondPages = async () =>
+        listRequests(await hooks.requests(), ENTRIES)
+          .filter((r) => r.query.page === '2')
+          .map((r) => r.status);
+      /** The failure's one dialog, and the page left alone for a while: nothing more asks. */
+      const failedOnce = async (times, where) => {
+        await visibleText(page, down).waitFor();
+        // The end row's change redraws the list at once; a second ask would follow it within
+        // a few frames (it came every ~130 ms, stacking its dialog).
+        await page.waitForTimeout(1500);
+        assert.deepEqual(await secondPages(), Array(times).fill(500), `${where}: page 2 asked`);
+        assert.equal(await dialogs.count(), 1, `${where}: one dialog`);
+        await screenshot(page, `ird-programme-next-failed-${times}-ne`);
+        await page.getByRole('button', { name: t.okay, exact: true }).click();
+        await dialogs.first().waitFor({ state: 'detached' });
+      };
+
+      // A scroll to the end asks for page 2 once.
+      await scrollList(page, 'ird-program-list', 'end');
+      await failedOnce(1, 'a scroll to the end');
+      // One tap on "Load more" asks once.
+      await visibleLabel(page, t.loadMore).click();
+      await failedOnce(2, 'a tap on Load more');
+      // The member scrolls back up and down to the end again: once more.
+      await wheelList(page, 'ird-program-list', -400);
+      await wheelList(page, 'ird-program-list', 600);
+      await failedOnce(3, 'the member’s scroll');
+
+      // The service is back: one tap brings page 2.
+      await hooks.clearFaults();
+      await visibleLabel(page, t.loadMore).click();
+      const log = await waitForLog(
+        hooks,
+        (l) => listRequests(l, ENTRIES).some((r) => r.query.page === '2' && r.status === 200),
+        { what: 'page 2' },
+      );
+      assert.deepEqual(
+        listRequests(log, ENTRIES).map((r) => [r.query.page, r.status]),
+        [
+          ['1', 200],
+          ['2', 500],
+          ['2', 500],
+          ['2', 500],
+          ['2', 200],
+        ],
+      );
+      const all = await sandboxEntries(hooks);
+      await page
+        .getByTestId('ird-program-list')
+        .getByText(`Txn: ${shortTxn(all[PAGE_SIZE].transactionId)}`, { exact: true })
+        .waitFor({ state: 'attached' });
+      assert.deepEqual(uncaughtErrors(page), []);
+    },
+  );
 });

@@ -308,6 +308,47 @@ describe('withdraw', () => {
     expect(reuse.json.success).toBe(false);
   });
 
+  it('spends the OTP with the withdrawal it pays, and only then', async () => {
+    await otpFor();
+    const otp = await lastOtp(srv, '9800000002');
+    const f = await withdrawForm();
+    const body = {
+      request_id: f.request_id,
+      member_id: RAM,
+      amount: '600',
+      remarks: 'Medicine',
+      pay_type_id: 6,
+      member_transaction_pin: '1234',
+      member_otp: otp,
+      agent_transaction_pin: '1234',
+      device_info: DEVICE,
+    };
+    const before = balance(3);
+    // Refused tries keep the OTP: "Try Again" with the same id, PIN and OTP pays.
+    for (const refused of [{ agent_transaction_pin: '1111' }, { member_transaction_pin: '0000' }]) {
+      expect((await post(srv, WITHDRAW_SAVE, { ...body, ...refused }, agent)).status).toBe(400);
+    }
+    const paid = await post(srv, WITHDRAW_SAVE, body, agent);
+    expect(paid.json.success).toBe(true);
+    // A retry of the paid id (its reply was lost) gets the stored reply.
+    expect((await post(srv, WITHDRAW_SAVE, body, agent)).json).toEqual(paid.json);
+    // The spent OTP pays nothing under a new id.
+    const next = await withdrawForm();
+    const reuse = await post(
+      srv,
+      WITHDRAW_SAVE,
+      { ...body, request_id: next.request_id, amount: '650' },
+      agent,
+    );
+    expect(reuse.status).toBe(400);
+    expect(reuse.json).toMatchObject({
+      success: false,
+      message: 'No OTP has been sent to the member. Please send the OTP first.',
+    });
+    expect(balance(3)).toBe(before - 60000);
+    expect(txnsByRef(srv.app.ctx.db, agentWithdrawRef(next.request_id))).toHaveLength(0);
+  });
+
   it('counts wrong OTPs even though nothing books, and blocks after five', async () => {
     await otpFor();
     const otp = await lastOtp(srv, '9800000002');

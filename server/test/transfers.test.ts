@@ -92,7 +92,7 @@ describe('QR verification', () => {
   });
 });
 
-describe('booked payments (eSewa)', () => {
+describe('booked payments', () => {
   it('books, then makes once per booking; a repeat answers the first reply', async () => {
     const f = await formOf('esewa_load');
     const before = balance(PAYER);
@@ -149,6 +149,70 @@ describe('booked payments (eSewa)', () => {
     expect(second.status).toBe(400);
     expect(postings('esewa_load', a.json.logId)).toHaveLength(0);
   });
+
+  it.each([
+    ['esewa_load', { mobile_no: '9801234567' }],
+    [
+      'fonepay_ibft',
+      {
+        bank_id: '11',
+        bank_code: 'TCBL',
+        receiver_account_no: '01234567890123',
+        receiver_account_name: 'Shyam Thapa',
+        remarks: 'Rent',
+      },
+    ],
+    [
+      'fonepay_qr',
+      {
+        qr_message: sampleQrCodes().fonepayStatic,
+        merchant_qr_type: 'static',
+        merchant_code: 'FP-2201-0042',
+        merchant_name: 'Himalayan Java Corner',
+        remarks: 'Coffee',
+      },
+    ],
+  ] as const)(
+    '%s: a paid form books nothing more; the paid booking answers its repeat',
+    async (service, fields) => {
+      const f = await formOf(service);
+      const book = (amount: string) =>
+        post(
+          srv,
+          `${BASE}/${service}/save/?action=book_payment`,
+          { request_id: f.request_id, ...fields, amount, pay_type_id: PAYER },
+          token,
+        );
+      const make = (logId: number) =>
+        post(
+          srv,
+          `${BASE}/${service}/save/?action=make_payment`,
+          { log_id: logId, pay_type_id: PAYER, transaction_pin: PIN },
+          token,
+        );
+      const booked = await book('100');
+      expect(booked.json.success).toBe(true);
+      const paid = await make(booked.json.logId);
+      expect(paid.json.success).toBe(true);
+      const before = balance(PAYER);
+
+      const another = await book('200');
+      expect(another.status).toBe(400);
+      expect(another.json.message).toBe('This payment has been made already. Open the form again.');
+      expect((await make(booked.json.logId)).json).toEqual(paid.json);
+      expect(balance(PAYER)).toBe(before);
+      // A fresh form books and pays the new amount.
+      const fresh = await formOf(service);
+      const next = await post(
+        srv,
+        `${BASE}/${service}/save/?action=book_payment`,
+        { request_id: fresh.request_id, ...fields, amount: '200', pay_type_id: PAYER },
+        token,
+      );
+      expect((await make(next.json.logId)).json.success).toBe(true);
+      expect(balance(PAYER)).toBe(before - Math.round(next.json.payableAmount * 100));
+    },
+  );
 });
 
 describe('one-step payments', () => {

@@ -58,6 +58,8 @@ export interface FullWidthPaymentDialogOptions {
   details: readonly PaymentDetail[];
   /** Runs after "DONE" has closed the dialog, with the reply that succeeded. */
   onDone: (reply: Record<string, unknown>) => void;
+  /** An earlier try under the same id has an outcome still unknown: every failure says so. */
+  earlierUnknown?: () => boolean;
 }
 
 export interface FullWidthPaymentDialogProps extends FullWidthPaymentDialogOptions {
@@ -136,6 +138,7 @@ export function FullWidthPaymentDialog({
   details,
   onDone,
   onClose,
+  earlierUnknown = () => false,
 }: FullWidthPaymentDialogProps) {
   const l10n = useL10n();
   const { width } = useWindowDimensions();
@@ -189,7 +192,7 @@ export function FullWidthPaymentDialog({
   }, [state, fade]);
 
   const showError = (text: string | null, outcomeUnknown = false) =>
-    dispatch({ type: 'failed', error: text, unknown: outcomeUnknown });
+    dispatch({ type: 'failed', error: text, unknown: outcomeUnknown || earlierUnknown() });
 
   // Runs once per VERIFY (or biometric match); `busy` keeps a second press from starting another.
   const processPayment = async (paymentPinTyped: string, fromBiometric: boolean) => {

@@ -135,16 +135,18 @@ describe('the pay flow holds an id to its details once the outcome is unknown', 
     expect(fresh).toHaveBeenCalledTimes(1);
   });
 
-  it('makes a booking anew for changed details, after telling the member; the same details resend the held booking', async () => {
+  it('resends the held booking for the same details; changed details renew the form it was booked under', async () => {
     renderWithHosts();
     const hold: PaymentHold = { current: null };
     let bookings = 0;
     const sent: unknown[] = [];
+    const renew = jest.fn();
     const booked = (
       amount: string,
       outcome: 'lost' | 'paid',
+      form = 'F1',
     ): PayFlowConfig<{ logId: number }> => ({
-      binding: { details: { mobile: '9800000001', amount } },
+      binding: { id: form, details: { mobile: '9800000001', amount }, booked: true, renew },
       prepare: { run: async () => ({ logId: ++bookings }) },
       rows: () => [{ label: 'Amount', value: `NPR ${amount}` }],
       pinLength: 4,
@@ -167,11 +169,95 @@ describe('the pay flow holds an id to its details once the outcome is unknown', 
     await act(() => same.end.then(() => undefined));
     expect(sent).toEqual([1, 1]);
 
-    await start(booked('200', 'paid'), hold);
-    expect(screen.getByText(EARLIER)).toBeOnTheScreen();
+    // No new booking on a form that may have paid: the form comes again first.
+    const edited = await start(booked('200', 'paid'), hold);
+    await expect(edited.end).resolves.toBe('renewed');
+    expect(renew).toHaveBeenCalledTimes(1);
     expect(bookings).toBe(1);
+    expect(screen.getByText(EARLIER)).toBeOnTheScreen();
     await press('Okay');
+
+    // The renewed form's id books once, without a second warning.
+    await start(booked('200', 'paid', 'F2'), hold);
+    expect(screen.queryByText(EARLIER)).toBeNull();
     await payInDialog();
     expect(sent).toEqual([1, 1, 2]);
+  });
+
+  it('warns before paying under a fresh id it did not renew, while the held outcome is unknown', async () => {
+    renderWithHosts();
+    const lost = throws(new HttpException('Bad Gateway', 502));
+    // A new search gave a fresh id: the member hears of the earlier payment, then pays.
+    const hold: PaymentHold = { current: null };
+    const road = await start(transfer('100', lost), hold);
+    await payInDialog();
+    await press('CANCEL');
+    await act(() => road.end.then(() => undefined));
+    const fresh = jest.fn(async () => ({ message: 'Paid NPR 100' }));
+    await start(transfer('100', fresh, {}, 'R2'), hold);
+    expect(screen.getByText(EARLIER)).toBeOnTheScreen();
+    expect(dialogHost.isShowing('payment')).toBe(false);
+    await press('Okay');
+    await payInDialog();
+    expect(fresh).toHaveBeenCalledTimes(1);
+    await press('DONE');
+
+    // A payment known to be paid holds no warning for the next id.
+    const paid = jest.fn(async () => ({ message: 'Paid NPR 300' }));
+    await start(transfer('300', paid, {}, 'R3'), hold);
+    expect(screen.queryByText(EARLIER)).toBeNull();
+    await payInDialog();
+    expect(paid).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the failure view of a held id whose outcome is unknown', () => {
+  const MAY_HAVE_GONE = 'The payment may have gone through. "Try Again" will not pay twice.';
+
+  it.each<{ refusal: string; confirm: Confirm; text: string }>([
+    {
+      refusal: 'a wrong PIN',
+      confirm: throws(new HttpException('Invalid transaction PIN.', 400)),
+      text: 'Invalid transaction PIN.',
+    },
+    {
+      refusal: 'a lock',
+      confirm: throws(new HttpException('Your transaction PIN is locked.', 423)),
+      text: 'Your transaction PIN is locked.',
+    },
+    { refusal: '"success" false', confirm: async () => ({ success: false }), text: 'Failed' },
+  ])('keeps the line after $refusal on "Try Again" and on a new road', async (c) => {
+    renderWithHosts();
+    const hold: PaymentHold = { current: null };
+    let tries = 0;
+    const confirm: Confirm = async (pin, ctx) => {
+      tries++;
+      if (tries === 1) throw new HttpException('Network error', 0);
+      return c.confirm(pin, ctx);
+    };
+    const road = await start(transfer('100', confirm), hold);
+    await payInDialog();
+    expect(screen.getByText(MAY_HAVE_GONE)).toBeOnTheScreen();
+    await press('Try Again');
+    await payInDialog();
+    expect(screen.getByText(c.text)).toBeOnTheScreen();
+    expect(screen.getByText(MAY_HAVE_GONE)).toBeOnTheScreen();
+    await press('CANCEL');
+    await act(() => road.end.then(() => undefined));
+
+    // The same details again, refused again: the id's outcome is still unknown.
+    await start(transfer('100', confirm), hold);
+    await payInDialog();
+    expect(screen.getByText(MAY_HAVE_GONE)).toBeOnTheScreen();
+  });
+
+  it('shows no line for a refusal when nothing is held', async () => {
+    renderWithHosts();
+    await start(transfer('100', throws(new HttpException('Invalid transaction PIN.', 400))), {
+      current: null,
+    });
+    await payInDialog();
+    expect(screen.getByText('Invalid transaction PIN.')).toBeOnTheScreen();
+    expect(screen.queryByText(MAY_HAVE_GONE)).toBeNull();
   });
 });

@@ -7,7 +7,8 @@
 // `request_id`, or the booking's `log_id`), captured before the dialog opens, so "Try again" and
 // any retry resend it unchanged and the server books once. Nothing here makes one up.
 // Once a final request's outcome is unknown (or it succeeded), its id pays for those details
-// only: a later road with other details first warns the member and gets a fresh id.
+// only: a later road with other details first warns the member and gets a fresh id, and a road
+// that comes with a fresh id of its own (a new search) warns before it pays.
 import { useCallback, useRef, useState } from 'react';
 
 import {
@@ -35,30 +36,37 @@ export interface PayContext<P> {
   prepared?: P;
 }
 
-/** The id a final request carries and the details it pays for. */
+/** The id a road pays under and the details it pays for. */
 export interface PayBinding {
   /**
-   * The id when it comes before the road (the form's request id, a scan's log id); absent when
-   * `prepare` gives it (a booking, made anew on each road).
+   * The id the road pays under, given before the road: the form's request id, a search's, a
+   * scan's log id. With `booked`, the booking is made under it and the final request carries
+   * the booking's log id.
    */
-  id?: string;
+  id: string;
   /**
    * What the final request pays for, without the PIN or the id: accounts, amount, payee, bill.
    * The chosen pay type is added by the flow. Compared as JSON.
    */
   details: unknown;
+  /** `prepare` books under the id: the same details again pay the held booking, not a new one. */
+  booked?: boolean;
   /**
-   * Gets a fresh id after the member changed the details of a held one (the form again, or back
-   * to the scanner); the road ends there. Absent when `prepare` books anew.
+   * Gets a fresh id after the member changed the details of a held one (the form again, a new
+   * search, back to the scanner); the road ends there.
    */
-  renew?: () => void;
+  renew: () => void;
 }
 
 /** An id whose final request may have paid (unknown outcome or success), with its details. */
 export interface HeldPayment {
-  id?: string;
+  id: string;
   details: string;
   prepared?: unknown;
+  /** Paid for certain (a success), or unknown. */
+  paid: boolean;
+  /** The member has been told that it may have gone through. */
+  warned?: boolean;
 }
 
 export interface PayFlowConfig<P = undefined> {
@@ -117,25 +125,25 @@ export async function runPayFlow<P = undefined>(
   let reused = false;
   const held = hold.current;
   if (binding && held) {
-    if (binding.id !== undefined && held.id !== binding.id) {
-      // The screen has a fresh id already: the hold was the old one's.
+    if (held.id !== binding.id) {
+      // A fresh id the flow did not ask for (a new search): the earlier payment is heard of
+      // first, unless it is known to have been paid or the member was told already.
+      if (!held.paid && !held.warned) {
+        await DialogHelper.errorDialogClosed(currentL10n().paymentEarlierMayHaveGoneThrough);
+        if (!alive()) return 'cancelled';
+      }
       hold.current = null;
     } else if (held.details === key) {
-      // The same details: the same id again (a booking is not made anew).
-      if (binding.id === undefined && config.prepare) {
+      // The same details: the same id again, and a booking is not made anew.
+      if (binding.booked && config.prepare) {
         ctx.prepared = held.prepared as P;
         reused = true;
       }
     } else {
-      if (binding.renew) {
-        binding.renew();
-        DialogHelper.showErrorDialog(currentL10n().paymentEarlierMayHaveGoneThrough);
-        return 'renewed';
-      }
-      // A new booking gives a new id; the member hears of the earlier payment first.
-      await DialogHelper.errorDialogClosed(currentL10n().paymentEarlierMayHaveGoneThrough);
-      if (!alive()) return 'cancelled';
-      hold.current = null;
+      held.warned = true;
+      binding.renew();
+      DialogHelper.showErrorDialog(currentL10n().paymentEarlierMayHaveGoneThrough);
+      return 'renewed';
     }
   }
   if (config.prepare && !reused) {
@@ -153,19 +161,21 @@ export async function runPayFlow<P = undefined>(
     pinLength: config.pinLength,
     details: rows,
     onConfirm: async (pin) => {
-      const keep = () => {
-        if (binding) hold.current = { id: binding.id, details: key, prepared: ctx.prepared };
+      const keep = (paid: boolean) => {
+        if (binding) hold.current = { id: binding.id, details: key, prepared: ctx.prepared, paid };
       };
       try {
         const reply = await config.confirm(pin, ctx);
         // Paid: the id is spent on these details. A refusal moved nothing and changes no hold.
-        if (isJsonMap(reply) && reply.success !== false) keep();
+        if (isJsonMap(reply) && reply.success !== false) keep(true);
         return reply;
       } catch (error) {
-        if (failedOutcome(error) === 'unknown') keep();
+        if (failedOutcome(error) === 'unknown') keep(false);
         throw error;
       }
     },
+    // A refused try (a wrong PIN, a lock) tells nothing of an earlier lost one under the id.
+    earlierUnknown: () => hold.current?.paid === false,
     onDone: (reply) => config.done(reply, ctx),
   });
   return 'closed';

@@ -4,11 +4,11 @@
  * organisation with its receipt, and the member's own receive codes as PNG images.
  *
  * Money moves once per key: a one-step payment per form "request_id", a booked payment per
- * booking "log_id" (and only one booking of a form is ever paid), an NQR payment per the
- * verification's "log_id". Each final request checks the PIN first, then debits through the
- * ledger and writes the payment log inside `idempotent`, so a repeated request (a retry after a
- * lost reply) answers the first reply again, a repeat with other details is refused, and a
- * refusal leaves the key unused. A dynamic merchant code is paid with its own amount only, and
+ * booking "log_id" (only one booking of a form is ever paid, and a paid form books nothing
+ * more), an NQR payment per the verification's "log_id". Each final request checks the PIN
+ * first, then debits through the ledger and writes the payment log inside `idempotent`, so a
+ * repeated request (a retry after a lost reply) answers the first reply again, a repeat with
+ * other details is refused, and a refusal leaves the key unused. A dynamic merchant code is paid with its own amount only, and
  * a member transfer pays only the receiver its form was opened for.
  */
 import { createHash } from 'node:crypto';
@@ -332,6 +332,16 @@ function settle(
   };
 }
 
+/** A form whose booking has been paid books and pays nothing more: a new payment needs a new form. */
+function refuseIfFormPaid(ctx: AppContext, member: MemberRow, requestId: string): void {
+  const paid = ctx.db
+    .prepare(
+      "SELECT 1 FROM xfer_bookings WHERE member_id = ? AND request_id = ? AND status = 'PAID'",
+    )
+    .get(member.id, requestId);
+  if (paid) throw badRequest('This payment has been made already. Open the form again.');
+}
+
 /** Makes a booked payment once per booking, and only one booking of a form is ever paid. */
 function makeBooked(ctx: AppContext, req: FastifyRequest, service: ServiceKey) {
   const member = requireMember(ctx, req);
@@ -345,12 +355,7 @@ function makeBooked(ctx: AppContext, req: FastifyRequest, service: ServiceKey) {
       .prepare('SELECT * FROM xfer_bookings WHERE id = ? AND member_id = ? AND service = ?')
       .get(logId, member.id, service) as BookingRow | undefined;
     if (!booking) throw notFound('Payment not found.');
-    const paidSibling = ctx.db
-      .prepare(
-        "SELECT 1 FROM xfer_bookings WHERE member_id = ? AND request_id = ? AND status = 'PAID'",
-      )
-      .get(member.id, booking.request_id);
-    if (paidSibling) throw badRequest('This payment has been made already. Open the form again.');
+    refuseIfFormPaid(ctx, member, booking.request_id);
     const account = payer(ctx, member, body.pay_type_id);
     if (account.id !== booking.pay_type_id) {
       throw badRequest('The payment account differs from the booked one.');
@@ -734,6 +739,7 @@ function bookThenMakeRoute(
     const member = requireMember(ctx, req);
     const body = bodyObject(req);
     const requestId = requireIssuedRequestId(ctx.db, member.id, service, body.request_id);
+    refuseIfFormPaid(ctx, member, requestId);
     const { amountPaisa, fields } = booking(member, body);
     const account = payer(ctx, member, body.pay_type_id);
     return bookingReply(book(ctx, member, service, requestId, account, amountPaisa, fields));

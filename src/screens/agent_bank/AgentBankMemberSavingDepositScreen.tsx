@@ -37,7 +37,7 @@ export function AgentBankMemberSavingDepositScreen({ member }: { member: JsonMap
       binding: {
         id: requestId,
         details: { member: member.memberId, amount, remarks },
-        renew: () => void form.reload(),
+        renew: form.renew,
       },
       payTypes: data.pay_type_list,
       rows: ({ payType }) => depositRows(data, member, payType ?? {}, amount, l10n),

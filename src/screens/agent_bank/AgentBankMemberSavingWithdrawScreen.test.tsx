@@ -141,3 +141,67 @@ describe('AgentBankMemberSavingWithdrawScreen', () => {
     await waitFor(() => expect(router.pop).toHaveBeenCalled());
   });
 });
+
+describe('a withdrawal renewed after an unknown outcome and another amount', () => {
+  it('asks for the member PIN and a fresh OTP again; the amount and remark stay', async () => {
+    let forms = 0;
+    get.mockImplementation(async () => ({ ...FORM, request_id: `req-${++forms}` }));
+    post.mockImplementation(async (path: string) => {
+      if (path.includes('send_otp')) return { success: true };
+      if (post.mock.calls.filter(([p]) => !String(p).includes('send_otp')).length === 1) {
+        throw new HttpException('Bad Gateway', 502);
+      }
+      return { success: true, message: 'Withdrawn.' };
+    });
+    const saves = () =>
+      post.mock.calls.filter(([path]) => !String(path).includes('send_otp')).map(([, b]) => b);
+    await open();
+    await fill();
+    await act(async () => fireEvent.press(screen.getByTestId('member-otp-send')));
+    type('member-otp', '1111');
+    await press('Proceed');
+    await press('AG-1');
+    await press('CONFIRM');
+    type('payment-pin', '54321');
+    await press('VERIFY');
+    await screen.findByText('Failed');
+    await press('CANCEL');
+
+    fireEvent.changeText(screen.getByLabelText('Withdraw Amount'), '650');
+    await press('Proceed');
+    await press('AG-1');
+    await screen.findByText(
+      'Your earlier payment may have gone through. Check the statement or the payment log before you pay again.',
+    );
+    await press('Okay');
+    await screen.findByText("Ram's Transaction PIN");
+    expect(forms).toBe(2);
+    // The renewed form shows no PIN and no OTP sent: nothing of them goes with a request.
+    expect(boxes('member-pin').map((b) => b.props.value)).toEqual(Array(6).fill(''));
+    expect(screen.getByTestId('member-otp-send')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Proceed' })).toBeNull();
+    expect(screen.getByLabelText('Withdraw Amount').props.value).toBe('650');
+    expect(saves()).toHaveLength(1);
+
+    type('member-pin', '654321');
+    await act(async () => fireEvent.press(screen.getByTestId('member-otp-send')));
+    type('member-otp', '2222');
+    await press('Proceed');
+    await press('AG-1');
+    await press('CONFIRM');
+    type('payment-pin', '54321');
+    await press('VERIFY');
+    await screen.findByText('Withdrawn.');
+    expect(saves()[1]).toMatchObject({
+      request_id: 'req-2',
+      amount: '650',
+      remarks: 'Medicine',
+      member_transaction_pin: '654321',
+      member_otp: '2222',
+    });
+    expect(post.mock.calls.at(-2)?.slice(0, 2)).toEqual([
+      '/mobile/agent_banking/member/saving/withdraw/save/?action=send_otp',
+      { member_id: 2, member_transaction_pin: '654321' },
+    ]);
+  });
+});

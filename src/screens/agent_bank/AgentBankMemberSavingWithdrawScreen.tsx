@@ -27,20 +27,20 @@ import {
   useAgentMemberForm,
 } from './AgentFormParts';
 
-/**
- * The agent pays cash out of the member's saving account: the member's PIN, then an OTP sent to
- * the member's mobile, then the agent's own PIN in the confirmation dialog.
- */
-export function AgentBankMemberSavingWithdrawScreen({ member }: { member: JsonMap }) {
+/** The member's proofs for one form: the PIN, the OTP, and "Proceed" once an OTP was sent. */
+function MemberProofs({
+  member,
+  lengths,
+  busy,
+  onProceed,
+}: {
+  member: JsonMap;
+  lengths: ReturnType<typeof withdrawLengths>;
+  busy: boolean;
+  onProceed: (memberPin: string, otp: string) => void;
+}) {
   const l10n = useL10n();
-  const form = useAgentMemberForm(() =>
-    callEndpoint(withdrawFormEndpoint, { memberId: member.memberId }),
-  );
-  const { device, amount, setAmount, remark, setRemark } = form;
-  const pay = usePayFlow();
   const otpRequest = useRequest();
-  // The form's lengths, or the defaults when it has not loaded.
-  const lengths = withdrawLengths(form.data);
   const [otpSent, setOtpSent] = useState(false);
   // Read when a request goes out, so the newest typed values are sent.
   const memberPin = useRef('');
@@ -71,7 +71,53 @@ export function AgentBankMemberSavingWithdrawScreen({ member }: { member: JsonMa
     return sent;
   };
 
-  const proceed = () => {
+  return (
+    <>
+      <View style={{ marginTop: 16 }}>
+        <PinInputWidget
+          label={memberPinLabel(member, l10n)}
+          pinLength={lengths.memberPin}
+          onChanged={(pin) => (memberPin.current = pin)}
+          onCompleted={(pin) => (memberPin.current = pin)}
+          testID="member-pin"
+        />
+      </View>
+      <OtpInputWidget
+        title={l10n.agentOtpTitle}
+        mobileNo={rowText(member, 'mobileNo') ?? ''}
+        otpLength={lengths.otp}
+        resendTimer={lengths.resendSeconds}
+        onCompleted={setOtp}
+        sendOtp={sendOtp}
+        resendOtp={resendOtp}
+        testID="member-otp"
+      />
+      {otpSent && (
+        <AgentActionButton
+          label={l10n.agentProceed}
+          onPress={() => onProceed(memberPin.current, otp)}
+          busy={busy}
+        />
+      )}
+    </>
+  );
+}
+
+/**
+ * The agent pays cash out of the member's saving account: the member's PIN, then an OTP sent to
+ * the member's mobile, then the agent's own PIN in the confirmation dialog.
+ */
+export function AgentBankMemberSavingWithdrawScreen({ member }: { member: JsonMap }) {
+  const l10n = useL10n();
+  const form = useAgentMemberForm(() =>
+    callEndpoint(withdrawFormEndpoint, { memberId: member.memberId }),
+  );
+  const { device, amount, setAmount, remark, setRemark } = form;
+  const pay = usePayFlow();
+  // The form's lengths, or the defaults when it has not loaded.
+  const lengths = withdrawLengths(form.data);
+
+  const proceed = (memberPin: string, otp: string) => {
     const data = form.checkedForm(otp.length !== lengths.otp ? l10n.agentNoOtp : undefined);
     if (!data) return;
     // Captured now: "Try again" resends the same request id, PIN and OTP.
@@ -80,15 +126,15 @@ export function AgentBankMemberSavingWithdrawScreen({ member }: { member: JsonMa
       member_id: member.memberId,
       amount,
       remarks: remark.text,
-      member_transaction_pin: memberPin.current,
+      member_transaction_pin: memberPin,
       member_otp: otp,
     };
     void pay.start({
-      // The member's PIN and OTP are no part of the details.
+      // The member's PIN and OTP are no part of the details: a renewed form asks for both again.
       binding: {
         id: body.request_id,
         details: { member: body.member_id, amount: body.amount, remarks: body.remarks },
-        renew: () => void form.reload(),
+        renew: form.renew,
       },
       payTypes: data.pay_type_list,
       rows: () => withdrawRows(data.service_name, member, amount, l10n),
@@ -122,28 +168,13 @@ export function AgentBankMemberSavingWithdrawScreen({ member }: { member: JsonMa
         value={remark}
         onChange={setRemark}
       />
-      <View style={{ marginTop: 16 }}>
-        <PinInputWidget
-          label={memberPinLabel(member, l10n)}
-          pinLength={lengths.memberPin}
-          onChanged={(pin) => (memberPin.current = pin)}
-          onCompleted={(pin) => (memberPin.current = pin)}
-          testID="member-pin"
-        />
-      </View>
-      <OtpInputWidget
-        title={l10n.agentOtpTitle}
-        mobileNo={rowText(member, 'mobileNo') ?? ''}
-        otpLength={lengths.otp}
-        resendTimer={lengths.resendSeconds}
-        onCompleted={setOtp}
-        sendOtp={sendOtp}
-        resendOtp={resendOtp}
-        testID="member-otp"
+      <MemberProofs
+        key={form.round}
+        member={member}
+        lengths={lengths}
+        busy={pay.saving}
+        onProceed={proceed}
       />
-      {otpSent && (
-        <AgentActionButton label={l10n.agentProceed} onPress={proceed} busy={pay.saving} />
-      )}
     </AgentMemberPage>
   );
 }

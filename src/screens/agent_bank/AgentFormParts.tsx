@@ -12,12 +12,12 @@ import { PickerField } from '../../components/PickerField';
 import { showSelectInputBottomSheet } from '../../components/SelectInputBottomSheet';
 import type { Endpoint } from '../../data/endpoint';
 import type { JsonMap } from '../../data/reply';
-import { useLoad } from '../../data/useRequest';
 import { DialogHelper } from '../../helper/DialogHelper';
 import { useMountedRef } from '../../hooks/useMountedRef';
 import { useL10n, type AppLocalizations } from '../../l10n';
 import { router } from '../../navigation/router';
 import { submitPayment, type PayFlowHandle } from '../../pay/payFlow';
+import { usePaymentForm } from '../../pay/paymentForm';
 import { PRIMARY } from '../../theme';
 import { debugLog } from '../../base/debugLog';
 import { DeviceUtils, type DeviceInfo } from '../../utils/DeviceUtils';
@@ -64,7 +64,7 @@ export function useAgentDeviceInfo(
 export function useAgentMemberForm<F>(load: () => Promise<F>) {
   const l10n = useL10n();
   const [formEnded, setFormEnded] = useState(false);
-  const form = useLoad(
+  const form = usePaymentForm(
     async () => {
       try {
         return await load();
@@ -92,8 +92,10 @@ export function useAgentMemberForm<F>(load: () => Promise<F>) {
   };
   return {
     data: form.data,
-    /** Loads the form again (a fresh request id). */
-    reload: form.reload,
+    /** Loads the form again for a fresh request id; the amount and the remark stay. */
+    renew: form.renew,
+    /** The form's round: what the member types on it for its id (PIN, OTP) is keyed by it. */
+    round: form.round,
     ready: formEnded && !form.loading,
     device,
     amount,

@@ -5,6 +5,7 @@ import { AppSettingsController } from '../../state/AppSettingsController';
 import { dialogHost } from '../../helper/dialogHost';
 import { router } from '../../navigation/router';
 import { ApiService } from '../../services/ApiService';
+import { HttpException } from '../../services/HttpException';
 import { QRScanPayDetailScreen, type QRScanPayDetailArgs } from './QRScanPayDetailScreen';
 
 const PAY_TYPE = { accountNo: 'SV-1', accountName: 'General Saving', payTypeId: 3 };
@@ -133,5 +134,49 @@ describe('QRScanPayDetailScreen', () => {
     renderWithHosts(<QRScanPayDetailScreen {...ARGS} qrType="lottery" />);
     expect(await screen.findByText('Invalid qr type')).toBeOnTheScreen();
     expect(get).not.toHaveBeenCalled();
+  });
+
+  it('after a lost Fonepay payment, another amount books under a fresh form id, once', async () => {
+    let forms = 0;
+    get.mockImplementation(async () => ({ ...FORM, request_id: `form-${++forms}` }));
+    let bookings = 0;
+    post.mockImplementation(async (path: string) => {
+      if (path.includes('book_payment')) {
+        bookings++;
+        return { success: true, logId: 9000 + bookings, extraAmount: 0, payableAmount: 0 };
+      }
+      if (bookings === 1) throw new HttpException('Bad Gateway', 502);
+      return { success: true, logId: 88, apiProvider: 'qr_hub' };
+    });
+    renderWithHosts(
+      <QRScanPayDetailScreen {...ARGS} qrType="fonepay_merchant" merchantCode="" amount={0} />,
+    );
+    await screen.findByText('Merchant Name');
+    fireEvent.changeText(screen.getByLabelText('Amount'), '100');
+    fireEvent.changeText(screen.getByLabelText('Remarks'), 'Tea');
+    await press('Proceed');
+    await press('SV-1');
+    await enterPin();
+    await screen.findByText('Failed');
+    await press('CANCEL');
+    fireEvent.changeText(screen.getByLabelText('Amount'), '150');
+    await press('Proceed');
+    await press('SV-1');
+    await screen.findByText(
+      'Your earlier payment may have gone through. Check the statement or the payment log before you pay again.',
+    );
+    await press('Okay');
+    expect(bookings).toBe(1);
+    expect(screen.getByLabelText('Remarks').props.value).toBe('Tea');
+    await press('Proceed');
+    await press('SV-1');
+    await enterPin();
+    await screen.findByText('Success');
+    const books = post.mock.calls.filter(([path]) => String(path).includes('book_payment'));
+    expect(books.map(([, body]) => [body.request_id, body.amount])).toEqual([
+      ['form-1', '100'],
+      ['form-2', '150'],
+    ]);
+    expect(post.mock.calls.at(-1)?.[1]).toMatchObject({ log_id: 9002 });
   });
 });

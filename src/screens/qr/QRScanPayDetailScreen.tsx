@@ -2,12 +2,12 @@ import { useEffect, useState } from 'react';
 
 import { callEndpoint } from '../../data/endpoint';
 import { r, type Infer, type JsonMap } from '../../data/reply';
-import { useLoad } from '../../data/useRequest';
 import { DialogHelper } from '../../helper/DialogHelper';
 import { currentL10n, useL10n, type AppLocalizations } from '../../l10n';
 import { locations } from '../../navigation/locations';
 import { router } from '../../navigation/router';
 import { usePayFlow, type PaymentDetail } from '../../pay/payFlow';
+import { usePaymentForm } from '../../pay/paymentForm';
 import { textOf } from '../../base/json';
 import { doubleText, nprText } from '../../utils/money';
 import { AmountInput, Card, Field, FormPage, ProceedButton } from '../transfer/formParts';
@@ -93,7 +93,7 @@ export function QRScanPayDetailScreen(args: QRScanPayDetailArgs) {
   const known = fonepay || args.qrType === 'nqr_merchant';
   const [amount, setAmount] = useState(() => routeAmountText(args.amount));
   const [remarks, setRemarks] = useState('');
-  const form = useLoad<MerchantForm | null>(async () => {
+  const form = usePaymentForm<MerchantForm | null>(async () => {
     if (!known) return null;
     return fonepay
       ? callEndpoint(fonepayForm, 'fonepay_qr')
@@ -124,9 +124,14 @@ export function QRScanPayDetailScreen(args: QRScanPayDetailArgs) {
     };
     void pay.start<JsonMap | undefined>({
       // NQR pays under the scan's log id: changed details go back to the scanner for a new one.
-      // Fonepay books anew on each road.
+      // Fonepay books under the form's request id: changed details load the form again.
       binding: fonepay
-        ? { details: { requestId, qr: args.qrMessage, ...merchant } }
+        ? {
+            id: requestId,
+            details: { qr: args.qrMessage, ...merchant },
+            booked: true,
+            renew: form.renew,
+          }
         : { id: args.logId, details: { qr: args.qrMessage, ...merchant }, renew: toScanner },
       payTypes: data?.pay_type_list ?? [],
       prepare: fonepay

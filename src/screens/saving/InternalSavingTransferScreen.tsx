@@ -8,7 +8,7 @@ import { BalanceChip, PickerField } from '../../components/PickerField';
 import { showSelectInputBottomSheet } from '../../components/SelectInputBottomSheet';
 import { callEndpoint } from '../../data/endpoint';
 import type { JsonMap } from '../../data/reply';
-import { useLoad } from '../../data/useRequest';
+import { usePaymentForm } from '../../pay/paymentForm';
 import { DialogHelper } from '../../helper/DialogHelper';
 import { useL10n, type AppLocalizations } from '../../l10n';
 import { locations } from '../../navigation/locations';
@@ -55,7 +55,7 @@ function pickAccount(accounts: readonly JsonMap[], l10n: AppLocalizations) {
 /** Moves money between two of the member's own saving accounts. */
 export function InternalSavingTransferScreen() {
   const l10n = useL10n();
-  const form = useLoad(() => callEndpoint(transferFormEndpoint, undefined));
+  const form = usePaymentForm(() => callEndpoint(transferFormEndpoint, undefined));
   const pay = usePayFlow();
   const [from, setFrom] = useState<JsonMap>();
   const [to, setTo] = useState<JsonMap>();
@@ -91,7 +91,7 @@ export function InternalSavingTransferScreen() {
       binding: {
         id: requestId,
         details: transferBody(requestId, input, ''),
-        renew: () => void form.reload(),
+        renew: form.renew,
       },
       pinLength: 4,
       rows: () => transferRows(form.data?.service_name ?? '', input, l10n),

@@ -7,7 +7,7 @@ import { NetworkImage } from '../../components/NetworkImage';
 import { SavedPaymentSelectButton } from '../../components/SavedPaymentSelectButton';
 import { callEndpoint, serverAddress } from '../../data/endpoint';
 import type { JsonMap } from '../../data/reply';
-import { useLoad } from '../../data/useRequest';
+import { usePaymentForm } from '../../pay/paymentForm';
 import { DialogHelper } from '../../helper/DialogHelper';
 import { useL10n } from '../../l10n';
 import { usePayFlow } from '../../pay/payFlow';
@@ -56,7 +56,7 @@ function SavedTopUp({ record }: { record: JsonMap }) {
 /** Tops up a mobile number; its operator is found from the number by the server's patterns. */
 export function MobileTopUpScreen() {
   const l10n = useL10n();
-  const form = useLoad(() => callEndpoint(paymentFormEndpoint, WORD));
+  const form = usePaymentForm(() => callEndpoint(paymentFormEndpoint, WORD));
   const pay = usePayFlow();
   const matchers = useMemo(() => compileProviders(form.data?.provider_list ?? []), [form.data]);
   const [mobile, setMobile] = useState('');
@@ -90,7 +90,7 @@ export function MobileTopUpScreen() {
       binding: {
         id: data.request_id,
         details: { mobile, provider: chosen?.provider_slug ?? null, amount: amountText },
-        renew: () => void form.reload(),
+        renew: form.renew,
       },
       payTypes: data.pay_type_list,
       rows: ({ payType }) => [

@@ -18,7 +18,8 @@ import { SavedPaymentSelectButton } from '../../components/SavedPaymentSelectBut
 import { showSelectInputBottomSheet } from '../../components/SelectInputBottomSheet';
 import { callEndpoint } from '../../data/endpoint';
 import { readReply, type JsonMap, type Reader } from '../../data/reply';
-import { useLoad, useRequest } from '../../data/useRequest';
+import { useRequest } from '../../data/useRequest';
+import { usePaymentForm } from '../../pay/paymentForm';
 import { DialogHelper } from '../../helper/DialogHelper';
 import { useL10n, type AppLocalizations } from '../../l10n';
 import { type BackPolicy } from '../../navigation/backPolicy';
@@ -156,7 +157,7 @@ export function useKeyedState<T>(initial: () => T, key: number) {
 
 export function BillPaymentForm<L>({ config }: { config: BillConfig<L> }) {
   const l10n = useL10n();
-  const form = useLoad(() => callEndpoint(paymentFormEndpoint, config.word));
+  const form = usePaymentForm(() => callEndpoint(paymentFormEndpoint, config.word));
   const lookupRequest = useRequest();
   const pay = usePayFlow();
   const [identity, setIdentity] = useState<Identity>(EMPTY);
@@ -225,7 +226,7 @@ export function BillPaymentForm<L>({ config }: { config: BillConfig<L> }) {
         details: part.body({}, ''),
         renew: () => {
           setLookup(undefined);
-          void form.reload();
+          form.renew();
         },
       },
       payTypes: data.pay_type_list,

@@ -6,11 +6,11 @@ import { SavedPaymentSelectButton } from '../../components/SavedPaymentSelectBut
 import { showSelectInputBottomSheet } from '../../components/SelectInputBottomSheet';
 import { callEndpoint } from '../../data/endpoint';
 import type { JsonMap } from '../../data/reply';
-import { useLoad } from '../../data/useRequest';
 import { DialogHelper } from '../../helper/DialogHelper';
 import { useL10n, type AppLocalizations } from '../../l10n';
 import { locations } from '../../navigation/locations';
 import { usePayFlow, type PaymentDetail } from '../../pay/payFlow';
+import { usePaymentForm } from '../../pay/paymentForm';
 import { textOf } from '../../base/json';
 import { nprText } from '../../utils/money';
 import { AmountInput, Card, Field, FormPage, Label, ProceedButton, SavedRow } from './formParts';
@@ -88,9 +88,9 @@ function BankTransferForm({ config, args }: { config: BankConfig; args: BankTran
   const [accountName, setAccountName] = useState('');
   const [amount, setAmount] = useState('');
   const [remarks, setRemarks] = useState('');
-  const form = useLoad(() => callEndpoint(bankFormEndpoint, config.service), {
-    // What the route names (a scanned account) is filled in once the form has loaded.
-    onLoaded: () => {
+  const form = usePaymentForm(() => callEndpoint(bankFormEndpoint, config.service), {
+    // What the route names (a scanned account) is filled in once the first form has loaded.
+    fill: () => {
       const fromRoute = routeBank(args);
       if (fromRoute) setBank(fromRoute);
       setAccountNo(args.accountNo);
@@ -126,12 +126,13 @@ function BankTransferForm({ config, args }: { config: BankConfig; args: BankTran
     const requestId = data.request_id;
     const serviceName = data.service_name;
     void pay.start<JsonMap>({
-      // The interbank transfer gets a new id from each booking; the bank transfer pays under
-      // the form's.
-      binding:
-        config.step === 'book_payment'
-          ? { details: { requestId, ...input } }
-          : { id: requestId, details: input, renew: () => void form.reload() },
+      // The interbank transfer is booked under the form's id, the bank transfer pays under it.
+      binding: {
+        id: requestId,
+        details: input,
+        booked: config.step === 'book_payment',
+        renew: form.renew,
+      },
       payTypes: data.pay_type_list,
       prepare: {
         run: ({ payType }) =>

@@ -5,6 +5,7 @@ import { AppSettingsController } from '../../state/AppSettingsController';
 import { dialogHost } from '../../helper/dialogHost';
 import { router } from '../../navigation/router';
 import { ApiService } from '../../services/ApiService';
+import { HttpException } from '../../services/HttpException';
 import { SameOrgFundTransferScreen } from './SameOrgFundTransferScreen';
 
 const RECEIVER = {
@@ -108,5 +109,52 @@ describe('SameOrgFundTransferScreen', () => {
     });
     await press('DONE');
     expect(push).toHaveBeenCalledWith('/same_org_fund_transfer_detail?logId=123&routeUrl=%2Fhome');
+  });
+
+  it('after an unknown outcome, a new search warns before its fresh id pays', async () => {
+    jest.spyOn(router, 'push').mockResolvedValue(undefined);
+    let searches = 0;
+    post.mockImplementation(async (path: string) => {
+      if (path.includes('/form/')) return { ...SEARCH, request_id: `req-${++searches}` };
+      if (post.mock.calls.filter(([p]) => String(p).includes('/save/')).length === 1) {
+        throw new HttpException('Bad Gateway', 502);
+      }
+      return { success: true, message: 'Sent.', logId: 123 };
+    });
+    const pay = async () => {
+      await press('CONFIRM');
+      [...'1234'].forEach((d, i) =>
+        fireEvent.changeText(screen.getByTestId(`payment-pin-${i}`), d),
+      );
+      await press('VERIFY');
+    };
+    renderWithHosts(<SameOrgFundTransferScreen title="T" mobileNo="9800000001" />);
+    await screen.findByTestId('xfer-receiver');
+    fireEvent.changeText(screen.getByLabelText('Amount'), '500');
+    await press(/^Purpose /);
+    await act(async () => fireEvent.press(screen.getByText('Gift')));
+    await press('Proceed');
+    await press('SV-1');
+    await pay();
+    await screen.findByText('Failed');
+    await press('CANCEL');
+
+    // The member searches again (another number, then back): a fresh request id.
+    fireEvent.changeText(screen.getByLabelText('Receiver Mobile No'), '9800000001');
+    await press('Search');
+    await screen.findByTestId('xfer-receiver');
+    await press('Proceed');
+    await press('SV-1');
+    expect(
+      screen.getByText(
+        'Your earlier payment may have gone through. Check the statement or the payment log before you pay again.',
+      ),
+    ).toBeOnTheScreen();
+    expect(dialogHost.isShowing('payment')).toBe(false);
+    await press('Okay');
+    await pay();
+    await screen.findByText('Sent.');
+    const saves = post.mock.calls.filter(([p]) => String(p).includes('/save/'));
+    expect(saves.map(([, body]) => body.request_id)).toEqual(['req-1', 'req-2']);
   });
 });

@@ -4,12 +4,12 @@ import { showSelectContactBottomSheet } from '../../components/ContactsBottomShe
 import { SavedPaymentSelectButton } from '../../components/SavedPaymentSelectButton';
 import { callEndpoint } from '../../data/endpoint';
 import type { JsonMap } from '../../data/reply';
-import { useLoad } from '../../data/useRequest';
 import { DialogHelper } from '../../helper/DialogHelper';
 import { useMountedRef } from '../../hooks/useMountedRef';
 import { useL10n } from '../../l10n';
 import { locations } from '../../navigation/locations';
 import { usePayFlow } from '../../pay/payFlow';
+import { usePaymentForm } from '../../pay/paymentForm';
 import { CommonUtils } from '../../helper/CommonUtils';
 import { textOf } from '../../base/json';
 import { useBackAction } from '../../navigation/backPolicy';
@@ -46,9 +46,9 @@ function WalletLoadForm({ config, mobileNo }: { config: WalletConfig; mobileNo: 
   const pay = usePayFlow();
   const [mobile, setMobile] = useState('');
   const [amount, setAmount] = useState('');
-  const form = useLoad(() => callEndpoint(walletFormEndpoint, config.service), {
-    // The route's number is put in only once the form has loaded.
-    onLoaded: () => setMobile(mobileNo),
+  const form = usePaymentForm(() => callEndpoint(walletFormEndpoint, config.service), {
+    // The route's number is put in only once the first form has loaded.
+    fill: () => setMobile(mobileNo),
   });
   const back = useBackAction(config.backHome ? 'home' : 'pop');
 
@@ -75,10 +75,8 @@ function WalletLoadForm({ config, mobileNo }: { config: WalletConfig; mobileNo: 
     const requestId = data.request_id;
     const serviceName = data.service_name;
     void pay.start<JsonMap | undefined>({
-      // A booked load gets a new id from each booking; a one-step load pays under the form's.
-      binding: config.booked
-        ? { details: { requestId, ...input } }
-        : { id: requestId, details: input, renew: () => void form.reload() },
+      // A booked load is booked under the form's id, a one-step load pays under it.
+      binding: { id: requestId, details: input, booked: config.booked, renew: form.renew },
       payTypes: data.pay_type_list,
       prepare: config.booked
         ? {

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { callEndpoint } from '../../../data/endpoint';
 import type { JsonMap } from '../../../data/reply';
-import { useLoad } from '../../../data/useRequest';
+import { usePaymentForm } from '../../../pay/paymentForm';
 import { DialogHelper } from '../../../helper/DialogHelper';
 import { useL10n } from '../../../l10n';
 import { usePayFlow } from '../../../pay/payFlow';
@@ -48,7 +48,7 @@ export interface DataPackRechargeProps {
 /** Buys one data or voice pack for a number (typed or from the phone book). */
 export function DataPackRechargeScreen({ word, pack }: DataPackRechargeProps) {
   const l10n = useL10n();
-  const form = useLoad(() => callEndpoint(paymentFormEndpoint, word));
+  const form = usePaymentForm(() => callEndpoint(paymentFormEndpoint, word));
   const pay = usePayFlow();
   const [mobile, setMobile] = useState('');
   // The pack counts once the form has loaded (a failed form shows and sends nothing of it).
@@ -71,7 +71,7 @@ export function DataPackRechargeScreen({ word, pack }: DataPackRechargeProps) {
       binding: {
         id: data.request_id,
         details: { pack: packDetail, number },
-        renew: () => void form.reload(),
+        renew: form.renew,
       },
       payTypes: data.pay_type_list,
       rows: ({ payType }) => [

@@ -126,6 +126,18 @@ const IMAGE_RULE = {
   message: 'Show the image with NetworkImage (src/components/NetworkImage.tsx).',
 };
 
+// Under MD2 Paper writes button labels in capitals; a label shows as it is written.
+const CASE_RULES = [
+  {
+    selector: `JSXOpeningElement[name.name=/^(Button|FAB)$/]:not(${HAS('uppercase')}):not(:has(JSXSpreadAttribute))`,
+    message: 'Give the button uppercase={false}: its label shows as it is written.',
+  },
+  {
+    selector: "JSXMemberExpression[object.name='Dialog'][property.name='Actions']",
+    message: "Use DialogActions (src/helper/DialogActions.tsx): Paper's upper-cases its buttons.",
+  },
+];
+
 // Date.now() and a bare new Date() read the machine's date; code run inside the page (the
 // callbacks of page.evaluate and its kin) reads the page's clock, which the roads set.
 const IN_PAGE =
@@ -196,7 +208,7 @@ module.exports = defineConfig([
     // Touchables say what they are and, without visible text, what they do.
     files: ['src/**/*.tsx'],
     rules: {
-      'no-restricted-syntax': ['error', ...A11Y_RULES, IMAGE_RULE],
+      'no-restricted-syntax': ['error', ...A11Y_RULES, IMAGE_RULE, ...CASE_RULES],
     },
   },
   {
@@ -205,12 +217,18 @@ module.exports = defineConfig([
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/testing/**'],
     rules: {
-      'no-restricted-syntax': ['error', ...A11Y_RULES, IMAGE_RULE, ...LOCATION_RULES],
+      'no-restricted-syntax': [
+        'error',
+        ...A11Y_RULES,
+        IMAGE_RULE,
+        ...CASE_RULES,
+        ...LOCATION_RULES,
+      ],
     },
   },
   {
     files: ['src/components/NetworkImage.tsx'],
-    rules: { 'no-restricted-syntax': ['error', ...A11Y_RULES, ...LOCATION_RULES] },
+    rules: { 'no-restricted-syntax': ['error', ...A11Y_RULES, ...CASE_RULES, ...LOCATION_RULES] },
   },
   {
     files: ['server/**', 'e2e/**', 'bench/**', 'scripts/**', '*.config.js', '*.config.ts'],

@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, IconButton, Text } from 'react-native-paper';
 
+import { DialogActions } from '../helper/DialogActions';
 import { useAppSettings } from '../state/AppSettingsController';
 import { dialogHost } from '../helper/dialogHost';
 import { lookupAppLocalizations, useL10n } from '../l10n';
@@ -225,7 +226,7 @@ export function BsDatePicker({ initial, first, last, latin = true, onDone }: BsD
           </View>
         )}
       </Dialog.Content>
-      <Dialog.Actions>
+      <DialogActions>
         <Button
           uppercase={false}
           onPress={() => onDone(null)}
@@ -242,7 +243,7 @@ export function BsDatePicker({ initial, first, last, latin = true, onDone }: BsD
         >
           {l10n.bsPickerOk}
         </Button>
-      </Dialog.Actions>
+      </DialogActions>
     </>
   );
 }

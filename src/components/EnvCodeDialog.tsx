@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, TextInput } from 'react-native';
 import { Button, Dialog } from 'react-native-paper';
 
+import { DialogActions } from '../helper/DialogActions';
 import { dialogHost, snackbarHost } from '../helper/dialogHost';
 import { currentL10n } from '../l10n';
 import { SecureStorage } from '../storage/SecureStorage';
@@ -34,7 +35,7 @@ function EnvCodeForm({
           style={styles.input}
         />
       </Dialog.Content>
-      <Dialog.Actions>
+      <DialogActions>
         <Button uppercase={false} onPress={onCancel} accessibilityLabel={l10n.commonCancel}>
           {l10n.commonCancel}
         </Button>
@@ -45,7 +46,7 @@ function EnvCodeForm({
         >
           {l10n.save}
         </Button>
-      </Dialog.Actions>
+      </DialogActions>
     </>
   );
 }

@@ -2,6 +2,7 @@ import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Text } from 'react-native-paper';
 
+import { DialogActions } from '../helper/DialogActions';
 import { PlainActivityIndicator as ActivityIndicator } from './ActivityIndicator';
 import { apiPath, callEndpoint, callEndpointOrNull, endpoint } from '../data/endpoint';
 import { r } from '../data/reply';
@@ -84,7 +85,7 @@ function DeleteQuestion({ onCancel, onOk }: { onCancel: () => void; onOk: () => 
           <Text>{l10n.savedPaymentDeleteQuestion}</Text>
         )}
       </Dialog.Content>
-      <Dialog.Actions>
+      <DialogActions>
         <Button
           uppercase={false}
           onPress={onCancel}
@@ -103,7 +104,7 @@ function DeleteQuestion({ onCancel, onOk }: { onCancel: () => void; onOk: () => 
         >
           {l10n.commonOk}
         </Button>
-      </Dialog.Actions>
+      </DialogActions>
     </>
   );
 }

@@ -1,3 +1,4 @@
+import { StyleSheet, type TextStyle } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
@@ -110,6 +111,23 @@ describe('DialogHelper', () => {
     });
     act(() => dialogHost.clearAll());
     await expect(second).resolves.toBe(false);
+  });
+
+  // Under MD2 Paper draws dialog buttons in capitals unless told not to.
+  it.each([
+    ['error', () => DialogHelper.showErrorDialog('m'), ['Okay']],
+    ['success', () => void DialogHelper.showSuccessDialog('m', () => undefined), ['Ok']],
+    [
+      'confirmation',
+      () => void DialogHelper.showConfirmationDialog('m', 't'),
+      ['Cancel', 'Confirm'],
+    ],
+  ])('%s dialog: the buttons are drawn in the case they are written', (_kind, show, labels) => {
+    act(() => show());
+    for (const label of labels) {
+      const style = StyleSheet.flatten(screen.getByText(label).props.style) as TextStyle;
+      expect(style.textTransform ?? 'none').toBe('none');
+    }
   });
 
   it('loading dialog: the back key does nothing; hiding removes the loading dialog only', () => {

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Dialog, Text } from 'react-native-paper';
 
+import { DialogActions } from './DialogActions';
 import { useL10n } from '../l10n';
 import { PRIMARY } from '../theme';
 import { dialogHost } from './dialogHost';
@@ -24,7 +25,7 @@ function MessageContent({
       <Dialog.Content>
         <Text>{message}</Text>
       </Dialog.Content>
-      <Dialog.Actions>
+      <DialogActions>
         <Button
           uppercase={false}
           onPress={onPress}
@@ -33,7 +34,7 @@ function MessageContent({
         >
           {button}
         </Button>
-      </Dialog.Actions>
+      </DialogActions>
     </>
   );
 }
@@ -64,7 +65,7 @@ function ConfirmationContent({
       <Dialog.Content>
         <Text>{message}</Text>
       </Dialog.Content>
-      <Dialog.Actions>
+      <DialogActions>
         <Button
           uppercase={false}
           onPress={() => onAnswer(false)}
@@ -81,7 +82,7 @@ function ConfirmationContent({
         >
           {confirm}
         </Button>
-      </Dialog.Actions>
+      </DialogActions>
     </>
   );
 }

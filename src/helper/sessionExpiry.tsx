@@ -1,5 +1,6 @@
 import { Button, Dialog, Text } from 'react-native-paper';
 
+import { DialogActions } from './DialogActions';
 import { currentL10n } from '../l10n';
 import { locations } from '../navigation/locations';
 import { router } from '../navigation/router';
@@ -20,11 +21,11 @@ export function showSessionExpiredDialog(): Promise<boolean | undefined> {
         <Dialog.Content>
           <Text>{l10n.sessionExpiredMessage}</Text>
         </Dialog.Content>
-        <Dialog.Actions>
+        <DialogActions>
           <Button uppercase={false} onPress={() => close(true)} accessibilityLabel={l10n.commonOk}>
             {l10n.commonOk}
           </Button>
-        </Dialog.Actions>
+        </DialogActions>
       </>
     ),
   }).result;

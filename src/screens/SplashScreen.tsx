@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import { Button, Dialog, Text } from 'react-native-paper';
 
+import { DialogActions } from '../helper/DialogActions';
 import { ActivityIndicator } from '../components/ActivityIndicator';
 import { saveEnvCode, showEnvCodeInputDialog } from '../components/EnvCodeDialog';
 import { callEndpointOrNull, endpoint } from '../data/endpoint';
@@ -97,7 +98,7 @@ function showInitError(retry: () => void) {
         <Dialog.Content>
           <Text>{l10n.unexpectedErrorTryAgain}</Text>
         </Dialog.Content>
-        <Dialog.Actions>
+        <DialogActions>
           <Button
             uppercase={false}
             onPress={() => router.go(locations.login())}
@@ -115,7 +116,7 @@ function showInitError(retry: () => void) {
           >
             {l10n.commonRetry}
           </Button>
-        </Dialog.Actions>
+        </DialogActions>
       </>
     ),
   });

@@ -1,6 +1,7 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Text } from 'react-native-paper';
 
+import { DialogActions } from '../../helper/DialogActions';
 import { MaterialCommunityIcons } from '../../components/icons';
 import { ActivityIndicator } from '../../components/ActivityIndicator';
 import { PageAppBar } from '../../components/PageAppBar';
@@ -22,7 +23,7 @@ function SubmittedContent({ onOk }: { onOk: () => void }) {
       <Dialog.Content>
         <Text>{l10n.creditSubmittedMessage}</Text>
       </Dialog.Content>
-      <Dialog.Actions>
+      <DialogActions>
         <Button
           uppercase={false}
           onPress={onOk}
@@ -31,7 +32,7 @@ function SubmittedContent({ onOk }: { onOk: () => void }) {
         >
           {l10n.commonOk}
         </Button>
-      </Dialog.Actions>
+      </DialogActions>
     </>
   );
 }

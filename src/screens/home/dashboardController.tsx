@@ -1,5 +1,6 @@
 import { Button, Dialog, Text } from 'react-native-paper';
 
+import { DialogActions } from '../../helper/DialogActions';
 import { callEndpointOrNull, endpoint, serverAddress } from '../../data/endpoint';
 import { r } from '../../data/reply';
 import { RequestGuard } from '../../data/requestGuard';
@@ -118,7 +119,7 @@ async function confirmLogout(): Promise<boolean> {
         <Dialog.Content>
           <Text>{l10n.homeLogoutQuestion}</Text>
         </Dialog.Content>
-        <Dialog.Actions>
+        <DialogActions>
           <Button
             uppercase={false}
             onPress={() => close(false)}
@@ -135,7 +136,7 @@ async function confirmLogout(): Promise<boolean> {
           >
             {l10n.commonOk}
           </Button>
-        </Dialog.Actions>
+        </DialogActions>
       </>
     ),
   });

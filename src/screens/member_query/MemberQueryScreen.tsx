@@ -222,6 +222,7 @@ export function MemberQueryScreen() {
       )}
       <FAB
         icon="plus"
+        uppercase={false}
         label={l10n.mqNewQuery}
         onPress={() => void openSheet()}
         style={styles.fab}

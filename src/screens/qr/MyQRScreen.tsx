@@ -71,6 +71,7 @@ export function MyQRScreen() {
                 <Text style={styles.failedText}>{l10n.xferFailedToLoad}</Text>
                 <Button
                   mode="text"
+                  uppercase={false}
                   textColor={PRIMARY}
                   onPress={retry}
                   accessibilityLabel={l10n.commonRetry}

@@ -211,6 +211,7 @@ export function QRScannerScreen() {
           </Button>
           <Button
             mode="contained"
+            uppercase={false}
             icon="qrcode"
             buttonColor={PRIMARY}
             style={styles.wide}

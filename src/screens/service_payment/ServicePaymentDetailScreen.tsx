@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { Button, Dialog, Text } from 'react-native-paper';
 
+import { DialogActions } from '../../helper/DialogActions';
 import { ActivityIndicator } from '../../components/ActivityIndicator';
 import { AppBarAction } from '../../components/PageAppBar';
 import { ReceiptUnavailable } from '../../components/ReceiptUnavailable';
@@ -102,7 +103,7 @@ function SavePaymentDialog({
           />
         )}
       </Dialog.Content>
-      <Dialog.Actions>
+      <DialogActions>
         <Button uppercase={false} disabled={save.busy} onPress={onCancel}>
           {l10n.commonCancel}
         </Button>
@@ -114,7 +115,7 @@ function SavePaymentDialog({
         >
           {l10n.receiptSaveButton}
         </Button>
-      </Dialog.Actions>
+      </DialogActions>
     </>
   );
 }

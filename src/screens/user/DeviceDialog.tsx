@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Text } from 'react-native-paper';
 
+import { DialogActions } from '../../helper/DialogActions';
 import { ActivityIndicator } from '../../components/ActivityIndicator';
 import { useRequest } from '../../data/useRequest';
 import { useL10n } from '../../l10n';
@@ -27,7 +28,7 @@ export function DeviceDialogContent({
         <Text>{l10n.deviceMessage}</Text>
         {busy ? <ActivityIndicator color={PRIMARY} style={styles.spinner} /> : null}
       </Dialog.Content>
-      <Dialog.Actions>
+      <DialogActions>
         <Button
           uppercase={false}
           onPress={onCancel}
@@ -46,7 +47,7 @@ export function DeviceDialogContent({
         >
           {l10n.deviceVerify}
         </Button>
-      </Dialog.Actions>
+      </DialogActions>
     </>
   );
 }

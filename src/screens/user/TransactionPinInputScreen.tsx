@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Text } from 'react-native-paper';
 
+import { DialogActions } from '../../helper/DialogActions';
 import { ActivityIndicator } from '../../components/ActivityIndicator';
 import { DigitBoxRow, OTP_SCREEN_BOXES } from '../../components/DigitBoxRow';
 import {
@@ -101,7 +102,7 @@ export function TransactionPinInputScreen({
           )}
         </ScrollView>
       </Dialog.ScrollArea>
-      <Dialog.Actions>
+      <DialogActions>
         <Button
           uppercase={false}
           onPress={close}
@@ -121,7 +122,7 @@ export function TransactionPinInputScreen({
         >
           {l10n.txnPinVerify}
         </Button>
-      </Dialog.Actions>
+      </DialogActions>
     </>
   );
 }

@@ -6,10 +6,11 @@
 //         runs, min/median/max, in English and in Nepali;
 //   (v)   the login tap to a usable dashboard under the same 3G (bench/dashboard.mjs), with the
 //         depth of the chain of requests after the login reply;
-//   (vi)  the statement list figure at 4× CPU (bench/statement.mjs) once the statement screen
-//         exists.
+//   (vi)  the statement list figure at 4× CPU (bench/statement.mjs).
 // Then each budget line as a ratio (or a count, or milliseconds), and which are over.
-// Prints lines a script can read, each starting "bench ".
+// Prints lines a script can read, each starting "bench ". A part that cannot run, or whose
+// output lacks a budget line (bench/partOutput.mjs), is named on a "bench part_failed" line
+// after the others have run, and the bench exits with 1.
 // Env: BENCH_ONLY=size|launch|dashboard|statement (comma list), BENCH_RUNS (launch runs per app
 // and language, default 3), BENCH_LANGS (default en,ne), BENCH_WEB_DIR / BENCH_MINIMAL_WEB_DIR
 // (reuse web builds).
@@ -31,7 +32,8 @@ import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants } from 'node:zlib';
 
 import { resolveChromium } from '../e2e/lib/browser.mjs';
-import { statementScreenExists } from './statement.mjs';
+import { readPartOutput } from './partOutput.mjs';
+import { statementScreenDir, statementScreenFile } from './statement.mjs';
 import { weightLines } from './weights.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -315,23 +317,14 @@ function fontsText(fonts) {
 }
 
 async function benchStatement(webDirs) {
-  if (!statementScreenExists(root)) {
-    console.log(
-      'bench statement skipped: no statement list screen yet (bench/statement.mjs says what it needs)',
+  if (!statementScreenFile(root)) {
+    throw new Error(
+      `no statement list screen under ${statementScreenDir(root)} (bench/statement.mjs says what it looks for)`,
     );
-    return;
   }
-  const lines = await runBrowserBench('statement', webDirs);
-  const first = lines.find((l) => l.startsWith('bench statement '));
-  const value = first && /ratio=([\d.]+)/.exec(first);
-  if (value) budget('statement_first_rows', Number(value[1]), '5,000 rows ÷ 50 rows, 4× CPU');
-  for (const scroll of lines.filter((l) => l.startsWith('bench statement_scroll '))) {
-    const rows = /rows=(\d+)/.exec(scroll)?.[1];
-    const gap = /longest_frame_gap_ms=(\d+)/.exec(scroll);
-    if (gap) budget('statement_frame_gap', Number(gap[1]), `${rows} rows, 4× CPU`);
-    const blank = /blank_steps=(\d+)/.exec(scroll);
-    if (blank) budget('statement_blank_frames', Number(blank[1]), `${rows} rows, 4× CPU`);
-  }
+  const output = await runBrowserBench('statement', webDirs);
+  for (const { name, value, note } of readPartOutput('statement', output))
+    budget(name, value, note);
 }
 
 /**
@@ -352,15 +345,14 @@ async function runBrowserBench(name, webDirs) {
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   process.stdout.write(res.stdout ?? '');
-  if (res.status !== 0) throw new Error(`the ${name} benchmark failed (exit ${res.status})`);
-  return (res.stdout ?? '').split('\n');
+  if (res.status !== 0) throw new Error(`bench/${name}.mjs failed (exit ${res.status})`);
+  return res.stdout ?? '';
 }
 
 async function benchDashboard(webDirs) {
-  const lines = await runBrowserBench('dashboard', webDirs);
-  const line = lines.find((l) => l.startsWith('bench dashboard_usable '));
-  const depth = line && /chain_depth=(\d+)/.exec(line);
-  if (depth) budget('dashboard_chain_depth', Number(depth[1]), 'after the login reply, 3G');
+  const output = await runBrowserBench('dashboard', webDirs);
+  for (const { name, value, note } of readPartOutput('dashboard', output))
+    budget(name, value, note);
 }
 
 function printBudget() {
@@ -379,7 +371,10 @@ function printBudget() {
 }
 
 async function main() {
-  const only = (process.env.BENCH_ONLY ?? 'size,launch,dashboard,statement').split(',');
+  const parts = ['size', 'launch', 'dashboard', 'statement'];
+  const only = (process.env.BENCH_ONLY ?? parts.join(',')).split(',').map((p) => p.trim());
+  const unknown = only.filter((p) => !parts.includes(p));
+  if (unknown.length > 0) throw new Error(`BENCH_ONLY names no part ${unknown.join(', ')}`);
   const work = mkdtempSync(join(tmpdir(), 'member-app-bench-'));
   const given = (name, fallback) =>
     process.env[name]
@@ -389,16 +384,29 @@ async function main() {
     app: given('BENCH_WEB_DIR', 'web-app'),
     baseline: given('BENCH_MINIMAL_WEB_DIR', 'web-minimal'),
   };
+  // Each part runs even when one before it failed; the failures are named at the end.
+  const failed = [];
+  const part = async (name, run) => {
+    if (!only.includes(name)) return;
+    try {
+      await run();
+    } catch (error) {
+      console.error(`bench: ${name} failed: ${error.message}`);
+      failed.push({ name, reason: error.message });
+    }
+  };
   try {
-    if (only.includes('size')) await benchSizes(work, webDirs);
-    if (only.includes('launch')) await benchLaunch(work, webDirs);
+    await part('size', () => benchSizes(work, webDirs));
+    await part('launch', () => benchLaunch(work, webDirs));
     const needsApp = only.includes('dashboard') || only.includes('statement');
     if (needsApp && !existsSync(join(webDirs.app.dir, 'index.html'))) {
       await expoExport(['--platform', 'web', '--output-dir', webDirs.app.dir], 'the app (web)');
     }
-    if (only.includes('dashboard')) await benchDashboard(webDirs);
-    if (only.includes('statement')) await benchStatement(webDirs);
+    await part('dashboard', () => benchDashboard(webDirs));
+    await part('statement', () => benchStatement(webDirs));
     printBudget();
+    for (const f of failed) console.log(`bench part_failed ${f.name}: ${f.reason}`);
+    if (failed.length > 0) process.exitCode = 1;
   } finally {
     rmSync(work, { recursive: true, force: true });
     rmSync(minimalProject, { recursive: true, force: true });

@@ -10,13 +10,18 @@
 //        as the row's), and over the whole scroll the long tasks (over 50 ms) and the longest
 //        gap between two frames are noted (budget: 100 ms). The 500 rows are the first 500 of
 //        the big statement's reply, cut in the page before the app reads it.
-// Run by bench/run.mjs (node --import tsx bench/statement.mjs) with E2E_WEB_DIR set, once the
-// statement screen exists (statementScreenExists). Prints "bench statement ..." lines.
+// Run by bench/run.mjs (node --import tsx bench/statement.mjs) with E2E_WEB_DIR set, after it
+// has found the statement screen (statementScreenFile). Prints "bench statement ..." lines.
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-const SCREEN_DIR = join('src', 'screens', 'saving');
+import { STATEMENT_SCROLL_ROWS } from './partOutput.mjs';
+
+// Where the statement list lives; BENCH_STATEMENT_SCREEN_DIR points elsewhere (a check of the
+// bench's own failure when it is not there).
+const SCREEN_DIR =
+  process.env.BENCH_STATEMENT_SCREEN_DIR || join('src', 'screens', 'accounts', 'statement');
 // Each run is a few seconds and a first draw is tens of milliseconds, so more runs than the
 // launch's settle the medians.
 const RUNS = Math.max(1, Number(process.env.BENCH_STATEMENT_RUNS) || 15);
@@ -34,7 +39,6 @@ const HOLD_MS = Number(process.env.BENCH_STATEMENT_HOLD_MS ?? 800);
 const NATURAL_RUNS = Math.max(0, Number(process.env.BENCH_STATEMENT_NATURAL_RUNS ?? 9));
 const STEP_PX = Number(process.env.BENCH_STATEMENT_STEP_PX) || 250;
 const CPU_SLOWDOWN = Number(process.env.BENCH_STATEMENT_CPU) || 4;
-const SCROLL_SIZES = [500, 5000];
 
 function filesUnder(dir) {
   return readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
@@ -42,9 +46,11 @@ function filesUnder(dir) {
   );
 }
 
-/** The statement list's source file, or null while there is none. */
+export const statementScreenDir = (root) => resolve(root, SCREEN_DIR);
+
+/** The statement list's source file (a Statement….tsx with a list in it), or null. */
 export function statementScreenFile(root) {
-  const dir = join(root, SCREEN_DIR);
+  const dir = statementScreenDir(root);
   if (!existsSync(dir)) return null;
   const file = filesUnder(dir).find(
     (f) =>
@@ -54,8 +60,6 @@ export function statementScreenFile(root) {
   );
   return file ?? null;
 }
-
-export const statementScreenExists = (root) => statementScreenFile(root) !== null;
 
 // Runs in the page: the time the statement reply arrived, and the first frame with a row in it.
 function installProbe(statementPath) {
@@ -266,7 +270,7 @@ async function main() {
       const natural = await compare(NATURAL_RUNS, 0, 'as-they-come');
       console.log(line('statement_as_they_come', natural, `cpu=${CPU_SLOWDOWN}x `));
     }
-    for (const rows of SCROLL_SIZES) {
+    for (const rows of STATEMENT_SCROLL_ROWS) {
       const limit = rows < BIG_STATEMENT.rows ? rows : 0;
       const { scroll } = await open(BIG_STATEMENT.accountId, { scroll: true, limit });
       console.log(

@@ -24,8 +24,9 @@ npx prettier --check .
 step 'android release bundle (offline export, no development-only module)'
 node scripts/check-android-bundle.mjs
 
-step 'unit tests (jest: app, server)'
+step 'unit tests (jest: app, server; node: the bench's reading of its parts)'
 TZ=Asia/Kathmandu npx jest --ci
+node --test bench/partOutput.test.mjs
 
 step 'end-to-end roads (browser)'
 node e2e/run.mjs

@@ -75,7 +75,7 @@ const styles = StyleSheet.create({
   scroll: { flexGrow: 1, paddingBottom: 24 },
   card: {
     marginHorizontal: 16,
-    marginTop: -8,
+    marginTop: 16,
     backgroundColor: 'white',
     borderRadius: 12,
     padding: 16,

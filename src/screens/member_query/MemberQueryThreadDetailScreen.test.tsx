@@ -384,3 +384,18 @@ describe('keeping to the end of the thread', () => {
     expect(toEnd).not.toHaveBeenCalled();
   });
 });
+
+describe('the subject in the bar', () => {
+  it('is one line until tapped; a tap shows it whole, another folds it again', async () => {
+    const long = 'The amount of my electricity bill payment was deducted twice last week';
+    get.mockResolvedValue({ ...DETAIL, thread: { ...DETAIL.thread, Subject: long } });
+    await openChat();
+    const title = () => screen.getByText(long);
+    expect(title().props.numberOfLines).toBe(1);
+    await act(async () => fireEvent.press(screen.getByTestId('thread-subject')));
+    expect(title().props.numberOfLines).toBeUndefined();
+    expect(screen.getByTestId('thread-subject')).toBeExpanded();
+    await act(async () => fireEvent.press(screen.getByTestId('thread-subject')));
+    expect(title().props.numberOfLines).toBe(1);
+  });
+});

@@ -160,6 +160,7 @@ export function MemberQueryThreadDetailScreen({ threadId }: MemberQueryThreadDet
   const l10n = useL10n();
   const insets = useSafeAreaInsets();
   const [controller] = useState(() => new ThreadChatController(threadId));
+  const [subjectOpen, setSubjectOpen] = useState(false);
   const {
     loading,
     sending,
@@ -255,7 +256,7 @@ export function MemberQueryThreadDetailScreen({ threadId }: MemberQueryThreadDet
       style={styles.page}
       behavior={Platform.OS === 'web' ? undefined : 'padding'}
     >
-      <Appbar style={styles.appBar}>
+      <Appbar style={[styles.appBar, subjectOpen && styles.appBarOpen]}>
         <IconButton
           icon="arrow-left"
           iconColor="white"
@@ -266,14 +267,20 @@ export function MemberQueryThreadDetailScreen({ threadId }: MemberQueryThreadDet
         />
         <Appbar.Content
           title={
-            <View>
-              <Text style={styles.title} numberOfLines={1}>
+            // One line with an ellipsis; a tap shows a long subject whole, another folds it.
+            <Pressable
+              onPress={() => setSubjectOpen((open) => !open)}
+              accessibilityRole="button"
+              accessibilityState={{ expanded: subjectOpen }}
+              testID="thread-subject"
+            >
+              <Text style={styles.title} numberOfLines={subjectOpen ? undefined : 1}>
                 {subject}
               </Text>
               <Text style={styles.subtitle}>
                 {closed ? l10n.mqStatusClosed : l10n.mqStatusOpen}
               </Text>
-            </View>
+            </Pressable>
           }
         />
       </Appbar>
@@ -347,6 +354,8 @@ const styles = StyleSheet.create({
   backButton: { backgroundColor: 'transparent' },
   page: { flex: 1, backgroundColor: '#F5F5F5' },
   appBar: { backgroundColor: PRIMARY, elevation: 0 },
+  // The bar grows with a subject shown whole.
+  appBarOpen: { height: 'auto', minHeight: 56, paddingVertical: 6 },
   title: { color: 'white', fontSize: 17, fontWeight: '600' },
   subtitle: { color: 'rgba(255,255,255,0.85)', fontSize: 12 },
   closedBand: {

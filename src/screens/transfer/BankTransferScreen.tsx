@@ -2,7 +2,6 @@ import { useState } from 'react';
 import { Text } from 'react-native-paper';
 
 import { PickerField } from '../../components/PickerField';
-import { SavedPaymentSelectButton } from '../../components/SavedPaymentSelectButton';
 import { showSelectInputBottomSheet } from '../../components/SelectInputBottomSheet';
 import { callEndpoint } from '../../data/endpoint';
 import type { JsonMap } from '../../data/reply';
@@ -193,25 +192,28 @@ function BankTransferForm({ config, args }: { config: BankConfig; args: BankTran
           onChangeText={setRemarks}
           testID="xfer-remarks"
         />
-        <ProceedButton onPress={proceed} busy={pay.saving} />
+        <ProceedButton
+          onPress={proceed}
+          busy={pay.saving}
+          saved={{
+            refType: data?.ref_type ?? '',
+            searchFields: SAVED_FIELDS,
+            onSelected: chooseSaved,
+            itemBuilder: (saved) => (
+              <SavedRow
+                title={textOf(saved.paymentName)}
+                lines={[
+                  l10n.xferSavedBank(textOf(saved.bankName)),
+                  `A/c Holder: ${textOf(saved.receiverAccountName)}`,
+                  `A/c No.: ${textOf(saved.receiverAccountNo)}`,
+                ]}
+                amount={textOf(saved.amount)}
+                green={config.savedAmountGreen}
+              />
+            ),
+          }}
+        />
       </Card>
-      <SavedPaymentSelectButton
-        refType={data?.ref_type ?? ''}
-        searchFields={SAVED_FIELDS}
-        onSelected={chooseSaved}
-        itemBuilder={(saved) => (
-          <SavedRow
-            title={textOf(saved.paymentName)}
-            lines={[
-              l10n.xferSavedBank(textOf(saved.bankName)),
-              `A/c Holder: ${textOf(saved.receiverAccountName)}`,
-              `A/c No.: ${textOf(saved.receiverAccountNo)}`,
-            ]}
-            amount={textOf(saved.amount)}
-            green={config.savedAmountGreen}
-          />
-        )}
-      />
     </FormPage>
   );
 }

@@ -1,7 +1,6 @@
 import { useState } from 'react';
 
 import { showSelectContactBottomSheet } from '../../components/ContactsBottomSheet';
-import { SavedPaymentSelectButton } from '../../components/SavedPaymentSelectButton';
 import { callEndpoint } from '../../data/endpoint';
 import type { JsonMap } from '../../data/reply';
 import { DialogHelper } from '../../helper/DialogHelper';
@@ -127,21 +126,24 @@ function WalletLoadForm({ config, mobileNo }: { config: WalletConfig; mobileNo: 
           testID="xfer-mobile"
         />
         <AmountInput value={amount} onChange={setAmount} chips={chips} />
-        <ProceedButton onPress={proceed} busy={pay.saving} />
+        <ProceedButton
+          onPress={proceed}
+          busy={pay.saving}
+          saved={{
+            refType: data?.ref_type ?? '',
+            searchFields: SAVED_FIELDS,
+            onSelected: chooseSaved,
+            itemBuilder: (saved) => (
+              <SavedRow
+                title={textOf(saved.paymentName)}
+                lines={[textOf(saved.phoneNo)]}
+                amount={textOf(saved.amount)}
+                green
+              />
+            ),
+          }}
+        />
       </Card>
-      <SavedPaymentSelectButton
-        refType={data?.ref_type ?? ''}
-        searchFields={SAVED_FIELDS}
-        onSelected={chooseSaved}
-        itemBuilder={(saved) => (
-          <SavedRow
-            title={textOf(saved.paymentName)}
-            lines={[textOf(saved.phoneNo)]}
-            amount={textOf(saved.amount)}
-            green
-          />
-        )}
-      />
     </FormPage>
   );
 }

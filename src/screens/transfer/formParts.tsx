@@ -15,6 +15,10 @@ import { MaterialCommunityIcons } from '../../components/icons';
 import { PlainActivityIndicator as ActivityIndicator } from '../../components/ActivityIndicator';
 import { AppBarBottomCurvedDecoration } from '../../components/AppBarBottomCurvedDecoration';
 import { PageAppBar } from '../../components/PageAppBar';
+import {
+  SavedPaymentSelectButton,
+  type SavedPaymentSelectButtonProps,
+} from '../../components/SavedPaymentSelectButton';
 import { useL10n } from '../../l10n';
 import { PRIMARY } from '../../theme';
 import { afterChipTap, selectedChip, type Chip } from './quickAmounts';
@@ -172,30 +176,43 @@ export function AmountInput({
   );
 }
 
-/** Proceed: shows a spinner while the final request runs and stays pressable. */
+/**
+ * Proceed: shows a spinner while the final request runs and stays pressable. A form that pays a
+ * kind of saved payment has "My Payment" under it, in the same card.
+ */
 export function ProceedButton({
   onPress,
   busy,
   label,
+  saved,
 }: {
   onPress: () => void;
   busy: boolean;
   label?: string;
+  saved?: SavedPaymentSelectButtonProps;
 }) {
   const l10n = useL10n();
   const text = label ?? l10n.xferProceed;
   return (
-    <Button
-      mode="contained"
-      uppercase={false}
-      onPress={onPress}
-      buttonColor={PRIMARY}
-      style={styles.proceed}
-      accessibilityRole="button"
-      accessibilityLabel={text}
-    >
-      {busy ? <ActivityIndicator size={16} color="white" /> : text}
-    </Button>
+    <>
+      <Button
+        mode="contained"
+        uppercase={false}
+        onPress={onPress}
+        buttonColor={PRIMARY}
+        style={styles.proceed}
+        accessibilityRole="button"
+        accessibilityLabel={text}
+      >
+        {busy ? <ActivityIndicator size={16} color="white" /> : text}
+      </Button>
+      {saved && (
+        <>
+          <View style={styles.savedGap} />
+          <SavedPaymentSelectButton {...saved} />
+        </>
+      )}
+    </>
   );
 }
 
@@ -280,6 +297,7 @@ const styles = StyleSheet.create({
   chipText: { color: 'black' },
   chipTextOn: { color: 'white', fontWeight: 'bold' },
   proceed: { marginTop: 24, borderRadius: 8, paddingVertical: 4 },
+  savedGap: { height: 10 },
   savedRow: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -75,48 +75,42 @@ function Avatar({
   );
 }
 
-/** The photo, name, phone link and registration number of a row's member. */
+/**
+ * The photo, name, phone link and registration number of a row's member. Only the photo and the
+ * number take a touch; the rest lets it through to what lies under the head (a card's button).
+ */
 function MemberHead({
   t,
   size,
   initialsWhenEmpty,
-  phoneColor,
+  phoneColor = GREY,
   children,
 }: {
   t: TransactionModel;
   size: number;
   initialsWhenEmpty: string;
-  /** The phone line as a call link in this colour (else plain, as the other lines). */
   phoneColor?: string;
   children?: ReactNode;
 }) {
   const l10n = useL10n();
   return (
-    <View style={styles.cardTop}>
+    <View style={styles.cardTop} pointerEvents="box-none">
       <Avatar t={t} size={size} initialsWhenEmpty={initialsWhenEmpty} />
-      <View style={styles.cardTexts}>
-        <Text style={styles.name} numberOfLines={1}>
+      <View style={styles.cardTexts} pointerEvents="box-none">
+        <Text style={styles.name} numberOfLines={1} pointerEvents="none">
           {t.memberName}
         </Text>
-        {phoneColor === undefined ? (
-          // In a row that is itself a button the number is plain text (no control inside a
-          // control); the row's detail sheet offers the call.
-          <View style={styles.line}>
-            <MaterialCommunityIcons name="phone" size={14} color={GREY} />
-            <Text style={styles.small}>{t.memberMobileNo}</Text>
-          </View>
-        ) : (
-          <Pressable
-            onPress={() => void CommonUtils.makePhoneCall(t.memberMobileNo)}
-            accessibilityRole="link"
-            accessibilityLabel={l10n.agentCall(t.memberMobileNo)}
-            style={styles.line}
-          >
-            <MaterialCommunityIcons name="phone" size={14} color={phoneColor} />
-            <Text style={[styles.small, { color: phoneColor }]}>{t.memberMobileNo}</Text>
-          </Pressable>
-        )}
-        <View style={styles.line}>
+        <Pressable
+          onPress={() => void CommonUtils.makePhoneCall(t.memberMobileNo)}
+          accessibilityRole="link"
+          accessibilityLabel={l10n.agentCall(t.memberMobileNo)}
+          style={styles.phone}
+          hitSlop={6}
+        >
+          <MaterialCommunityIcons name="phone" size={14} color={phoneColor} />
+          <Text style={[styles.small, { color: phoneColor }]}>{t.memberMobileNo}</Text>
+        </Pressable>
+        <View style={styles.line} pointerEvents="none">
           <MaterialCommunityIcons name="card-account-details-outline" size={14} color={GREY} />
           <Text style={styles.small}>{l10n.agentReg(t.regNo)}</Text>
         </View>
@@ -173,32 +167,38 @@ function TransactionCard({ t }: { t: TransactionModel }) {
       <Text style={[styles.detailValue, { color: valueColor }]}>{value}</Text>
     </View>
   );
+  // The card's button lies under its content, so that the photo and the number above it are
+  // controls of their own (no control inside a control); a touch elsewhere reaches the button.
   return (
-    <Pressable
-      onPress={() => void showTransactionDetail(t, l10n)}
-      style={styles.card}
-      accessibilityRole="button"
-      testID="agent-txn-card"
-    >
+    <View style={styles.card} testID="agent-txn-card">
+      <Pressable
+        onPress={() => void showTransactionDetail(t, l10n)}
+        style={styles.cardButton}
+        accessibilityRole="button"
+        accessibilityLabel={`${t.memberName}, ${signedAmount(t)} ${t.transType}, ${t.saveDate}`}
+        testID="agent-txn-open"
+      />
       <MemberHead t={t} size={56} initialsWhenEmpty="?">
-        <View style={styles.amountBox}>
+        <View style={styles.amountBox} pointerEvents="none">
           <Text style={[styles.amount, { color }]}>{signedAmount(t)}</Text>
           <View style={[styles.typeBadge, { backgroundColor: `${color}22` }]}>
             <Text style={[styles.badgeText, { color }]}>{t.transType}</Text>
           </View>
         </View>
       </MemberHead>
-      <View style={styles.divider} />
-      <View style={styles.details}>
-        {detail(
-          deposit ? l10n.agentCardDeposit : l10n.agentCardWithdraw,
-          AmountFormatter.formatAmount(amountOf(t)),
-          color,
-        )}
-        {detail(l10n.agentCardCommission, rsFixed2(t.agentCommission), PURPLE)}
-        {detail(l10n.agentCardDate, t.saveDate)}
+      <View pointerEvents="none">
+        <View style={styles.divider} />
+        <View style={styles.details}>
+          {detail(
+            deposit ? l10n.agentCardDeposit : l10n.agentCardWithdraw,
+            AmountFormatter.formatAmount(amountOf(t)),
+            color,
+          )}
+          {detail(l10n.agentCardCommission, rsFixed2(t.agentCommission), PURPLE)}
+          {detail(l10n.agentCardDate, t.saveDate)}
+        </View>
       </View>
-    </Pressable>
+    </View>
   );
 }
 
@@ -307,6 +307,7 @@ const styles = StyleSheet.create({
   summaryTitle: { color: '#616161' },
   summaryAmount: { fontSize: 20, fontWeight: 'bold', marginVertical: 2 },
   card: { backgroundColor: 'white', borderRadius: 12, padding: 12, marginTop: 10, elevation: 1 },
+  cardButton: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, borderRadius: 12 },
   cardTop: { flexDirection: 'row', alignItems: 'center' },
   avatar: { borderRadius: 10, borderWidth: 1, overflow: 'hidden' },
   initials: { backgroundColor: '#E3F2FD', alignItems: 'center', justifyContent: 'center' },
@@ -314,6 +315,13 @@ const styles = StyleSheet.create({
   cardTexts: { flex: 1, marginHorizontal: 12 },
   name: { fontWeight: 'bold', fontSize: 15 },
   line: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 2 },
+  phone: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    gap: 4,
+    marginTop: 2,
+  },
   small: { fontSize: 12, color: '#616161' },
   amountBox: { alignItems: 'flex-end' },
   amount: { fontWeight: 'bold', fontSize: 15 },

@@ -156,14 +156,22 @@ export function BranchWithdrawRequestScreen({ officeId }: { officeId: number }) 
         }
         return reply;
       },
-      done: () => void router.push(locations.myWithdrawRequests()),
+      done: () => void viewRequests(),
     });
   };
 
   const limits = info?.limit_config;
   const officeName = officeNameOf(info);
   const address = addressOf(info);
-  const viewRequests = () => void router.push(locations.myWithdrawRequests());
+  // A request may have been cancelled there: back on the form, the chosen account is checked
+  // again (a failed check keeps the flag it had).
+  const viewRequests = async () => {
+    await router.push(locations.myWithdrawRequests());
+    if (!mounted.current) return;
+    checkPending(chosenRef.current).catch((error: unknown) =>
+      debugLog('pending check failed: ', error),
+    );
+  };
 
   return (
     <View style={styles.page}>
@@ -195,7 +203,7 @@ export function BranchWithdrawRequestScreen({ officeId }: { officeId: number }) 
             <View style={styles.banner} testID="branch-withdraw-pending">
               <MaterialCommunityIcons name="information-outline" size={20} color="#E65100" />
               <Text style={styles.bannerText}>{l10n.agentBwPending}</Text>
-              <Button mode="text" uppercase={false} onPress={viewRequests} compact>
+              <Button mode="text" uppercase={false} onPress={() => void viewRequests()} compact>
                 {l10n.agentBwViewRequests}
               </Button>
             </View>
@@ -249,7 +257,12 @@ export function BranchWithdrawRequestScreen({ officeId }: { officeId: number }) 
             >
               {pay.saving ? <ActivityIndicator size={16} color="white" /> : l10n.agentBwProceed}
             </Button>
-            <Button mode="text" uppercase={false} onPress={viewRequests} style={styles.view}>
+            <Button
+              mode="text"
+              uppercase={false}
+              onPress={() => void viewRequests()}
+              style={styles.view}
+            >
               {l10n.agentBwViewRequests}
             </Button>
           </View>

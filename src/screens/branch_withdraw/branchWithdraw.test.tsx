@@ -128,7 +128,10 @@ describe('BranchWithdrawRequestScreen', () => {
   });
 
   it('counts the account as pending at once after a request went through', async () => {
-    post.mockResolvedValueOnce({ success: true, message: 'Sent.' });
+    post.mockImplementationOnce(async () => {
+      requests = [...requests, { ID: 2, Status: 'PENDING', SavingAccountID: 3 }];
+      return { success: true, message: 'Sent.' };
+    });
     await open();
     expect(screen.queryByTestId('branch-withdraw-pending')).toBeNull();
     fireEvent.changeText(screen.getByLabelText('Amount'), ' 1500 ');
@@ -139,6 +142,28 @@ describe('BranchWithdrawRequestScreen', () => {
     expect(screen.getByTestId('branch-withdraw-pending')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Proceed' })).toBeDisabled();
     expect(post).toHaveBeenCalledTimes(1);
+  });
+
+  it('checks the account again when the requests page closes: a cancelled request frees it', async () => {
+    requests = [{ ID: 1, Status: 'PENDING', SavingAccountID: 3, ReferenceNo: 'BW1', Amount: 100 }];
+    let closePage: (result: undefined) => void = () => {};
+    jest
+      .spyOn(router, 'push')
+      .mockImplementation(() => new Promise((resolve) => (closePage = resolve)));
+    await open();
+    expect(screen.getByTestId('branch-withdraw-pending')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Proceed' })).toBeDisabled();
+    await act(async () =>
+      fireEvent.press(screen.getAllByRole('button', { name: 'View My Requests' })[0]),
+    );
+    // Cancelled on the requests page.
+    requests = [{ ID: 1, Status: 'CANCELLED', SavingAccountID: 3, ReferenceNo: 'BW1' }];
+    await act(async () => closePage(undefined));
+    await waitFor(() => expect(screen.queryByTestId('branch-withdraw-pending')).toBeNull());
+    expect(screen.getByRole('button', { name: 'Proceed' })).toBeEnabled();
+    expect(get.mock.calls.filter(([p]) => p === '/mobile/branch_withdraw/requests/')).toHaveLength(
+      2,
+    );
   });
 
   it('shows a failed load instead of an empty form', async () => {

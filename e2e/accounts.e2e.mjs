@@ -3,7 +3,6 @@
 // digits and languages, the 5,000-row statement, and what an own transfer changes. Every figure
 // is compared with what the sandbox computes, not with literals.
 import assert from 'node:assert/strict';
-import { Buffer } from 'node:buffer';
 import { describe } from 'node:test';
 
 import { pdfText } from '../server/test/pdfText.ts';
@@ -25,6 +24,8 @@ import {
   signInKnownDevice,
   visibleText,
 } from './lib/home.mjs';
+import { BUDGET } from './lib/budget.mjs';
+import { keepReplies } from './lib/replies.mjs';
 
 const road = setupRoad();
 
@@ -72,7 +73,7 @@ async function lastStatementRange(path = STATEMENT) {
 
 async function waitForStatementLoads(count, path = STATEMENT, page = road.page) {
   await pollUntil(async () => (await loggedRequests(road.hooks, 'GET', path)).length >= count, {
-    timeout: 15_000,
+    timeout: BUDGET.longConditionMs,
     what: `statement request #${count}`,
   });
   await page.getByTestId('statement-list').waitFor();
@@ -93,29 +94,25 @@ async function pickBsDate(page, field, { year, monthSteps, label }) {
 }
 
 /**
- * Opens the statement PDF and gives its bytes as the browser received them: the reply to the
- * request the tap sends (not one sent before it), once the sandbox has logged that request too.
+ * Opens the statement PDF and gives its bytes as the app received them: the reply to the request
+ * the tap sends (not one sent before it), kept as it passed, once the sandbox has logged that
+ * request too.
  */
 async function openPdf(page) {
   const logged = (await loggedRequests(road.hooks, 'GET', STATEMENT_PDF)).length;
-  const sent = new Set();
-  const onRequest = (r) => {
-    if (r.method() === 'GET' && r.url().includes('/transaction/list/pdf/')) sent.add(r);
-  };
-  page.on('request', onRequest);
+  const pdfs = await keepReplies(page, STATEMENT_PDF, { method: 'GET' });
   try {
-    const reply = page.waitForResponse((r) => sent.has(r.request()));
+    const reply = pdfs.next();
     await page.getByTestId('statement-pdf').click();
-    const response = await reply;
-    assert.equal(response.status(), 200);
-    const body = Buffer.from(await response.body());
+    const { status, body } = await reply;
+    assert.equal(status, 200);
     await pollUntil(
       async () => (await loggedRequests(road.hooks, 'GET', STATEMENT_PDF)).length > logged,
-      { timeout: 15_000, what: 'the PDF request in the sandbox log' },
+      { timeout: BUDGET.longConditionMs, what: 'the PDF request in the sandbox log' },
     );
     return body;
   } finally {
-    page.off('request', onRequest);
+    await pdfs.stop();
   }
 }
 
@@ -400,7 +397,7 @@ describe('the 5,000-row statement', () => {
     for (let i = 0; i < 2000 && !(await target.isVisible()); i++) {
       await page.mouse.wheel(0, 20_000);
     }
-    await target.waitFor({ state: 'visible', timeout: 10_000 });
+    await target.waitFor({ state: 'visible', timeout: BUDGET.conditionMs });
     await screenshot(page, 'accounts-big-statement-end');
     assert.deepEqual(uncaughtErrors(page), []);
   });

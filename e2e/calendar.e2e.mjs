@@ -7,7 +7,7 @@ import { describe } from 'node:test';
 
 import { DAY, toBs } from '../server/src/time.ts';
 import { TEST_INSTANTS } from '../src/testing/testClock.ts';
-import { screenshot, setupRoad, uncaughtErrors, waitForPath } from './lib/index.mjs';
+import { BUDGET, screenshot, setupRoad, uncaughtErrors, waitForPath } from './lib/index.mjs';
 import {
   loggedRequests,
   openByButton,
@@ -60,7 +60,7 @@ describe('the calendar edges', () => {
           const log = await loggedRequests(road.hooks, 'GET', STATEMENT);
           return log.length > 0 && log;
         },
-        { timeout: 15_000, what: 'the statement request' },
+        { timeout: BUDGET.longConditionMs, what: 'the statement request' },
       );
       assert.deepEqual(
         [request.query.from_date, request.query.to_date],
@@ -98,7 +98,7 @@ describe('the calendar edges', () => {
             (await loggedRequests(road.hooks, 'GET', ENTRIES)).some(
               (r) => r.query.from === from && r.query.to === today && r.status === 200,
             ),
-          { timeout: 15_000, what: 'the page of this month' },
+          { timeout: BUDGET.longConditionMs, what: 'the page of this month' },
         );
         const expected = await road.hooks.call(
           'GET',

@@ -9,6 +9,8 @@ import {
   screenshot,
   setupRoad,
   uncaughtErrors,
+  json,
+  keepReplies,
   waitForPath,
 } from './lib/index.mjs';
 import {
@@ -30,13 +32,19 @@ import { openSettingsFromHome } from './lib/signin.mjs';
 
 const road = setupRoad();
 
-/** The JSON body of the page's next GET reply for `path`. */
-function nextReply(page, path, method = 'GET') {
-  return page
-    .waitForResponse((r) => r.request().method() === method && new URL(r.url()).pathname === path, {
-      timeout: 30_000,
-    })
-    .then((r) => r.json());
+/**
+ * Keeps the page's next reply for `path` from now on (as it passes, not from the browser's
+ * network record); `.json` is its JSON body.
+ */
+async function nextReply(page, path, method = 'GET') {
+  const kept = await keepReplies(page, path, { method });
+  const body = kept
+    .next()
+    .then(json)
+    .finally(() => kept.stop());
+  // A test that fails before it reads the reply leaves no stray rejection.
+  body.catch(() => undefined);
+  return { json: body };
 }
 
 /** The welcome line of the dashboard for the member record of "/mobile/member/me/". */
@@ -77,14 +85,14 @@ async function waitForPagerAt(page, index) {
 describe('dashboard', () => {
   road.test('the dashboard shows the member and the server menu; the bar switches', async () => {
     const { page, url } = road;
-    const memberReply = nextReply(page, API.member);
-    const dashboardReply = nextReply(page, API.dashboard);
+    const memberReply = await nextReply(page, API.member);
+    const dashboardReply = await nextReply(page, API.dashboard);
     await signInKnownDevice(page, url);
 
-    const me = await memberReply;
+    const me = await memberReply.json;
     assert.equal(me.member.mobileNo, RAM.mobileNo);
     await visibleText(page, welcomeLine(me.member)).waitFor();
-    const dashboard = await dashboardReply;
+    const dashboard = await dashboardReply.json;
     const sections = dashboard.menu.filter((s) => s.item_list.length > 0);
     assert.ok(sections.length > 0, 'the sandbox sends menu sections');
     // The app runs in Nepali: the headings are the localised ones.
@@ -168,7 +176,7 @@ describe('dashboard', () => {
       page.on('framenavigated', (frame) => {
         if (frame === page.mainFrame()) visited.push(new URL(frame.url()).pathname);
       });
-      const noticeReply = nextReply(page, '/api/mobile/notice/list/');
+      const noticeReply = await nextReply(page, '/api/mobile/notice/list/');
       await openApp(page, url);
       await waitForPath(page, '/notices');
       await page.getByRole('heading', { name: 'सूचना', exact: true }).waitFor();
@@ -177,7 +185,7 @@ describe('dashboard', () => {
 
       const proceed = page.getByRole('button', { name: HOME.noticeProceed, exact: true });
       const next = page.getByRole('button', { name: HOME.noticeNext, exact: true });
-      const { notice_list: notices } = await noticeReply;
+      const { notice_list: notices } = await noticeReply.json;
       assert.ok(notices.length > 1, 'the sandbox seeds several notices');
       // One page per notice: "Next" until the last one offers "Proceed".
       for (let shown = 1; shown < notices.length; shown++) {
@@ -199,9 +207,9 @@ describe('dashboard', () => {
 
   road.test('logout leads to the login and the sandbox refuses the old token', async () => {
     const { page, url, hooks } = road;
-    const loginReply = nextReply(page, API.login, 'POST');
+    const loginReply = await nextReply(page, API.login, 'POST');
     await signInKnownDevice(page, url);
-    const { token } = await loginReply;
+    const { token } = await loginReply.json;
     assert.ok(token, 'the login reply holds a token');
     const me = (headers) => fetch(url + API.member, { headers });
     assert.equal((await me({ Authorization: `Token ${token}` })).status, 200);
@@ -230,9 +238,9 @@ describe('dashboard', () => {
   road.test('from launch to the loaded dashboard no request is sent twice', async () => {
     const { page, url, hooks } = road;
     const requests = trackRequests(page);
-    const dashboardReply = nextReply(page, API.dashboard);
+    const dashboardReply = await nextReply(page, API.dashboard);
     await signInKnownDevice(page, url);
-    const dashboard = await dashboardReply;
+    const dashboard = await dashboardReply.json;
     await page
       .getByText(dashboard.menu[0].section_title_localized, { exact: true })
       .first()

@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { describe } from 'node:test';
 
-import { screenshot, setupRoad, uncaughtErrors, waitForPath } from './lib/index.mjs';
+import { BUDGET, screenshot, setupRoad, uncaughtErrors, waitForPath } from './lib/index.mjs';
 import { loggedRequests, openByButton, pollUntil, RAM, signInKnownDevice } from './lib/home.mjs';
 import { lostReplyRoad } from './lib/unknownOutcome.mjs';
 
@@ -197,6 +197,6 @@ describe('own saving transfer: a lost reply, then the same or other details', ()
 
 const waitForBooking = () =>
   pollUntil(async () => (await bookings()) > 0, {
-    timeout: 15_000,
+    timeout: BUDGET.longConditionMs,
     what: 'the booking of the held transfer',
   });

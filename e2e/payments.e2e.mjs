@@ -6,7 +6,14 @@
 import assert from 'node:assert/strict';
 import { describe } from 'node:test';
 
-import { checkA11y, screenshot, setupRoad, uncaughtErrors, waitForPath } from './lib/index.mjs';
+import {
+  checkA11y,
+  keepReplies,
+  screenshot,
+  setupRoad,
+  uncaughtErrors,
+  waitForPath,
+} from './lib/index.mjs';
 import {
   homeTab,
   matching,
@@ -317,13 +324,21 @@ describe('the other services and the log', () => {
       // A receipt's PDF opens, fetched with the token in the header, not in the address.
       await entries.first().click();
       await waitForPath(page, '/service_payment_detail');
-      const pdf = page.waitForResponse((r) => r.url().includes('output=pdf'));
+      const pdfs = await keepReplies(page, /[?&]output=pdf(&|$)/);
+      const pdf = pdfs.next();
       await page.getByTestId('receipt-pdf').filter({ visible: true }).click();
       const reply = await pdf;
-      assert.equal(reply.status(), 200);
-      assert.equal(reply.headers()['content-type'], 'application/pdf');
-      assert.ok(!reply.url().includes('token'));
-      assert.ok((await reply.request().allHeaders()).authorization?.startsWith('Token '));
+      await pdfs.stop();
+      assert.equal(reply.status, 200);
+      assert.equal(reply.headers['content-type'], 'application/pdf');
+      assert.ok(reply.body.subarray(0, 5).toString('latin1') === '%PDF-', 'the reply is a PDF');
+      assert.ok(!reply.url.includes('token'));
+      assert.ok((await reply.request.allHeaders()).authorization?.startsWith('Token '));
+      const asked = (await road.hooks.requests()).filter((r) => r.query.output === 'pdf');
+      assert.deepEqual(
+        asked.map((r) => [r.status, r.hasAuth, 'token' in r.query]),
+        [[200, true, false]],
+      );
       assert.deepEqual(uncaughtErrors(page), []);
     },
   );

@@ -2,13 +2,15 @@
 // finds Chromium once, then runs e2e/*.e2e.mjs (or the files named) with node's test runner.
 //   node e2e/run.mjs [e2e/startup.e2e.mjs ...]
 // Env: E2E_SKIP_BUILD=1 (use dist/), E2E_WEB_DIR=<dir> (use that build), CHROME_PATH,
-//      E2E_CONCURRENCY (road files at once, default 4).
+//      E2E_CONCURRENCY (road files at once, default 4), E2E_TIME_SCALE (every wait's multiplier,
+//      default 1: e2e/lib/budget.mjs).
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { availableParallelism, tmpdir } from 'node:os';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { BUDGET, TIME_SCALE } from './lib/budget.mjs';
 import { resolveChromium } from './lib/browser.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -68,14 +70,16 @@ async function main() {
     env.E2E_WEB_DIR = web.dir;
     const concurrency =
       Number(process.env.E2E_CONCURRENCY) || Math.max(1, Math.min(4, availableParallelism() >> 1));
-    console.log(`e2e: ${files.length} road file(s), ${concurrency} at a time`);
+    console.log(
+      `e2e: ${files.length} road file(s), ${concurrency} at a time, time scale ${TIME_SCALE}`,
+    );
     return run(process.execPath, [
       '--import',
       'tsx',
       '--test',
       '--test-reporter=spec',
       `--test-concurrency=${concurrency}`,
-      '--test-timeout=180000',
+      `--test-timeout=${BUDGET.testMs}`,
       ...files,
     ]);
   } finally {

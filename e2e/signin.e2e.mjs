@@ -9,7 +9,9 @@ import {
   currentQuery,
   openApp,
   readLocalStorage,
+  BUDGET,
   readPreference,
+  scaled,
   screenshot,
   seedPreferences,
   setupRoad,
@@ -57,7 +59,7 @@ async function seeText(page, text) {
 }
 
 /** Waits until an input shows `value` (the app fills some inputs from the store). */
-async function waitForValue(locator, value, { timeout = 10_000 } = {}) {
+async function waitForValue(locator, value, { timeout = BUDGET.conditionMs } = {}) {
   const end = performance.now() + timeout;
   let seen = await locator.inputValue();
   while (seen !== value) {
@@ -69,7 +71,7 @@ async function waitForValue(locator, value, { timeout = 10_000 } = {}) {
 
 /** The dashboard is not ours to check: give its requests a moment to settle for the picture. */
 async function settle(page) {
-  await page.waitForLoadState('networkidle', { timeout: 5000 }).catch(() => undefined);
+  await page.waitForLoadState('networkidle', { timeout: scaled(5_000) }).catch(() => undefined);
 }
 
 /** Signs a member with an authorised device in (its token sealed in the store beforehand). */
@@ -86,7 +88,7 @@ describe('sign-in', () => {
   road.test('a new device is authorised by OTP and the tokens are stored sealed', async () => {
     const { page, url, hooks } = road;
     const consoleLines = recordConsole(page);
-    const login = recordReplies(page, '/api/mobile/login/');
+    const login = await recordReplies(page, '/api/mobile/login/');
     await openApp(page, url);
     await waitForPath(page, '/login');
 
@@ -155,7 +157,7 @@ describe('sign-in', () => {
 
   road.test('a wrong password shows the server message in the error dialog', async () => {
     const { page, url } = road;
-    const login = recordReplies(page, '/api/mobile/login/');
+    const login = await recordReplies(page, '/api/mobile/login/');
     await openApp(page, url);
     await waitForPath(page, '/login');
 
@@ -179,7 +181,7 @@ describe('sign-in', () => {
 
   road.test('registration through both steps reaches the success page', async () => {
     const { page, url, hooks } = road;
-    const register = recordReplies(page, '/api/mobile/register/');
+    const register = await recordReplies(page, '/api/mobile/register/');
     await openApp(page, url);
     await waitForPath(page, '/login');
 
@@ -242,7 +244,7 @@ describe('sign-in', () => {
     await byLabel(page, 'पुरानो कारोबार पिन प्रविष्ट गर्नुहोस्').fill('1234');
     await byLabel(page, 'नयाँ कारोबार पिन प्रविष्ट गर्नुहोस्').fill('4321');
     await byLabel(page, 'नयाँ कारोबार पिन फेरि प्रविष्ट गर्नुहोस्').fill('4321');
-    const change = recordReplies(page, '/change_transaction_pin/');
+    const change = await recordReplies(page, '/change_transaction_pin/');
     await page.getByRole('button', { name: 'पेश गर्नुहोस्', exact: true }).click();
 
     await seeText(page, 'सफल');

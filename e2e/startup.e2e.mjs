@@ -8,11 +8,13 @@ import {
   openApp,
   readJsonPreference,
   readPreference,
+  scaled,
   screenshot,
   uncaughtErrors,
   setupRoad,
   waitForPath,
 } from './lib/index.mjs';
+import { pollUntil } from './lib/home.mjs';
 
 const DISCOVERY = '/api/mobile/tenant/me/';
 
@@ -89,10 +91,10 @@ describe('start-up', () => {
     await waitForPath(page, '/login');
     assert.equal(await readPreference(page, 'envCode'), 'qa');
     // The held-back first discovery is logged only once it is answered, after the new run.
-    const deadline = performance.now() + 8000;
-    while ((await discoveryCount()) < 2 && performance.now() < deadline)
-      await page.waitForTimeout(200);
-    assert.ok((await discoveryCount()) >= 2, 'saving the code runs discovery again');
+    await pollUntil(async () => (await discoveryCount()) >= 2, {
+      timeout: scaled(8_000),
+      what: 'saving the code to run discovery again',
+    });
     assert.deepEqual(uncaughtErrors(page), []);
   });
 

@@ -14,6 +14,7 @@ import {
 import {
   assertFitsWindow,
   matching,
+  RAM,
   signInKnownDevice,
   visibleLabel,
   visibleText,
@@ -44,12 +45,12 @@ const MQ = {
 
 const road = setupRoad();
 
-/** The page's next reply for `method` `path`, with its request. */
-function nextResponse(page, method, path) {
-  return page.waitForResponse(
-    (r) => r.request().method() === method && new URL(r.url()).pathname === path,
-    { timeout: 30_000 },
-  );
+/** The member's threads as the sandbox holds them, newest first, with their first message. */
+const threads = () => road.hooks.call('GET', `threads?mobile_no=${RAM.mobileNo}`);
+
+/** The page's next request of `method` `path`, as it leaves. */
+function nextRequest(page, method, path) {
+  return page.waitForRequest((r) => r.method() === method && new URL(r.url()).pathname === path);
 }
 
 describe('member query', () => {
@@ -86,15 +87,23 @@ describe('member query', () => {
       await assertFitsWindow(page, 'support-new-query-sheet');
       await screenshot(page, 'support-new-query-sheet');
 
-      const created = nextResponse(page, 'POST', CREATE);
+      const before = await threads();
+      const created = nextRequest(page, 'POST', CREATE);
       await sheet.getByRole('button', { name: MQ.send, exact: true }).click();
-      const createResponse = await created;
-      assert.match(createResponse.request().headers()['content-type'], /^multipart\/form-data/);
-      const reply = await createResponse.json();
-      assert.equal(reply.success, true);
-      const { threadId } = reply;
+      assert.match((await created).headers()['content-type'], /^multipart\/form-data/);
       await visibleText(page, MQ.sent).waitFor();
       await sheet.waitFor({ state: 'detached' });
+      // At the sandbox: one create, answered, and one new thread with the message and picture.
+      const createLog = await waitForLog(hooks, (log) => matching(log, 'POST', CREATE).length > 0);
+      assert.deepEqual(
+        matching(createLog, 'POST', CREATE).map((r) => r.status),
+        [200],
+      );
+      const [thread, ...older] = await threads();
+      assert.equal(older.length, before.length, 'one thread more');
+      assert.deepEqual([thread.subject, thread.message], [subject, firstMessage]);
+      assert.ok(thread.attachmentUrl, 'the screenshot came with it');
+      const { threadId } = thread;
 
       // The list shows the new thread; it opens on its chat.
       // A thread's card is named by what it shows, its subject first.
@@ -130,9 +139,10 @@ describe('member query', () => {
       // A message from the member.
       const chatInput = visibleLabel(page, MQ.typeMessage);
       await chatInput.fill(chatMessage);
-      const sent = nextResponse(page, 'POST', SEND);
       await visibleLabel(page, MQ.send).click();
-      assert.equal((await sent).status(), 200);
+      await waitForLog(hooks, (log) => matching(log, 'POST', SEND).some((r) => r.status === 200), {
+        what: 'the message sent',
+      });
       await visibleText(page, chatMessage).waitFor();
       await page.getByTestId('message-pending').waitFor({ state: 'detached' });
       assert.equal(await chatInput.inputValue(), '');

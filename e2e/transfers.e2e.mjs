@@ -32,6 +32,7 @@ import {
   waitForLog,
 } from './lib/home.mjs';
 import { lostReplyRoad } from './lib/unknownOutcome.mjs';
+import { BUDGET } from './lib/budget.mjs';
 
 // The decoder is a CommonJS module whose function sits on its default export.
 const jsQR = jsQRModule.default ?? jsQRModule;
@@ -561,6 +562,35 @@ async function runClock(page, ms) {
   }
 }
 
+/**
+ * Runs the held clock on in quarter-second steps until `done()` holds: the page's camera and
+ * decoder are real, so how many steps that takes is the machine's affair, not the test's.
+ */
+async function runClockUntil(page, done, what) {
+  const end = performance.now() + BUDGET.conditionMs;
+  while (!(await done())) {
+    if (performance.now() > end) throw new Error(`Timed out waiting for ${what}`);
+    await runClock(page, 250);
+  }
+}
+
+/**
+ * Signs in and opens the QR tab with the page's clock held from before the scanner mounts: its
+ * frame timer runs only when the test moves the clock, so every scan, the first included, falls
+ * on one of the test's steps and the 3 seconds are counted from there.
+ */
+async function startCamera(page) {
+  await page.clock.install();
+  await signInKnownDevice(page, road.url, undefined, { locale: 'en' });
+  await holdClock(page);
+  await page.getByTestId('home-tab-2').click();
+  await runClockUntil(
+    page,
+    async () => (await page.getByTestId('qr-camera-video').count()) > 0,
+    'the camera view',
+  );
+}
+
 describe('the live camera', () => {
   road.test(
     'a code in view is verified once per 3 seconds, and not at all while paused',
@@ -569,13 +599,8 @@ describe('the live camera', () => {
         qrVideo('sandbox-test:unknown-kind', 'unknown'),
       );
       try {
-        await page.clock.install();
-        await seedPreferences(page, road.url, { locale: 'en' });
-        await signInToScanner(page);
-        await page.getByTestId('qr-camera-video').waitFor();
-        await page.waitForFunction(() => document.querySelector('video')?.readyState >= 2);
-        await holdClock(page);
-        for (let i = 0; i < 40 && sent() === 0; i++) await runClock(page, 250);
+        await startCamera(page);
+        await runClockUntil(page, () => sent() > 0, 'the first verification');
         assert.equal(sent(), 1, 'the first frame with the code is sent');
         await screenshot(page, 'transfers-camera-live');
         await runClock(page, 2750);
@@ -596,12 +621,8 @@ describe('the live camera', () => {
   road.test('a routed code pauses the camera: no scans until Scan Again', async () => {
     const { browser, page, sent } = await cameraPage(qrVideo('kdmember:KD-000101', 'member'));
     try {
-      await page.clock.install();
-      await seedPreferences(page, road.url, { locale: 'en' });
-      await signInToScanner(page);
-      await page.waitForFunction(() => document.querySelector('video')?.readyState >= 2);
-      await holdClock(page);
-      for (let i = 0; i < 40 && sent() === 0; i++) await runClock(page, 250);
+      await startCamera(page);
+      await runClockUntil(page, () => sent() > 0, 'the first verification');
       await waitForPath(page, '/same_org_fund_transfer');
       await page
         .getByRole('button', { name: 'Back', exact: true })

@@ -4,6 +4,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { checkA11y } from './a11y.mjs';
+import { BUDGET } from './budget.mjs';
 
 /** Screenshots land here (gitignored). */
 export const ARTIFACTS_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '..', 'artifacts');
@@ -27,7 +28,7 @@ export function currentQuery(page) {
  * Waits until the URL path is `path` (text, or a RegExp tested against the path), then runs the
  * accessibility check on the page reached (`a11y: false` leaves it out).
  */
-export async function waitForPath(page, path, { timeout = 20_000, a11y = true } = {}) {
+export async function waitForPath(page, path, { timeout = BUDGET.locationMs, a11y = true } = {}) {
   const test = typeof path === 'string' ? (p) => p === path : (p) => path.test(p);
   await page.waitForURL((url) => test(url.pathname), { timeout, waitUntil: 'commit' });
   if (a11y) await checkA11y(page, `on reaching ${path}`);

@@ -5,6 +5,8 @@ import { delimiter, join } from 'node:path';
 
 import { chromium } from 'playwright-core';
 
+import { BUDGET } from './budget.mjs';
+
 const PATH_NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
 
 const BASE_ARGS = [
@@ -92,6 +94,9 @@ export async function newPhonePage(
   { locale = 'en-US', timezoneId = 'Asia/Kathmandu', now } = {},
 ) {
   const context = await browser.newContext({ ...PHONE, locale, timezoneId });
+  // Playwright's own defaults, on the run's time scale.
+  context.setDefaultTimeout(BUDGET.actionMs);
+  context.setDefaultNavigationTimeout(BUDGET.actionMs);
   const page = await context.newPage();
   if (now !== undefined) await startPageClock(page, now);
   const errors = { uncaught: [], console: [] };

@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import { deflateSync } from 'node:zlib';
 
 import { checkA11y } from './a11y.mjs';
+import { BUDGET } from './budget.mjs';
 import { waitForPath } from './app.mjs';
 import { seedSecrets, typeSignIn } from './signin.mjs';
 import { seedPreferences } from './storage.mjs';
@@ -113,7 +114,10 @@ export async function loggedRequests(hooks, method, path) {
 }
 
 /** Calls `probe()` every 100 ms until it gives a truthy value and returns that value. */
-export async function pollUntil(probe, { timeout = 10_000, what = 'a condition' } = {}) {
+export async function pollUntil(
+  probe,
+  { timeout = BUDGET.conditionMs, what = 'a condition' } = {},
+) {
   const end = performance.now() + timeout;
   for (;;) {
     const value = await probe();
@@ -124,7 +128,11 @@ export async function pollUntil(probe, { timeout = 10_000, what = 'a condition' 
 }
 
 /** Polls the sandbox's request log until `check(log)` holds; returns that log. */
-export function waitForLog(hooks, check, { timeout = 10_000, what = 'the request log' } = {}) {
+export function waitForLog(
+  hooks,
+  check,
+  { timeout = BUDGET.conditionMs, what = 'the request log' } = {},
+) {
   return pollUntil(
     async () => {
       const log = await hooks.requests();
@@ -153,7 +161,7 @@ export function trackRequests(page) {
   page.on('requestfailed', done);
   return {
     inFlight: () => [...inFlight].map((r) => r.url()),
-    idle: async (quietMs = 500, { timeout = 15_000 } = {}) => {
+    idle: async (quietMs = 500, { timeout = BUDGET.longConditionMs } = {}) => {
       const end = performance.now() + timeout;
       while (inFlight.size > 0 || performance.now() - lastChange < quietMs) {
         if (performance.now() > end) {
@@ -166,7 +174,7 @@ export function trackRequests(page) {
 }
 
 /** All <img> elements of the page have finished (loaded or failed). */
-export async function imagesSettled(page, { timeout = 10_000 } = {}) {
+export async function imagesSettled(page, { timeout = BUDGET.conditionMs } = {}) {
   await page.waitForFunction(() => [...document.images].every((img) => img.complete), null, {
     timeout,
   });
@@ -222,23 +230,37 @@ export function writeTempPng(name = 'screenshot.png') {
 
 /**
  * Waits until the element lies wholly inside the window and has stopped moving (a sheet that
- * slides up is "visible" long before a member can reach its rows).
+ * slides up is "visible" long before a member can reach its rows): the same box in two frames
+ * the browser draws one after the other, however long the machine takes to draw them.
  */
-export async function waitInWindow(page, locator, { timeout = 10_000 } = {}) {
+export async function waitInWindow(page, locator, { timeout = BUDGET.conditionMs } = {}) {
   const { width, height } = page.viewportSize();
   const end = performance.now() + timeout;
-  let last;
-  for (;;) {
-    const box = await locator.boundingBox();
+  const atRest = (el) => {
+    if (!el.isConnected) return 'detached';
+    const r = el.getBoundingClientRect();
+    const box = { x: r.x, y: r.y, width: r.width, height: r.height };
     const inside =
-      box && box.x >= 0 && box.y >= 0 && box.x + box.width <= width && box.y + box.height <= height;
-    const still = inside && last && box.x === last.x && box.y === last.y;
-    if (still) return box;
-    if (performance.now() > end) {
+      r.width > 0 && r.left >= 0 && r.top >= 0 && r.right <= innerWidth && r.bottom <= innerHeight;
+    const last = el.__lastFrameBox;
+    el.__lastFrameBox = box;
+    return inside && last && last.x === box.x && last.y === box.y ? box : false;
+  };
+  for (;;) {
+    const left = Math.max(1, end - performance.now());
+    // The element may be drawn anew while it moves: then the wait goes on with the new one.
+    const handle = await locator.elementHandle({ timeout: left });
+    try {
+      const found = await page.waitForFunction(atRest, handle, { polling: 'raf', timeout: left });
+      const box = await found.jsonValue();
+      if (box !== 'detached') return box;
+    } catch (error) {
+      if (error?.name !== 'TimeoutError') throw error;
+      const box = await locator.boundingBox().catch(() => null);
       throw new Error(`Not at rest inside the ${width}×${height} window: ${JSON.stringify(box)}`);
+    } finally {
+      await handle.dispose();
     }
-    last = box;
-    await page.waitForTimeout(50);
   }
 }
 

@@ -8,6 +8,7 @@ export {
   screenshot,
   waitForPath,
 } from './app.mjs';
+export { BUDGET, DEFAULT_BUDGET, scaled, TIME_SCALE } from './budget.mjs';
 export {
   closePage,
   consoleErrors,
@@ -17,6 +18,7 @@ export {
   resolveChromium,
   uncaughtErrors,
 } from './browser.mjs';
+export { json, keepReplies } from './replies.mjs';
 export { setupRoad } from './road.mjs';
 export { startSandbox, webDir } from './sandbox.mjs';
 export {

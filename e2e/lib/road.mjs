@@ -4,6 +4,7 @@ import { after, afterEach, before, beforeEach, test } from 'node:test';
 
 import { checkA11y } from './a11y.mjs';
 import { screenshot } from './app.mjs';
+import { BUDGET } from './budget.mjs';
 import { closePage, launchBrowser, newPhonePage } from './browser.mjs';
 import { startSandbox } from './sandbox.mjs';
 import { testStartIso } from '../../src/testing/testClock.ts';
@@ -18,6 +19,8 @@ import { testStartIso } from '../../src/testing/testClock.ts';
  * `road.restart(now)` re-seeds the sandbox at another instant and opens a fresh page there.
  */
 export function setupRoad({ pageOptions } = {}) {
+  // Also when a file runs without e2e/run.mjs, each test and hook has the budget's limit.
+  const limit = { timeout: BUDGET.testMs };
   const road = {
     sandbox: undefined,
     url: '',
@@ -29,11 +32,11 @@ export function setupRoad({ pageOptions } = {}) {
   before(async () => {
     const [sandbox, browser] = await Promise.all([startSandbox(), launchBrowser()]);
     Object.assign(road, { sandbox, url: sandbox.url, hooks: sandbox.hooks, browser });
-  });
+  }, limit);
   after(async () => {
     await road.browser?.close();
     await road.sandbox?.close();
-  });
+  }, limit);
   // Every test starts at the run's instant, whatever instant the test before moved to.
   const freshPage = async (now = testStartIso()) => {
     if (road.page) await closePage(road.page);
@@ -46,14 +49,14 @@ export function setupRoad({ pageOptions } = {}) {
   beforeEach(async () => {
     road.page = undefined;
     await freshPage();
-  });
+  }, limit);
   afterEach(async () => {
     if (road.page) await closePage(road.page);
     road.page = undefined;
-  });
+  }, limit);
 
   road.test = (name, fn) =>
-    test(name, async (t) => {
+    test(name, limit, async (t) => {
       try {
         await fn(t);
         if (road.page) await checkA11y(road.page, `at the end of "${name}"`);

@@ -2,6 +2,7 @@
 // port on the loopback address, the web build served at "/".
 import { buildServer } from '../../server/src/app.ts';
 import { testStartIso } from '../../src/testing/testClock.ts';
+import { BUDGET } from './budget.mjs';
 
 /** The web build the roads run against (set by e2e/run.mjs). */
 export function webDir() {
@@ -102,7 +103,10 @@ export async function startSandbox({
     if (closed) return;
     closed = true;
     // A request held by a delay fault must not keep the road from ending.
-    await Promise.race([app.close(), new Promise((resolve) => setTimeout(resolve, 3000).unref())]);
+    await Promise.race([
+      app.close(),
+      new Promise((resolve) => setTimeout(resolve, BUDGET.closeMs).unref()),
+    ]);
   };
 
   return { url, port, app, hooks, close };

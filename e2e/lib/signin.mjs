@@ -2,6 +2,7 @@
 // sealed entries of the encrypted store, and recorders of replies and console lines.
 import { checkA11y } from './a11y.mjs';
 import { waitForPath } from './app.mjs';
+import { json, keepReplies } from './replies.mjs';
 import { openBlankPage } from './storage.mjs';
 
 // The browser's encrypted store: AES-GCM under a non-extractable key kept in IndexedDB, each
@@ -64,31 +65,29 @@ export async function seedSecrets(page, baseUrl, entries) {
 }
 
 /**
- * Records the JSON replies of the sandbox's API paths that contain `pathPart`:
- * `{ replies, settled() }`, each reply `{ path, search, status, body }` (body null when not JSON).
+ * Records the JSON replies of the sandbox's API paths that contain `pathPart`, kept as they pass
+ * (not read from the browser's network record): `{ replies, settled() }`, each reply
+ * `{ path, search, status, body }` (body null when not JSON). Await it before the requests go.
  */
-export function recordReplies(page, pathPart = '/api/') {
+export async function recordReplies(page, pathPart = '/api/') {
+  const escaped = pathPart.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  const kept = await keepReplies(page, new RegExp(`^[a-z]+://[^/]+[^?#]*${escaped}`));
   const replies = [];
-  const pending = new Set();
-  page.on('response', (response) => {
-    const url = new URL(response.url());
-    if (!url.pathname.includes(pathPart)) return;
-    const job = response
-      .json()
-      .catch(() => null)
-      .then((body) => {
-        replies.push({ path: url.pathname, search: url.search, status: response.status(), body });
-      })
-      .finally(() => pending.delete(job));
-    pending.add(job);
-  });
+  const read = (all) => {
+    for (const reply of all.slice(replies.length)) {
+      replies.push({
+        path: reply.path,
+        search: reply.search,
+        status: reply.status,
+        body: json(reply),
+      });
+    }
+    return replies;
+  };
   return {
     replies,
-    /** Waits for the bodies of the replies seen so far. */
-    settled: async () => {
-      while (pending.size > 0) await Promise.all([...pending]);
-      return replies;
-    },
+    /** Waits for the replies of the requests seen so far. */
+    settled: async () => read(await kept.settled()),
   };
 }
 

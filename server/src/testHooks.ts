@@ -166,6 +166,20 @@ export function registerTestHooks(app: FastifyInstance, ctx: AppContext): void {
     return { success: true, ...addStaffMessage(ctx, threadId, text.trim()) };
   });
 
+  // A member's threads as the sandbox holds them, newest first, with their first message.
+  app.get('/__test__/threads', async (req) => {
+    const member = memberByMobile(ctx, textField(queryOf(req), 'mobile_no', { required: true }));
+    return ctx.db
+      .prepare(
+        `SELECT t.id AS threadId, t.subject, t.status, m.message, m.attachment_url AS attachmentUrl
+           FROM threads t
+           LEFT JOIN messages m ON m.id = (SELECT MIN(id) FROM messages WHERE thread_id = t.id)
+          WHERE t.member_id = ?
+          ORDER BY t.id DESC`,
+      )
+      .all(member.id);
+  });
+
   app.post('/__test__/close_thread', async (req) => {
     const threadId = intField(bodyObject(req), 'thread_id', { required: true })!;
     closeThread(ctx, threadId);

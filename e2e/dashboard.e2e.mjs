@@ -20,6 +20,7 @@ import {
   homeTab,
   imagesSettled,
   matching,
+  openByButton,
   RAM,
   signInKnownDevice,
   trackRequests,
@@ -276,4 +277,52 @@ describe('dashboard', () => {
     await screenshot(page, 'dashboard-loaded-requests');
     assert.deepEqual(uncaughtErrors(page), []);
   });
+
+  road.test(
+    'in English the dialogs draw their buttons as written, the payment dialog in capitals',
+    async () => {
+      const { page, url, hooks } = road;
+      await signInKnownDevice(page, url, RAM, { locale: 'en' });
+      // innerText is the text as the page draws it, after any case transform of its style.
+      const drawn = async (locator) => (await locator.innerText()).trim();
+
+      await visibleLabel(page, 'Logout').click();
+      await visibleText(page, 'Confirm Logout').waitFor();
+      const cancel = page.getByRole('button', { name: 'Cancel', exact: true });
+      assert.equal(await drawn(cancel), 'Cancel');
+      assert.equal(await drawn(page.getByRole('button', { name: 'Ok', exact: true })), 'Ok');
+      await cancel.click();
+      await visibleText(page, 'Confirm Logout').waitFor({ state: 'hidden' });
+
+      // The error dialog, over a page whose load fails.
+      await hooks.fault({ method: 'GET', path: '/api/mobile/inst_detail/', status: 500 });
+      await openByButton(page, 'Installment Detail', '/installment_detail');
+      const okay = page.getByRole('button', { name: 'Okay', exact: true });
+      await okay.waitFor();
+      assert.equal(await drawn(okay), 'Okay');
+      await screenshot(page, 'dashboard-error-dialog-en');
+      await okay.click();
+      await okay.waitFor({ state: 'detached' });
+      await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+      await waitForPath(page, '/home');
+
+      // The payment dialog's buttons are written in capitals.
+      await openByButton(page, 'Own Account Transfer', '/internal_saving_transfer');
+      const account = (no) => page.getByRole('button', { name: new RegExp(`(^|\\s)${no}(\\s|$)`) });
+      await page.getByRole('button', { name: 'From Account' }).click();
+      await account('KD-SV-0201').click();
+      await page.getByRole('button', { name: 'To Account' }).click();
+      await account('KD-SV-0202').click();
+      await page.getByLabel('Amount', { exact: true }).fill('500');
+      await page.getByRole('button', { name: 'Proceed' }).click();
+      const dialog = page.getByTestId('payment-dialog');
+      await dialog.getByText('Confirm Payment').waitFor();
+      assert.equal(await drawn(dialog.getByRole('button', { name: 'CANCEL' })), 'CANCEL');
+      assert.equal(await drawn(dialog.getByRole('button', { name: 'CONFIRM' })), 'CONFIRM');
+      await screenshot(page, 'dashboard-payment-dialog-en');
+      await dialog.getByRole('button', { name: 'CANCEL' }).click();
+      await dialog.waitFor({ state: 'detached' });
+      assert.deepEqual(uncaughtErrors(page), []);
+    },
+  );
 });

@@ -78,6 +78,21 @@ describe('DigitBoxRow input', () => {
     expect(digits()).toEqual(['1', '9', '3', '4']);
   });
 
+  it('holds the digit of a tapped filled box selected, so the next digit replaces it', () => {
+    render(<Harness behaviour={INPUT_WIDGET_BOXES} initial="12" />);
+    act(() => {
+      fireEvent(box(1), 'focus');
+    });
+    expect(box(1).props.selection).toEqual({ start: 0, end: 1 });
+    // Another box, or an empty one, has no selection held.
+    expect(box(0).props.selection).toBeUndefined();
+    act(() => {
+      fireEvent(box(2), 'focus');
+    });
+    expect(box(2).props.selection).toBeUndefined();
+    expect(box(1).props.selection).toBeUndefined();
+  });
+
   it('spreads a pasted run of digits over the following boxes', () => {
     render(<Harness behaviour={OTP_SCREEN_BOXES} />);
     fireEvent.changeText(box(1), '98765');

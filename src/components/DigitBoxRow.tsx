@@ -1,4 +1,12 @@
-import { useCallback, useEffect, useRef, useState, type JSX } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+  type JSX,
+  type Ref,
+} from 'react';
 import {
   Keyboard,
   Platform,
@@ -39,7 +47,16 @@ export const INPUT_WIDGET_BOXES: DigitBoxBehaviour = {
   backOnDelete: false,
 };
 
+/** What a host may ask of the row. */
+export interface DigitBoxRowHandle {
+  /** Puts the focus in the first box. */
+  focusFirst(): void;
+  /** Whether any box holds a digit, counting an edit not yet drawn. */
+  hasDigits(): boolean;
+}
+
 export interface DigitBoxRowProps {
+  ref?: Ref<DigitBoxRowHandle>;
   length: number;
   /** The digits typed so far, '' to clear. */
   value: string;
@@ -83,6 +100,7 @@ function typedDigits(raw: string, old: string): string {
  * fills the following boxes. The parent owns the value (the boxes' digits joined in order).
  */
 export function DigitBoxRow({
+  ref,
   length,
   value,
   onChangeValue,
@@ -114,6 +132,20 @@ export function DigitBoxRow({
   const focusBox = useCallback((index: number) => {
     inputs.current[index]?.focus();
   }, []);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      focusFirst: () => focusBox(0),
+      hasDigits: () => latest.current.some((box) => box !== ''),
+    }),
+    [focusBox],
+  );
+
+  // A tap on a filled box selects its digit, so that the next digit typed replaces it: the
+  // focused box holds its digit selected. A phone keeps a held selection itself; the browser
+  // puts a caret where a click lands, so a click draws the row again, which selects anew.
+  const [, setTapped] = useState(0);
 
   const leaveRow = useCallback((index: number) => {
     inputs.current[index]?.blur();
@@ -188,6 +220,8 @@ export function DigitBoxRow({
       autoFocus={autoFocus && index === 0}
       editable={editable}
       selectTextOnFocus
+      selection={focused === index && digit !== '' ? { start: 0, end: digit.length } : undefined}
+      {...(Platform.OS === 'web' ? ({ onClick: () => setTapped((n) => n + 1) } as object) : {})}
       contextMenuHidden={false}
       autoComplete="off"
       autoCorrect={false}

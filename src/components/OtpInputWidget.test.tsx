@@ -14,13 +14,30 @@ const focusMock = TextInput.prototype.focus as unknown as jest.Mock;
 const box = (i: number) => screen.getByTestId(`otp-input-${i}`);
 const boxes = (n: number) => Array.from({ length: n }, (_, i) => box(i).props.value as string);
 
+// Where the focus went, in order: a focus() call, a tap, or a box laid with autoFocus.
+const focusLog: string[] = [];
+const laid = new WeakSet<object>();
+function focused(): string | undefined {
+  for (const element of screen.queryAllByTestId(/^otp-input-\d+$/)) {
+    if (laid.has(element)) continue;
+    laid.add(element);
+    if (element.props.autoFocus === true) focusLog.push(element.props.testID as string);
+  }
+  return focusLog[focusLog.length - 1];
+}
+
 beforeEach(async () => {
   jest.useFakeTimers();
   focusMock.mockClear();
+  focusLog.length = 0;
+  focusMock.mockImplementation(function (this: { props: { testID?: string } }) {
+    if (this.props.testID !== undefined) focusLog.push(this.props.testID);
+  });
   await AppSettingsController.instance.setLocale('en');
 });
 
 afterEach(() => {
+  focusMock.mockReset();
   jest.clearAllTimers();
   jest.useRealTimers();
   AppSettingsController.instance.resetForTests();
@@ -86,16 +103,58 @@ describe('OtpInputWidget', () => {
     expect(snackbarHost.current).toMatchObject({ text: 'OTP sent successfully', tone: 'success' });
     expect(screen.getByText('Enter the 6-digit OTP sent to 9800000001')).toBeOnTheScreen();
     expect(box(0)).toHaveStyle({ width: 45 });
-    // The row is laid afresh with its first box focused.
-    expect(box(0).props.autoFocus).toBe(false);
+    const first = box(0);
     await tick(299);
-    expect(box(0).props.autoFocus).toBe(false);
+    expect(focusMock).not.toHaveBeenCalled();
     await tick(1);
-    expect(box(0).props.autoFocus).toBe(true);
+    expect(focused()).toBe('otp-input-0');
+    expect(box(0)).toBe(first);
     await tick(29_700);
     expect(screen.getByTestId('otp-input-countdown')).toHaveTextContent('Resend OTP in 0 seconds');
     await tick(1000);
     expect(screen.getByRole('button', { name: 'Resend OTP' })).toBeOnTheScreen();
+  });
+
+  // The keyboard types into the box that holds the focus; typing into a filled box replaces its
+  // digit, as a selected digit is replaced.
+  function typeDigit(digit: string) {
+    const target = box(Number(focused()?.split('-').pop()));
+    const old = target.props.value as string;
+    fireEvent.changeText(target, old === '' ? digit : old + digit);
+  }
+  function tap(i: number) {
+    fireEvent(box(i), 'focus');
+    focusLog.push(`otp-input-${i}`);
+  }
+
+  it.each([
+    {
+      when: 'between the send and the 300 ms focus',
+      first: async () => {
+        await tick(100);
+        tap(0);
+        typeDigit('1');
+        await tick(200);
+      },
+    },
+    {
+      when: 'as the 300 ms timer fires, before the digit is drawn',
+      first: async () => {
+        await tick(299);
+        tap(0);
+        await act(async () => {
+          typeDigit('1');
+          jest.advanceTimersByTime(1);
+        });
+      },
+    },
+  ])('a digit typed $when stays, and so does the focus: every digit is kept', async ({ first }) => {
+    const { onCompleted } = showOtp();
+    await send();
+    await first();
+    for (const digit of '23456') typeDigit(digit);
+    expect(boxes(6)).toEqual(['1', '2', '3', '4', '5', '6']);
+    expect(onCompleted).toHaveBeenCalledWith('123456');
   });
 
   it('completes from any box, each time a complete entry is edited', async () => {

@@ -7,7 +7,7 @@ import { snackbarHost } from '../helper/dialogHost';
 import { useMountedRef } from '../hooks/useMountedRef';
 import { currentL10n, useL10n } from '../l10n';
 import { PRIMARY } from '../theme';
-import { DigitBoxRow, INPUT_WIDGET_BOXES } from './DigitBoxRow';
+import { DigitBoxRow, INPUT_WIDGET_BOXES, type DigitBoxRowHandle } from './DigitBoxRow';
 import { digitBoxWidth } from './PinInputWidget';
 
 /** Wait after a first send before the first box takes the focus. */
@@ -54,8 +54,7 @@ export function OtpInputWidget({
   const [canResend, setCanResend] = useState(false);
   const [secondsLeft, setSecondsLeft] = useState(resendTimer);
   const secondsRef = useRef(resendTimer);
-  // Bumped to lay the row afresh with the focus in its first box.
-  const [focusRound, setFocusRound] = useState(0);
+  const row = useRef<DigitBoxRowHandle>(null);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
   const focusTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
@@ -101,9 +100,11 @@ export function OtpInputWidget({
       setOtpSent(true);
       startResendTimer();
       snackbarHost.show(currentL10n().otpWidgetSent, 2000, 'success');
+      // The member may have started typing meanwhile (or the phone fired the timer late): the
+      // focus then stays where the digits go.
       focusTimer.current = setTimeout(() => {
         focusTimer.current = null;
-        if (mounted.current) setFocusRound((current) => current + 1);
+        if (mounted.current && row.current?.hasDigits() === false) row.current.focusFirst();
       }, FIRST_FOCUS_DELAY_MS);
     } else {
       snackbarHost.show(currentL10n().otpWidgetSendFailed, 2000, 'error');
@@ -119,7 +120,7 @@ export function OtpInputWidget({
       setOtp('');
       startResendTimer();
       snackbarHost.show(currentL10n().otpWidgetResent, 2000, 'success');
-      setFocusRound((current) => current + 1);
+      row.current?.focusFirst();
     } else {
       snackbarHost.show(currentL10n().otpWidgetResendFailed, 2000, 'error');
     }
@@ -155,12 +156,11 @@ export function OtpInputWidget({
       <Text style={styles.heading}>{title ?? l10n.otpWidgetTitle}</Text>
       <Text style={styles.prompt}>{l10n.otpWidgetPrompt(length, mobileNo)}</Text>
       <DigitBoxRow
-        key={focusRound}
+        ref={row}
         length={length}
         value={otp}
         onChangeValue={onChangeValue}
         behaviour={INPUT_WIDGET_BOXES}
-        autoFocus={focusRound > 0}
         boxSize={digitBoxWidth(length)}
         spread
         accessibilityLabel={l10n.otpWidgetDigit}

@@ -77,12 +77,17 @@ describe('OtpVerificationScreen countdown', () => {
     const { onResend } = await show({ resendTimer: 2 });
     typeAll('1234');
     await tick(3000);
+    const first = box(0);
+    focusMock.mockClear();
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'Resend OTP' }));
     });
     expect(onResend).toHaveBeenCalledTimes(1);
     expect(snackbarHost.current?.text).toBe('OTP has been resent');
     expect(digits(4)).toEqual(['', '', '', '']);
+    // The same row, emptied, with the focus in its first box: none laid anew under the member.
+    expect(box(0)).toBe(first);
+    expect(lastFocused()).toBe('otp-box-0');
     expect(isDisabled(verifyButton())).toBe(true);
     expect(testPlatform.sms.listening).toBe(true);
     expect(screen.getByTestId('otp-countdown')).toHaveTextContent('Resend OTP in 2 seconds');

@@ -4,7 +4,11 @@ import { Button, Text } from 'react-native-paper';
 
 import { ActivityIndicator } from '../../components/ActivityIndicator';
 import { useRequest } from '../../data/useRequest';
-import { DigitBoxRow, OTP_SCREEN_BOXES } from '../../components/DigitBoxRow';
+import {
+  DigitBoxRow,
+  OTP_SCREEN_BOXES,
+  type DigitBoxRowHandle,
+} from '../../components/DigitBoxRow';
 import { snackbarHost } from '../../helper/dialogHost';
 import { useMountedRef } from '../../hooks/useMountedRef';
 import { currentL10n, useL10n } from '../../l10n';
@@ -43,8 +47,7 @@ export function OtpVerificationScreen({
   const otpRef = useRef('');
   const [allEntered, setAllEntered] = useState(false);
   const allEnteredRef = useRef(false);
-  // Bumped to lay a fresh, empty row with the focus in its first box.
-  const [round, setRound] = useState(0);
+  const row = useRef<DigitBoxRowHandle>(null);
   const [secondsLeft, setSecondsLeft] = useState(resendTimer);
   const secondsRef = useRef(resendTimer);
   const [canResend, setCanResend] = useState(false);
@@ -154,8 +157,9 @@ export function OtpVerificationScreen({
     );
     if (outcome.ok && outcome.value) {
       snackbarHost.show(currentL10n().otpScreenResent);
+      // The same row, emptied: a row laid anew would drop a digit typed while it is replaced.
       applyOtp('');
-      setRound((current) => current + 1);
+      row.current?.focusFirst();
       listenForCode();
       startResendTimer();
     }
@@ -165,7 +169,7 @@ export function OtpVerificationScreen({
     <AuthPage title={l10n.otpScreenTitle} onBack={() => router.pop()}>
       <Text style={styles.prompt}>{l10n.otpScreenPrompt(otpLength)}</Text>
       <DigitBoxRow
-        key={round}
+        ref={row}
         length={otpLength}
         value={otp}
         onChangeValue={applyOtp}

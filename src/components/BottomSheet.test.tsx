@@ -5,6 +5,7 @@ import { DialogHelper } from '../helper/DialogHelper';
 import { dialogHost } from '../helper/dialogHost';
 import { pressBack } from '../testing/backHandlerMock';
 import { BottomSheet, openBottomSheet, settleHeight } from './BottomSheet';
+import { SETTLE_MS } from './freshPress';
 import { renderWithHosts } from '../testing/render';
 
 jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
@@ -67,6 +68,30 @@ describe('the bottom sheet', () => {
     const second = openSheet();
     fireEvent.press(screen.getByText('Pick me'));
     await expect(second).resolves.toBe('picked');
+  });
+
+  it('stays open under the second click of the double click that opened it; a later tap closes it', async () => {
+    jest.useFakeTimers();
+    try {
+      renderWithHosts();
+      const result = openSheet();
+      const touch = { nativeEvent: { pageX: 200, pageY: 700 } };
+      const tapScrim = () =>
+        act(() => {
+          fireEvent(screen.getByLabelText('Close sheet'), 'pressIn', touch);
+          fireEvent.press(screen.getByLabelText('Close sheet'), touch);
+        });
+      // The second click lands where the button was, on the scrim just shown.
+      act(() => jest.advanceTimersByTime(120));
+      tapScrim();
+      expect(screen.getByText('Pick me')).toBeTruthy();
+      act(() => jest.advanceTimersByTime(SETTLE_MS));
+      tapScrim();
+      await expect(result).resolves.toBeUndefined();
+      expect(screen.queryByText('Pick me')).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it.each([

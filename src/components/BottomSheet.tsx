@@ -14,6 +14,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DialogEntryContext, dialogHost } from '../helper/dialogHost';
+import { SettlingCover, usePressBegunHere } from './freshPress';
 
 export interface BottomSheetProps {
   /** Heights the sheet rests at, as fractions of the screen height. */
@@ -78,6 +79,9 @@ export function BottomSheet({
   useEffect(() => {
     onCloseRef.current = onClose;
   }, [onClose]);
+  // The scrim lies where the control that opened the sheet was: the second click of a double
+  // click must not close the sheet the first one opened.
+  const scrimPress = usePressBegunHere(() => onCloseRef.current(), 'scrim');
 
   const sorted = useMemo(() => [...snapPoints].sort((a, b) => a - b), [snapPoints]);
   const room = Math.max(0, screenHeight - lift - insets.top);
@@ -163,10 +167,12 @@ export function BottomSheet({
     <View style={[StyleSheet.absoluteFill, styles.frame]} testID={testID}>
       <Pressable
         style={[StyleSheet.absoluteFill, styles.scrim]}
-        onPress={() => onCloseRef.current()}
+        onPressIn={scrimPress.onPressIn}
+        onPress={scrimPress.onPress}
         accessibilityRole="button"
         accessibilityLabel={closeLabel}
       />
+      <SettlingCover settling={scrimPress.settling} />
       <Animated.View
         style={[
           styles.sheet,

@@ -9,6 +9,7 @@ import { HttpException } from '../services/HttpException';
 import { pressBack } from '../testing/backHandlerMock';
 import { appTheme } from '../theme';
 import { showFullWidthPaymentDialog, type PaymentConfirm } from './FullWidthPaymentDialog';
+import { SETTLE_MS } from './freshPress';
 
 jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
   jest.requireActual('../testing/backHandlerMock'),
@@ -70,6 +71,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   act(() => dialogHost.clearAll());
+  jest.useRealTimers();
   AppSettingsController.instance.resetForTests();
 });
 
@@ -277,6 +279,7 @@ describe('FullWidthPaymentDialog outcome', () => {
   });
 
   it('"DONE" ignores a tap that began before it was shown, and takes the next one', async () => {
+    jest.useFakeTimers();
     // Paper animates a pressed button with a style the test renderer's animated module refuses.
     const shown = console.error;
     const quiet = jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
@@ -284,8 +287,10 @@ describe('FullWidthPaymentDialog outcome', () => {
     });
     const confirm = deferredConfirm();
     await open(confirm.fn);
+    await act(async () => jest.advanceTimersByTime(SETTLE_MS));
     await toPinView();
     typePin('1234');
+    await act(async () => jest.advanceTimersByTime(SETTLE_MS));
     const touch = { nativeEvent: { pageX: 300, pageY: 520 } };
     const verify = button('VERIFY');
     await act(async () => {
@@ -300,7 +305,8 @@ describe('FullWidthPaymentDialog outcome', () => {
     });
     expect(screen.getByText('Success')).toBeOnTheScreen();
     expect(onDone).not.toHaveBeenCalled();
-    // A tap that begins on DONE counts.
+    // A tap that begins on DONE, a moment after it was shown, counts.
+    await act(async () => jest.advanceTimersByTime(SETTLE_MS));
     await act(async () => {
       fireEvent(button('DONE'), 'pressIn', touch);
       fireEvent.press(button('DONE'), touch);
@@ -309,6 +315,50 @@ describe('FullWidthPaymentDialog outcome', () => {
     expect(showing()).toBe(false);
     quiet.mockRestore();
   });
+
+  it.each([
+    { reply: 'a quick reply, in the burst', afterTap: 1 },
+    { reply: 'a slow reply, after the burst', afterTap: 3 },
+  ])(
+    'three taps on VERIFY 40 ms apart with $reply: "Success" is seen; a tap a moment later is DONE',
+    async ({ afterTap }) => {
+      jest.useFakeTimers();
+      const shown = console.error;
+      const quiet = jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+        if (!String(args[0]).includes('native animated module')) shown(...args);
+      });
+      const confirm = deferredConfirm();
+      await open(confirm.fn);
+      await act(async () => jest.advanceTimersByTime(SETTLE_MS));
+      await toPinView();
+      typePin('1234');
+      await act(async () => jest.advanceTimersByTime(SETTLE_MS));
+      const touch = { nativeEvent: { pageX: 300, pageY: 520 } };
+      // Each tap lands where VERIFY was, on whatever is there by then: VERIFY, nothing (the
+      // processing view has no buttons) or DONE.
+      const tap = () => {
+        const there =
+          screen.queryByRole('button', { name: 'VERIFY' }) ??
+          screen.queryByRole('button', { name: 'DONE' });
+        if (there === null) return;
+        fireEvent(there, 'pressIn', touch);
+        fireEvent.press(there, touch);
+      };
+      for (let n = 1; n <= 3; n++) {
+        await act(async () => tap());
+        if (n === afterTap) await act(async () => confirm.settle({ message: 'Paid' }));
+        await act(async () => jest.advanceTimersByTime(40));
+      }
+      expect(confirm.fn).toHaveBeenCalledTimes(1);
+      expect(screen.getByText('Success')).toBeOnTheScreen();
+      expect(onDone).not.toHaveBeenCalled();
+      await act(async () => jest.advanceTimersByTime(SETTLE_MS));
+      await act(async () => tap());
+      expect(onDone).toHaveBeenCalledTimes(1);
+      expect(showing()).toBe(false);
+      quiet.mockRestore();
+    },
+  );
 
   it('"DONE" closes the dialog before onDone runs', async () => {
     onDone.mockImplementation(() => {

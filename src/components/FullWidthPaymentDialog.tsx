@@ -12,7 +12,7 @@ import { Button, Text } from 'react-native-paper';
 
 import { ActivityIndicator } from './ActivityIndicator';
 import { DigitBoxRow, PAYMENT_DIALOG_BOXES } from './DigitBoxRow';
-import { usePressBegunHere } from './freshPress';
+import { SettlingArea, usePressBegunHere } from './freshPress';
 import {
   ConfirmIllustration,
   ErrorIllustration,
@@ -82,20 +82,23 @@ function DetailRow({ label, value }: PaymentDetail) {
   );
 }
 
-// The footer's buttons replace each other in one place: each takes only a press begun on it.
+// The footer's buttons replace each other in one place: each takes only a press begun on it,
+// once it has settled.
 function TextButton({ label, onPress }: { label: string; onPress: () => void }) {
   const press = usePressBegunHere(onPress, label);
   return (
-    <Button
-      uppercase={false}
-      onPressIn={press.onPressIn}
-      onPress={press.onPress}
-      textColor={PRIMARY}
-      accessibilityLabel={label}
-      accessibilityRole="button"
-    >
-      {label}
-    </Button>
+    <SettlingArea settling={press.settling}>
+      <Button
+        uppercase={false}
+        onPressIn={press.onPressIn}
+        onPress={press.onPress}
+        textColor={PRIMARY}
+        accessibilityLabel={label}
+        accessibilityRole="button"
+      >
+        {label}
+      </Button>
+    </SettlingArea>
   );
 }
 
@@ -110,20 +113,21 @@ function FilledButton({
 }) {
   const press = usePressBegunHere(onPress, label);
   return (
-    <Button
-      uppercase={false}
-      mode="contained"
-      onPressIn={press.onPressIn}
-      onPress={press.onPress}
-      disabled={disabled}
-      buttonColor={PRIMARY}
-      style={styles.filled}
-      accessibilityLabel={label}
-      accessibilityRole="button"
-      accessibilityState={{ disabled }}
-    >
-      {label}
-    </Button>
+    <SettlingArea settling={press.settling} style={styles.filled}>
+      <Button
+        uppercase={false}
+        mode="contained"
+        onPressIn={press.onPressIn}
+        onPress={press.onPress}
+        disabled={disabled}
+        buttonColor={PRIMARY}
+        accessibilityLabel={label}
+        accessibilityRole="button"
+        accessibilityState={{ disabled }}
+      >
+        {label}
+      </Button>
+    </SettlingArea>
   );
 }
 

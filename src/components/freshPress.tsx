@@ -1,7 +1,21 @@
-// Buttons that take each other's place (VERIFY then DONE, Get Detail then Proceed): a touch that
-// went down on the one before must not land on the one now shown.
-import { useLayoutEffect, useMemo, useRef } from 'react';
-import { Platform, type GestureResponderEvent } from 'react-native';
+// Controls that appear in place of what was just pressed (VERIFY then DONE, Get Detail then
+// Proceed, a button then the scrim of the sheet it opened): a tap meant for the one before must
+// not land on the one now shown.
+import { useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  Platform,
+  StyleSheet,
+  View,
+  type GestureResponderEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+/**
+ * How long a control just shown takes no touch: longer than the rest of a burst of taps (and
+ * the views' 300 ms fade), shorter than it takes to see the new control and tap it on purpose.
+ */
+export const SETTLE_MS = 500;
 
 /** A pointer's press (a touch or a click), as opposed to a key's or a screen reader's. */
 export function isPointerPress(event: GestureResponderEvent | undefined): boolean {
@@ -12,10 +26,12 @@ export function isPointerPress(event: GestureResponderEvent | undefined): boolea
 }
 
 /**
- * A pointer's press counts only when it began on this button as it is shown now (`shownAs`, its
- * label): a tap that began before the button was shown, or while it was another button in the
- * same place, is ignored however quick or slow it is. A key's or a screen reader's activation
- * has no touch and always counts.
+ * A pointer's press counts only when it began on this control as it is shown now (`shownAs`,
+ * its label) and at least `SETTLE_MS` after it was shown: a tap that began before, while it was
+ * another control in the same place, or in the burst that brought it, is ignored however quick
+ * or slow it is. A key's or a screen reader's activation has no touch and always counts.
+ * `settling` is true for the first `SETTLE_MS`; the control lays a `SettlingCover` over itself
+ * meanwhile. Times are the app clock's.
  *
  * The press responder hands the handlers to the view in an effect, so on a busy phone a touch
  * can go down on handlers of an earlier drawing (the button's previous label) and end on the
@@ -24,28 +40,79 @@ export function isPointerPress(event: GestureResponderEvent | undefined): boolea
  */
 export function usePressBegunHere(onPress: () => void, shownAs: string) {
   const shown = useRef(shownAs);
+  const shownAt = useRef(0);
   const latestPress = useRef(onPress);
+  // Whether the label shown has settled; a new label starts unsettled.
+  const [seen, setSeen] = useState({ as: shownAs, settled: false });
+  if (seen.as !== shownAs) setSeen({ as: shownAs, settled: false });
+  const settling = !(seen.as === shownAs && seen.settled);
   useLayoutEffect(() => {
-    shown.current = shownAs;
     latestPress.current = onPress;
   });
-  const begunOn = useRef<string | null>(null);
-  return useMemo(
-    () => ({
+  useLayoutEffect(() => {
+    shown.current = shownAs;
+    shownAt.current = Date.now();
+    const timer = setTimeout(
+      () => setSeen((now) => (now.as === shownAs ? { as: shownAs, settled: true } : now)),
+      SETTLE_MS,
+    );
+    return () => clearTimeout(timer);
+  }, [shownAs]);
+  const begun = useRef<{ on: string; at: number } | null>(null);
+  const handlers = useMemo(() => {
+    const settledBy = (at: number) => at - shownAt.current >= SETTLE_MS;
+    return {
       onPressIn: () => {
-        begunOn.current = shown.current;
+        begun.current = { on: shown.current, at: Date.now() };
       },
       onPress: (event?: GestureResponderEvent) => {
-        // In the browser a click lands only where its pointer went down, and a button that takes
-        // another's place is drawn anew (keyed), so a click with no press-in recorded began here:
-        // the responder was held by a scroll view that had just scrolled, which a slow page
-        // keeps for a while.
-        const unrecorded = begunOn.current === null && Platform.OS === 'web';
-        const counts = begunOn.current === shown.current || unrecorded || !isPointerPress(event);
-        begunOn.current = null;
+        const start = begun.current;
+        begun.current = null;
+        let counts: boolean;
+        if (!isPointerPress(event)) counts = true;
+        else if (start !== null) counts = start.on === shown.current && settledBy(start.at);
+        // In the browser a click lands only where its pointer went down, and a control that
+        // takes another's place is drawn anew (keyed), so a click with no press-in recorded
+        // began here: the responder was held by a scroll view that had just scrolled, which a
+        // slow page keeps for a while. It began no later than now.
+        else counts = Platform.OS === 'web' && settledBy(Date.now());
         if (counts) latestPress.current();
       },
-    }),
-    [],
+    };
+  }, []);
+  return { ...handlers, settling };
+}
+
+/**
+ * Laid over a control while it settles: a touch that goes down there reaches nothing (and the
+ * browser's hit test finds the cover, not the control). Screen readers do not see it.
+ */
+export function SettlingCover({ settling }: { settling: boolean }) {
+  if (!settling) return null;
+  return (
+    <View
+      style={StyleSheet.absoluteFill}
+      onStartShouldSetResponder={() => true}
+      aria-hidden
+      importantForAccessibility="no-hide-descendants"
+    />
+  );
+}
+
+/** A control with its cover while it settles. */
+export function SettlingArea({
+  settling,
+  style,
+  children,
+}: {
+  settling: boolean;
+  style?: StyleProp<ViewStyle>;
+  children: ReactNode;
+}) {
+  return (
+    <View style={style}>
+      {children}
+      <SettlingCover settling={settling} />
+    </View>
   );
 }

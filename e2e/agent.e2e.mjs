@@ -357,6 +357,15 @@ describe('branch withdraw and centre meetings', () => {
       const after = await hooks.call('GET', `branch_withdraw/requests?mobile_no=${RAM.mobileNo}`);
       assert.equal(after.find((r) => r.ID === mine[0].ID).Status, 'CANCELLED');
       await screenshot(page, 'branch-withdraw-cancelled');
+
+      // Back on the form the account is checked again: the cancelled request frees it.
+      await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+      await waitForPath(page, '/branch_withdraw_request');
+      await page.getByTestId('branch-withdraw-pending').waitFor({ state: 'detached' });
+      assert.equal(
+        await page.getByRole('button', { name: 'Proceed', exact: true }).isDisabled(),
+        false,
+      );
       assert.deepEqual(uncaughtErrors(page), []);
     },
   );

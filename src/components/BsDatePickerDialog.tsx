@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, View, type Role } from 'react-native';
 import { Button, Dialog, IconButton, Text } from 'react-native-paper';
 
 import { DialogActions } from '../helper/DialogActions';
@@ -7,6 +7,7 @@ import { useAppSettings } from '../state/AppSettingsController';
 import { dialogHost } from '../helper/dialogHost';
 import { lookupAppLocalizations, useL10n } from '../l10n';
 import { PRIMARY } from '../theme';
+import { MaterialCommunityIcons } from './icons';
 import {
   BS_MIN,
   BS_MONTHS_EN,
@@ -44,6 +45,12 @@ export interface BsDatePickerProps {
   /** The picked date, or null for "Cancel". */
   onDone: (picked: BsDate | null) => void;
 }
+
+// The browser announces the chosen day and year as selected only on a cell of a grid and an
+// option of a list box; Android knows neither role, and there the same `aria-selected` becomes
+// the button's selected state.
+const WEB = Platform.OS === 'web';
+const webRole = (role: string, native?: Role) => (WEB ? (role as Role) : native);
 
 const YEAR_ROW_HEIGHT = 44;
 const YEARS_PER_ROW = 4;
@@ -89,6 +96,7 @@ export function BsDatePicker({ initial, first, last, latin = true, onDone }: BsD
   const [mode, setMode] = useState<'days' | 'years'>('days');
   const yearList = useRef<ScrollView>(null);
 
+  const monthTitle = `${monthNames[shown.month - 1]} ${digits(shown.year)}`;
   const canGoBack = monthIndex(shown) > monthIndex(first);
   const canGoForward = monthIndex(shown) < monthIndex(last);
   const step = (by: number) => setShown(fromMonthIndex(monthIndex(shown) + by));
@@ -129,18 +137,16 @@ export function BsDatePicker({ initial, first, last, latin = true, onDone }: BsD
           <Pressable
             onPress={() => setMode(mode === 'days' ? 'years' : 'days')}
             accessibilityRole="button"
-            accessibilityLabel={l10n.bsPickerChooseYear}
+            accessibilityLabel={`${monthTitle}, ${l10n.bsPickerChooseYear}`}
             style={styles.monthTitle}
           >
-            <Text style={styles.monthTitleText}>
-              {`${monthNames[shown.month - 1]} ${digits(shown.year)}`}
-            </Text>
-            <IconButton
-              icon={mode === 'days' ? 'menu-down' : 'menu-up'}
+            <Text style={styles.monthTitleText}>{monthTitle}</Text>
+            {/* The caret only says that the title opens the years: drawn, not a control. */}
+            <MaterialCommunityIcons
+              name={mode === 'days' ? 'menu-down' : 'menu-up'}
               size={18}
-              style={styles.noMargin}
-              importantForAccessibility="no"
-              accessibilityElementsHidden
+              color="#616161"
+              style={styles.caret}
             />
           </Pressable>
           <IconButton
@@ -154,6 +160,8 @@ export function BsDatePicker({ initial, first, last, latin = true, onDone }: BsD
         {mode === 'years' ? (
           <ScrollView
             ref={yearList}
+            role={webRole('listbox')}
+            aria-label={WEB ? l10n.bsPickerChooseYear : undefined}
             style={styles.yearList}
             onLayout={() => {
               const row = Math.floor((shown.year - first.year) / YEARS_PER_ROW);
@@ -171,9 +179,9 @@ export function BsDatePicker({ initial, first, last, latin = true, onDone }: BsD
                     <Pressable
                       key={year}
                       onPress={() => pickYear(year)}
-                      accessibilityRole="button"
+                      role={webRole('option', 'button')}
                       accessibilityLabel={digits(year)}
-                      accessibilityState={{ selected: current }}
+                      aria-selected={current}
                       style={[styles.yearCell, current && styles.selectedCell]}
                     >
                       <Text style={current ? styles.selectedText : undefined}>{digits(year)}</Text>
@@ -184,16 +192,21 @@ export function BsDatePicker({ initial, first, last, latin = true, onDone }: BsD
             ))}
           </ScrollView>
         ) : (
-          <View>
-            <View style={styles.week}>
+          // A grid of weeks, so that the chosen day can be announced as selected.
+          <View role={webRole('grid')} aria-label={WEB ? monthTitle : undefined}>
+            <View style={styles.week} role={webRole('row')}>
               {[0, 1, 2, 3, 4, 5, 6].map((index) => (
-                <Text key={index} style={[styles.cell, styles.weekday]}>
+                <Text
+                  key={index}
+                  style={[styles.cell, styles.weekday]}
+                  role={webRole('columnheader')}
+                >
                   {weekdays.bsPickerWeekday(index)}
                 </Text>
               ))}
             </View>
             {monthGrid(shown.year, shown.month).map((week, w) => (
-              <View key={w} style={styles.week}>
+              <View key={w} style={styles.week} role={webRole('row')}>
                 {week.map((day, d) => {
                   if (day === null) return <View key={`e${d}`} style={styles.cell} />;
                   const date = { year: shown.year, month: shown.month, day };
@@ -204,9 +217,10 @@ export function BsDatePicker({ initial, first, last, latin = true, onDone }: BsD
                       key={day}
                       disabled={!enabled}
                       onPress={() => setSelected(date)}
-                      accessibilityRole="button"
+                      role={webRole('gridcell', 'button')}
                       accessibilityLabel={formatBsLong(date, nepali)}
-                      accessibilityState={{ disabled: !enabled, selected: current }}
+                      aria-disabled={!enabled}
+                      aria-selected={current}
                       style={[styles.cell, current && styles.selectedCell]}
                     >
                       <Text
@@ -285,13 +299,13 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 8,
     marginBottom: 8,
   },
-  headerLabel: { color: 'rgba(255,255,255,0.8)', fontSize: 12 },
+  headerLabel: { color: 'white', fontSize: 12 },
   headerDate: { color: 'white', fontSize: 22, marginTop: 4 },
   content: { paddingHorizontal: 12, paddingBottom: 0 },
   navRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   monthTitle: { flexDirection: 'row', alignItems: 'center' },
   monthTitleText: { fontSize: 16 },
-  noMargin: { margin: 0 },
+  caret: { marginLeft: 4 },
   week: { flexDirection: 'row' },
   cell: {
     flex: 1,

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -60,6 +60,9 @@ async function show(start: Range, keepOrdered = true) {
 
 const press = (name: string) =>
   act(async () => fireEvent.press(screen.getByRole('button', { name })));
+// The picker's days (cells of a grid in the browser, buttons here) by their names.
+const day = (name: string) => screen.getByRole('button', { name });
+const pressDay = (name: string) => act(async () => fireEvent.press(day(name)));
 // A date field is named by what it shows: its label, then the date.
 const dateField = (label: string, date: string) => {
   const field = screen.getByRole('button', { name: label });
@@ -84,8 +87,8 @@ describe('the BS date range', () => {
   it('moves the end to a start picked after it, and offers no day after today', async () => {
     await show({ from: bs('2081/03/10'), to: bs('2081/03/15') });
     await pressField('From', '2081/03/10');
-    expect(screen.getByRole('button', { name: '2081 Asar 27' })).toBeDisabled();
-    await press('2081 Asar 20');
+    expect(day('2081 Asar 27')).toBeDisabled();
+    await pressDay('2081 Asar 20');
     await press('OK');
     expect(changes).toEqual([{ range: '2081/03/20-2081/03/20', cause: 'from' }]);
     dateField('To', '2081/03/20');
@@ -95,7 +98,7 @@ describe('the BS date range', () => {
     await show({ from: bs('2081/03/10'), to: bs('2081/03/15') });
     await pressField('To', '2081/03/15');
     await press('Previous month');
-    await press('2081 Jestha 30');
+    await pressDay('2081 Jestha 30');
     await press('OK');
     expect(changes).toEqual([{ range: '2081/02/30-2081/02/30', cause: 'to' }]);
   });
@@ -106,7 +109,7 @@ describe('the BS date range', () => {
     await press('Cancel');
     expect(changes).toEqual([]);
     await pressField('From', '2081/03/10');
-    await press('2081 Asar 20');
+    await pressDay('2081 Asar 20');
     await press('OK');
     expect(changes).toEqual([{ range: '2081/03/20-2081/03/15', cause: 'from' }]);
   });
@@ -157,5 +160,21 @@ describe('the picker', () => {
     const weeks = monthGrid(2081, 3);
     expect(weeks[0]).toEqual([null, null, null, null, null, null, 1]);
     expect(weeks.flat().filter((d) => d !== null)).toHaveLength(31);
+  });
+
+  it('names its title by what it shows and announces the chosen day and year as selected', async () => {
+    await show(bsRangeLastSeconds(SECONDS_7_DAYS));
+    await act(async () => void showBsDatePicker({ initial: NOW }));
+    expect(day('2081 Asar 26')).toBeSelected();
+    expect(day('2081 Asar 25')).not.toBeSelected();
+    // The caret beside the title is drawn, not a second (unnamed) button.
+    const title = screen.getByRole('button', { name: 'Asar 2081, Choose year' });
+    expect(within(title).getAllByRole('button')).toHaveLength(1);
+    await act(async () => fireEvent.press(title));
+    expect(screen.getByRole('button', { name: '2081' })).toBeSelected();
+    expect(screen.getByRole('button', { name: '2080' })).not.toBeSelected();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '2080' })));
+    expect(day('2080 Asar 26')).toBeSelected();
+    expect(screen.getByRole('button', { name: 'Asar 2080, Choose year' })).toBeOnTheScreen();
   });
 });

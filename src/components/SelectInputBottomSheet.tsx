@@ -4,7 +4,7 @@ import { Divider, Text } from 'react-native-paper';
 
 import { MaterialIcons } from './icons';
 import { useL10n } from '../l10n';
-import { textOf, type JsonMap } from '../base/json';
+import type { JsonMap } from '../base/json';
 import { filterBySearchKeys } from '../utils/searchFilter';
 import { BottomSheet, openBottomSheet } from './BottomSheet';
 
@@ -126,11 +126,10 @@ export function SelectInputSheet<T extends JsonMap>({
           keyExtractor={(_item, index) => String(index)}
           ItemSeparatorComponent={showDivider ? () => <Divider testID="row-divider" /> : undefined}
           renderItem={({ item }) => (
-            <Pressable
-              onPress={() => onDone(item)}
-              accessibilityRole="button"
-              accessibilityLabel={searchKeys.map((key) => textOf(item[key])).join(' ')}
-            >
+            // A row is named by the text its builder draws, in the language shown, not by the
+            // values the search looks at (another language's name among them).
+            // eslint-disable-next-line no-restricted-syntax
+            <Pressable onPress={() => onDone(item)} accessibilityRole="button">
               {itemBuilder(item)}
             </Pressable>
           )}

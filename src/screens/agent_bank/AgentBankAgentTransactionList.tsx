@@ -31,6 +31,18 @@ const GREEN = '#2E7D32';
 const RED = '#C62828';
 const PURPLE = '#6A1B9A';
 const GREY = '#757575';
+// The type badge's text, darker than the amounts: it lies on the pale tint of its colour.
+const BADGE_TEXT = { [GREEN]: '#1B5E20', [RED]: '#B71C1C' } as const;
+
+/** The transaction's type on a pale tint of its colour (at least 4.5:1 for the text). */
+function TypeBadge({ t, small }: { t: TransactionModel; small?: boolean }) {
+  const color = isDeposit(t) ? GREEN : RED;
+  return (
+    <View style={[styles.typeBadge, { backgroundColor: `${color}22` }]}>
+      <Text style={[small && styles.badgeText, { color: BADGE_TEXT[color] }]}>{t.transType}</Text>
+    </View>
+  );
+}
 
 function Avatar({
   t,
@@ -139,9 +151,7 @@ function showTransactionDetail(t: TransactionModel, l10n: AppLocalizations) {
     >
       <View style={styles.sheet} testID="agent-txn-detail">
         <View style={styles.sheetHead}>
-          <View style={[styles.typeBadge, { backgroundColor: `${color}22` }]}>
-            <Text style={{ color }}>{t.transType}</Text>
-          </View>
+          <TypeBadge t={t} />
           <Text style={[styles.sheetAmount, { color }]}>{signedAmount(t)}</Text>
         </View>
         <MemberHead t={t} size={60} initialsWhenEmpty="" phoneColor="#1565C0" />
@@ -181,9 +191,7 @@ function TransactionCard({ t }: { t: TransactionModel }) {
       <MemberHead t={t} size={56} initialsWhenEmpty="?">
         <View style={styles.amountBox} pointerEvents="none">
           <Text style={[styles.amount, { color }]}>{signedAmount(t)}</Text>
-          <View style={[styles.typeBadge, { backgroundColor: `${color}22` }]}>
-            <Text style={[styles.badgeText, { color }]}>{t.transType}</Text>
-          </View>
+          <TypeBadge t={t} small />
         </View>
       </MemberHead>
       <View pointerEvents="none">

@@ -65,7 +65,7 @@ export function AgentBankMemberDetailScreen({ member }: { member: JsonMap }) {
             onPress={() => open(a.to)}
             style={styles.action}
             accessibilityRole="button"
-            accessibilityLabel={a.title}
+            accessibilityLabel={`${a.title}, ${a.sub}`}
           >
             <View style={[styles.icon, { backgroundColor: `${a.color}22` }]}>
               <MaterialCommunityIcons name={a.icon} size={26} color={a.color} />

@@ -36,6 +36,9 @@ afterEach(() => {
 const press = async (name: string) =>
   act(async () => fireEvent.press(screen.getByRole('button', { name })));
 const amount = () => screen.getByLabelText('Deposit Amount');
+// The quick amounts are one of a set: radios, checked when the amount is theirs.
+const chip = (name: string) => screen.getByRole('radio', { name });
+const pressChip = async (name: string) => act(async () => fireEvent.press(chip(name)));
 
 describe('AgentBankMemberSavingDepositScreen', () => {
   it('chips fill and empty the amount; "Other" needs its text; the save keeps its request id', async () => {
@@ -45,12 +48,14 @@ describe('AgentBankMemberSavingDepositScreen', () => {
     renderWithHosts(<AgentBankMemberSavingDepositScreen member={MEMBER} />);
     await screen.findByText('1800');
     expect(screen.getByText('2082/09/15')).toBeOnTheScreen();
-    await press('NPR 1000');
+    await pressChip('NPR 1000');
     expect(amount()).toHaveProp('value', '1000');
-    await press('NPR 1000');
+    expect(chip('NPR 1000')).toBeChecked();
+    await pressChip('NPR 1000');
     expect(amount()).toHaveProp('value', '');
     fireEvent.changeText(amount(), ' 500 ');
-    expect(screen.getByRole('button', { name: 'NPR 500' })).toBeSelected();
+    expect(chip('NPR 500')).toBeChecked();
+    expect(chip('NPR 1000')).not.toBeChecked();
     await act(async () => fireEvent.press(screen.getByTestId('agent-remark')));
     await act(async () => fireEvent.press(screen.getByText('Other')));
     await press('Proceed');
@@ -101,7 +106,7 @@ describe('AgentBankMemberSavingDepositScreen', () => {
     post.mockResolvedValue({ success: true, message: 'Deposited.' });
     renderWithHosts(<AgentBankMemberSavingDepositScreen member={MEMBER} />);
     await screen.findByText('1800');
-    await press('NPR 500');
+    await pressChip('NPR 500');
     await act(async () => fireEvent.press(screen.getByTestId('agent-remark')));
     await act(async () => fireEvent.press(screen.getByText('Monthly Saving')));
     await press('Proceed');

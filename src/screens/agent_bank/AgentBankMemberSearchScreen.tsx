@@ -48,6 +48,11 @@ function MemberCard({ member, onPress }: { member: JsonMap; onPress: () => void 
   const father = rowText(member, 'fatherName');
   const code = rowText(member, 'memberCode');
   const office = rowText(member, 'officeName');
+  const name = rowText(member, 'memberName') ?? l10n.agentUnknown;
+  const registration =
+    code !== undefined ? `${rowText(member, 'regNo') ?? ''} (${code})` : undefined;
+  // Named by all it shows, in the order shown.
+  const label = [name, father, registration, office].filter(Boolean).join(', ');
   const line = (icon: IconName, text: string) => (
     <View style={styles.line}>
       <MaterialCommunityIcons name={icon} size={14} color="#757575" />
@@ -61,7 +66,7 @@ function MemberCard({ member, onPress }: { member: JsonMap; onPress: () => void 
       onPress={onPress}
       style={styles.card}
       accessibilityRole="button"
-      accessibilityLabel={rowText(member, 'memberName') ?? l10n.agentUnknown}
+      accessibilityLabel={label}
     >
       <Pressable
         onPress={() => void showImagePreview(photo)}
@@ -78,12 +83,10 @@ function MemberCard({ member, onPress }: { member: JsonMap; onPress: () => void 
       </Pressable>
       <View style={styles.cardTexts}>
         <Text style={styles.cardName} numberOfLines={1}>
-          {rowText(member, 'memberName') ?? l10n.agentUnknown}
+          {name}
         </Text>
         {father ? line('account-outline', father) : null}
-        {code !== undefined
-          ? line('card-account-details-outline', `${rowText(member, 'regNo') ?? ''} (${code})`)
-          : null}
+        {registration !== undefined ? line('card-account-details-outline', registration) : null}
         {office !== undefined ? line('office-building', office) : null}
       </View>
       <MaterialCommunityIcons name="chevron-right" size={24} color={PRIMARY} />

@@ -3,8 +3,8 @@
 // the form load (with the amount, the remark and the checks of Proceed), the final request,
 // the quick-amount chips and the remark selector.
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Keyboard, ScrollView, StyleSheet, TextInput, View } from 'react-native';
-import { Button, Chip as PaperChip, List, Text } from 'react-native-paper';
+import { Keyboard, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { Button, List, Text } from 'react-native-paper';
 
 import { ActivityIndicator } from '../../components/ActivityIndicator';
 import { PageAppBar } from '../../components/PageAppBar';
@@ -213,19 +213,23 @@ export function AmountWithChips({
         accessibilityLabel={label}
       />
       <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.chips}>
-        {chips.map((chip) => (
-          <PaperChip
-            key={chip.text}
-            selected={selected === chip.value}
-            showSelectedCheck={false}
-            onPress={() => onChangeAmount(selected === chip.value ? '' : chip.text)}
-            style={[styles.chip, selected === chip.value && styles.chipSelected]}
-            textStyle={selected === chip.value ? styles.chipTextSelected : undefined}
-            accessibilityLabel={`NPR ${chip.text}`}
-          >
-            {`NPR ${chip.text}`}
-          </PaperChip>
-        ))}
+        {chips.map((chip) => {
+          const on = selected === chip.value;
+          // One of a set, so its state is announced as checked (a chip's "selected" is not, in
+          // the browser).
+          return (
+            <Pressable
+              key={chip.text}
+              onPress={() => onChangeAmount(on ? '' : chip.text)}
+              style={[styles.chip, on && styles.chipSelected]}
+              accessibilityRole="radio"
+              aria-checked={on}
+              accessibilityLabel={`NPR ${chip.text}`}
+            >
+              <Text style={on ? styles.chipTextSelected : undefined}>{`NPR ${chip.text}`}</Text>
+            </Pressable>
+          );
+        })}
       </ScrollView>
     </View>
   );
@@ -312,7 +316,14 @@ const styles = StyleSheet.create({
   },
   other: { marginTop: 8 },
   chips: { marginTop: 8, flexGrow: 0 },
-  chip: { marginRight: 8, backgroundColor: '#EEEEEE' },
+  chip: {
+    marginRight: 8,
+    backgroundColor: '#EEEEEE',
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    height: 32,
+    justifyContent: 'center',
+  },
   chipSelected: { backgroundColor: PRIMARY },
   chipTextSelected: { color: 'white' },
 });

@@ -120,7 +120,8 @@ function ScheduleCard({ result }: { result: JsonMap }) {
       {rows.length === 0 ? (
         <Text style={styles.noSchedule}>{l10n.emiNoSchedule}</Text>
       ) : (
-        <ScrollView horizontal>
+        // Both scroll areas take the keyboard's focus, so that they can be scrolled without a touch.
+        <ScrollView horizontal focusable>
           <View>
             <Cells
               header
@@ -138,6 +139,7 @@ function ScheduleCard({ result }: { result: JsonMap }) {
               data={rows}
               style={{ height: Math.min(rows.length, VISIBLE_ROWS) * ROW_HEIGHT }}
               nestedScrollEnabled
+              focusable
               initialNumToRender={VISIBLE_ROWS + 2}
               keyExtractor={(_, i) => String(i)}
               getItemLayout={(_, index) => ({

@@ -30,6 +30,7 @@ export const loanScheduleEndpoint = endpoint({
   success: 'unchecked',
 });
 
+// The card is named by all it shows (dates, figures), as a screen reader reads its texts.
 function ScheduleCard({ row, onPress }: { row: LoanSchedule; onPress: () => void }) {
   const l10n = useL10n();
   return (
@@ -37,7 +38,6 @@ function ScheduleCard({ row, onPress }: { row: LoanSchedule; onPress: () => void
       onPress={onPress}
       style={styles.card}
       accessibilityRole="button"
-      accessibilityLabel={`${row.paymentDate} ${l10n.accSchedInstNo} ${row.instNo}`}
       testID={`schedule-${row.instNo}`}
     >
       <View style={styles.left}>

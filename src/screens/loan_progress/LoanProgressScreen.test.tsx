@@ -129,7 +129,7 @@ describe('LoanProgressScreen', () => {
   it('the help tile opens the support contacts above it', async () => {
     const push = jest.spyOn(router, 'push').mockResolvedValue(undefined);
     await open();
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Need Help?' })));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: /^Need Help\? / })));
     expect(push).toHaveBeenCalledWith('/support_page');
   });
 });

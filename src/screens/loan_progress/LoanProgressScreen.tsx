@@ -346,7 +346,7 @@ function SupportTile() {
       style={[styles.card, styles.support]}
       onPress={() => void router.push(locations.supportPage())}
       accessibilityRole="button"
-      accessibilityLabel={l10n.loanProgressHelp}
+      accessibilityLabel={`${l10n.loanProgressHelp} ${l10n.loanProgressHelpText}`}
     >
       <MaterialCommunityIcons name="headset" size={26} color={PRIMARY} />
       <View style={styles.flex}>

@@ -144,7 +144,7 @@ export function MyQRScreen() {
             />
           </View>
         </View>
-        <View style={styles.tabs}>
+        <View style={styles.tabs} accessibilityRole="tablist">
           {tabs.map((t, i) => (
             <Pressable
               key={t.key}

@@ -82,14 +82,14 @@ async function waitForStatementLoads(count, path = STATEMENT, page = road.page) 
 async function pickBsDate(page, field, { year, monthSteps, label }) {
   await page.getByTestId(`statement-range-${field}`).click();
   if (year !== undefined) {
-    await page.getByRole('button', { name: 'Choose year' }).click();
-    await page.getByRole('button', { name: String(year), exact: true }).click();
+    await page.getByRole('button', { name: /, Choose year$/ }).click();
+    await page.getByRole('option', { name: String(year), exact: true }).click();
   }
   const step = monthSteps < 0 ? 'Previous month' : 'Next month';
   for (let i = 0; i < Math.abs(monthSteps); i++) {
     await page.getByRole('button', { name: step }).click();
   }
-  await page.getByRole('button', { name: label, exact: true }).click();
+  await page.getByRole('gridcell', { name: label, exact: true }).click();
   await page.getByRole('button', { name: 'OK', exact: true }).click();
 }
 

@@ -19,6 +19,7 @@ import {
   waitForPath,
 } from './lib/index.mjs';
 import {
+  buttonNamed,
   matching,
   payFromAccount,
   pollUntil,
@@ -77,7 +78,7 @@ async function openMember(page) {
   await page.getByRole('button', { name: 'Search', exact: true }).click();
   await visibleText(page, 'Search Results').waitFor();
   await screenshot(page, 'agent-search-results');
-  await page.getByRole('button', { name: 'Ram Bahadur Thapa', exact: true }).click();
+  await (await buttonNamed(page, 'Ram Bahadur Thapa')).click();
   await visibleText(page, 'Select Action').waitFor();
 }
 
@@ -133,7 +134,7 @@ describe('agent banking', () => {
       await screenshot(page, 'agent-member-detail');
 
       // Balance inquiry with the member's own PIN.
-      await page.getByRole('button', { name: 'Balance Inquiry', exact: true }).click();
+      await (await buttonNamed(page, 'Balance Inquiry')).click();
       await waitForPath(page, '/agent_bank/member_balance_inquiry');
       await visibleText(page, "Ram Bahadur's Transaction PIN").waitFor();
       await typeBoxes(page, 'member-pin', '1234');
@@ -146,9 +147,13 @@ describe('agent banking', () => {
       await visibleText(page, 'Select Action').waitFor();
 
       // Deposit of 1500 with the agent's PIN; Proceed and VERIFY tapped three times.
-      await page.getByRole('button', { name: 'Saving Deposit', exact: true }).click();
+      await (await buttonNamed(page, 'Saving Deposit')).click();
       await waitForPath(page, '/agent_bank/member_saving_deposit');
-      await page.getByRole('button', { name: 'NPR 1000', exact: true }).waitFor();
+      // A quick amount is one of a set: a tap checks it (announced as checked) and fills the field.
+      const chip = page.getByRole('radio', { name: 'NPR 1000', exact: true });
+      await chip.click();
+      assert.equal(await chip.getAttribute('aria-checked'), 'true');
+      assert.equal(await page.getByLabel('Deposit Amount', { exact: true }).inputValue(), '1000');
       await page.getByLabel('Deposit Amount', { exact: true }).fill('1500');
       await chooseRemark(page, 'Monthly Saving');
       await page.getByRole('button', { name: 'Proceed', exact: true }).click({ clickCount: 3 });
@@ -163,7 +168,7 @@ describe('agent banking', () => {
       assert.equal(matching(await hooks.requests(), 'POST', DEPOSIT_SAVE).length, 1);
 
       // Withdraw of 700: member PIN, OTP, agent PIN; the first reply is lost.
-      await page.getByRole('button', { name: 'Saving Withdraw', exact: true }).click();
+      await (await buttonNamed(page, 'Saving Withdraw')).click();
       await waitForPath(page, '/agent_bank/member_saving_withdraw');
       await page.getByLabel('Withdraw Amount', { exact: true }).waitFor();
       assert.equal(await page.getByRole('button', { name: 'Proceed' }).count(), 0);
@@ -204,6 +209,12 @@ describe('agent banking', () => {
       await visibleText(page, '+Rs. 1500.00').waitFor();
       await visibleText(page, '-Rs. 700.00').waitFor();
       await screenshot(page, 'agent-statement');
+      // A transaction's sheet, its type on a badge.
+      await page.getByRole('button', { name: /\+Rs\. 1500\.00/ }).click();
+      const sheet = page.getByTestId('agent-txn-detail');
+      await sheet.getByText('+Rs. 1500.00', { exact: true }).waitFor();
+      await sheet.getByRole('button', { name: 'Close', exact: true }).click();
+      await sheet.waitFor({ state: 'detached' });
       assert.deepEqual(uncaughtErrors(page), []);
     },
   );
@@ -215,10 +226,10 @@ describe('agent banking', () => {
     await waitForPath(page, '/agent_bank/member_search');
     await page.getByLabel('सदस्य मोबाइल नम्बर', { exact: true }).fill(RAM.mobileNo);
     await page.getByRole('button', { name: 'खोज्नुहोस्', exact: true }).click();
-    await page.getByRole('button', { name: 'Ram Bahadur Thapa', exact: true }).click();
+    await (await buttonNamed(page, 'Ram Bahadur Thapa')).click();
     await visibleText(page, 'कारोबार छान्नुहोस्').waitFor();
     await screenshot(page, 'agent-member-detail-ne');
-    await page.getByRole('button', { name: 'बचत जम्मा', exact: true }).click();
+    await (await buttonNamed(page, 'बचत जम्मा')).click();
     await visibleText(page, 'किस्ता रकम').waitFor();
     await screenshot(page, 'agent-deposit-form-ne');
     assert.deepEqual(uncaughtErrors(page), []);
@@ -256,7 +267,7 @@ describe('agent banking', () => {
       await page.clock.install();
       await signIn(page, SIX_PIN_AGENT);
       await openMember(page);
-      await page.getByRole('button', { name: 'Saving Withdraw', exact: true }).click();
+      await (await buttonNamed(page, 'Saving Withdraw')).click();
       await waitForPath(page, '/agent_bank/member_saving_withdraw');
       await page.getByLabel('Withdraw Amount', { exact: true }).fill('500');
       await chooseRemark(page, 'Festival');
@@ -425,7 +436,7 @@ describe('agent deposit: a lost reply, then the same or other details', () => {
     open: async (page, amount) => {
       await signIn(page, AGENT);
       await openMember(page);
-      await page.getByRole('button', { name: 'Saving Deposit', exact: true }).click();
+      await (await buttonNamed(page, 'Saving Deposit')).click();
       await waitForPath(page, '/agent_bank/member_saving_deposit');
       await amountField(page).fill(amount);
       await chooseRemark(page, 'Monthly Saving');

@@ -85,7 +85,7 @@ describe('the calendar edges', () => {
         const page = await road.restart(iso);
         await signInKnownDevice(page, road.url, RAM, { locale: 'en' });
         await page.getByRole('button', { name: 'Tax Incentive', exact: true }).click();
-        const row = page.getByRole('button', { name: 'My Coupons मेरा कुपनहरू', exact: true });
+        const row = page.getByRole('button', { name: 'My Coupons', exact: true });
         await waitInWindow(page, row);
         await row.click();
         await waitForPath(page, '/ird_coupon_list');

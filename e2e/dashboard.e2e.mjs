@@ -116,11 +116,9 @@ describe('dashboard', () => {
     await page.getByRole('button', { name: item.title_ne, exact: true }).click();
     const heading = page.getByRole('heading', { name: item.sub_menu_title, exact: true });
     await heading.waitFor();
+    // A row is named by what it shows: its title in the language shown (Nepali here).
     for (const row of item.sub_menu_item_list) {
-      const button = page.getByRole('button', {
-        name: `${row.title} ${row.title_ne}`,
-        exact: true,
-      });
+      const button = page.getByRole('button', { name: row.title_ne, exact: true });
       await button.getByText(row.title_ne, { exact: true }).waitFor();
       await waitInWindow(page, button);
     }

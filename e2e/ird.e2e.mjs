@@ -25,8 +25,8 @@ const PAGE_SIZE = 10;
 const TEXTS = {
   en: {
     tile: 'Tax Incentive',
-    programme: 'Incentive Programme प्रोत्साहन कार्यक्रम',
-    coupons: 'My Coupons मेरा कुपनहरू',
+    programme: 'Incentive Programme',
+    coupons: 'My Coupons',
     winners: 'Winners',
     okay: 'Okay',
     loadMore: 'Load more',
@@ -34,12 +34,13 @@ const TEXTS = {
     retry: 'Retry',
     noMore: 'No more data',
     previousMonth: 'Previous month',
+    chooseYear: 'Choose year',
     pickerOk: 'OK',
   },
   ne: {
     tile: 'कर प्रोत्साहन',
-    programme: 'Incentive Programme प्रोत्साहन कार्यक्रम',
-    coupons: 'My Coupons मेरा कुपनहरू',
+    programme: 'प्रोत्साहन कार्यक्रम',
+    coupons: 'मेरा कुपनहरू',
     winners: 'विजेताहरू',
     okay: 'ठिक छ',
     loadMore: 'थप लोड गर्नुहोस्',
@@ -47,6 +48,7 @@ const TEXTS = {
     retry: 'फेरि प्रयास गर्नुहोस्',
     noMore: 'थप डेटा छैन',
     previousMonth: 'अघिल्लो महिना',
+    chooseYear: 'वर्ष छान्नुहोस्',
     pickerOk: 'ठीक छ',
   },
 };
@@ -313,8 +315,10 @@ describe('incentive programme', () => {
       await page.getByLabel(`${py} ${BS_MONTHS_EN[pm - 1]} 15`, { exact: true }).click();
       await page.getByRole('button', { name: TEXTS.ne.pickerOk, exact: true }).click();
       await visibleLabel(page, `From: ${from.replace(/-/g, '/')}`).waitFor();
-      // To: the 1st of this month.
+      // To: the 1st of this month, by way of the year list (this year, chosen again).
       await page.getByRole('button', { name: 'To', exact: true }).click();
+      await page.getByRole('button', { name: new RegExp(`, ${TEXTS.ne.chooseYear}$`) }).click();
+      await page.getByRole('option', { name: String(y), exact: true }).click();
       await page.getByLabel(`${y} ${BS_MONTHS_EN[m - 1]} 1`, { exact: true }).click();
       await page.getByRole('button', { name: TEXTS.ne.pickerOk, exact: true }).click();
       await visibleLabel(page, `To: ${to.replace(/-/g, '/')}`).waitFor();
@@ -351,7 +355,7 @@ describe('incentive programme', () => {
     'the winners to their end; ten more scrolls ask once for an empty page at most',
     async () => {
       const { page, url, hooks } = road;
-      await openFromDashboard(page, url, 'ne', 'Winners ' + TEXTS.ne.winners);
+      await openFromDashboard(page, url, 'ne', TEXTS.ne.winners);
       await waitForPath(page, '/ird_winners');
       const winners = await hooks.call('GET', 'ird/winners');
       const pages = Math.ceil(winners.length / PAGE_SIZE);

@@ -305,7 +305,7 @@ describe('the other services and the log', () => {
         await page.getByRole('button', { name: 'Previous month' }).click();
       }
       await page
-        .getByRole('button', { name: `${bs.year} ${BS_MONTHS_EN[bs.month - 1]} ${bs.day}` })
+        .getByRole('gridcell', { name: `${bs.year} ${BS_MONTHS_EN[bs.month - 1]} ${bs.day}` })
         .click();
       await page.getByRole('button', { name: 'OK', exact: true }).click();
       await page.getByTestId('log-range').filter({ visible: true }).waitFor();

@@ -71,13 +71,14 @@ export async function signInKnownDevice(page, url, { mobileNo, deviceToken } = R
 }
 
 /**
- * The button named `name`, or else the first whose name begins with it as a word: a card or a
- * menu row is named by all the text it shows, its title first.
+ * The button named `name`, or else the first whose name begins with it as a word (or a part of
+ * a list: "Title, subtitle"): a card or a menu row is named by all the text it shows, its title
+ * first.
  */
 export async function buttonNamed(page, name) {
   const exact = page.getByRole('button', { name, exact: true });
   const escaped = name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-  const starting = page.getByRole('button', { name: new RegExp(`^${escaped}(\\s|$)`) });
+  const starting = page.getByRole('button', { name: new RegExp(`^${escaped}(,|\\s|$)`) });
   await exact.or(starting).first().waitFor();
   return (await exact.count()) > 0 ? exact : starting.first();
 }

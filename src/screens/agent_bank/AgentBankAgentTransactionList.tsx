@@ -109,9 +109,11 @@ function MemberHead({
     <View style={styles.cardTop} pointerEvents="box-none">
       <Avatar t={t} size={size} initialsWhenEmpty={initialsWhenEmpty} />
       <View style={styles.cardTexts} pointerEvents="box-none">
-        <Text style={styles.name} numberOfLines={1} pointerEvents="none">
-          {t.memberName}
-        </Text>
+        <View pointerEvents="none">
+          <Text style={styles.name} numberOfLines={1}>
+            {t.memberName}
+          </Text>
+        </View>
         <Pressable
           onPress={() => void CommonUtils.makePhoneCall(t.memberMobileNo)}
           accessibilityRole="link"

@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 import { describe } from 'node:test';
 
 import { BS_MONTHS_EN } from '../src/utils/nepaliDate.ts';
-import { screenshot, setupRoad, uncaughtErrors, waitForPath } from './lib/index.mjs';
+import { BUDGET, screenshot, setupRoad, uncaughtErrors, waitForPath } from './lib/index.mjs';
 import {
   signInKnownDevice,
   visibleLabel,
@@ -120,6 +120,35 @@ async function wheelList(page, testId, dy) {
   }, testId);
 }
 
+/**
+ * Waits until the list has drawn what its last scroll or reply changed: its offset, its height
+ * and its cards the same over `frames` frames running (`capMs` at most: then the caller's own
+ * check decides).
+ */
+async function listSettled(page, testId, { frames = 5, capMs = BUDGET.conditionMs } = {}) {
+  await page.evaluate(
+    async ({ testId, frames, capMs }) => {
+      const root = document.querySelector(`[data-testid="${testId}"]`);
+      if (!root) return;
+      const el =
+        [root, ...root.querySelectorAll('div')].find((d) =>
+          ['auto', 'scroll'].includes(getComputedStyle(d).overflowY),
+        ) ?? root;
+      const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+      const shape = () =>
+        `${el.scrollTop}/${el.scrollHeight}/${root.querySelectorAll('[data-testid]').length}`;
+      const end = performance.now() + capMs;
+      for (let last = '', still = 0; still < frames && performance.now() < end;) {
+        await frame();
+        const now = shape();
+        still = now === last ? still + 1 : 0;
+        last = now;
+      }
+    },
+    { testId, frames, capMs },
+  );
+}
+
 /** The "Txn: …" texts of the entry cards of a list that lie in the window, top to bottom. */
 function visibleTxns(page, testId) {
   return page.evaluate((testId) => {
@@ -157,7 +186,7 @@ async function scrollCollect(
     }
     if (await done(seen)) return seen;
     await by(step);
-    await page.waitForTimeout(60);
+    await listSettled(page, testId);
   }
   throw new Error(`scrolled ${maxSteps} steps without reaching the goal (${seen.size} rows)`);
 }
@@ -241,15 +270,31 @@ describe('incentive programme', () => {
       );
       await screenshot(page, 'ird-coupon-list-page-3-en');
 
-      // Page 4 is on its way: a new range now; page 4 arrives after the range's page.
-      const isEntries = (r) => new URL(r.url()).pathname === ENTRIES;
-      const rangedReply = page.waitForResponse((r) => isEntries(r) && r.url().includes('from='));
+      // Page 4 is on its way: a new range now; page 4 arrives after the range's page has been
+      // answered (the sandbox logs a request as its reply leaves) and drawn (its total).
       await scrollList(page, 'ird-coupon-list', 'top');
       await page.getByRole('button', { name: 'Last 30 days', exact: true }).click();
-      await rangedReply;
-      const lateReply = page.waitForResponse((r) => isEntries(r) && r.url().includes('page=4'));
+      const rangedLog = await waitForLog(
+        hooks,
+        (l) => listRequests(l, ENTRIES).some((r) => r.query.from !== undefined && r.status === 200),
+        { what: "the range's page" },
+      );
+      const ranged = listRequests(rangedLog, ENTRIES).find((r) => r.query.from !== undefined).query;
+      const inRange = await sandboxEntries(hooks, `&from=${ranged.from}&to=${ranged.to}`);
+      await visibleText(page, `Total ${inRange.length} entries`).waitFor();
+      // The page has the late reply once the browser has its last byte (its resource entry);
+      // the list has then drawn whatever it made of it once it is still.
+      await page.evaluate(() => {
+        window.__entryReplies = [];
+        new PerformanceObserver((list) => {
+          for (const e of list.getEntries()) window.__entryReplies.push(e.name);
+        }).observe({ type: 'resource' });
+      });
       release();
-      await lateReply;
+      await page.waitForFunction(() =>
+        window.__entryReplies.some((n) => /[?&]page=4(&|$)/.test(n)),
+      );
+      await listSettled(page, 'ird-coupon-list');
       const log = await hooks.requests();
       assert.deepEqual(asked, ['1', '2', '3', '4', '1'], 'the list pages 1 to 4 each once, then 1');
       // The held page 4 reached the sandbox, and was answered, last.
@@ -266,14 +311,12 @@ describe('incentive programme', () => {
           ['4', false],
         ],
       );
-      const ranged = entryLog.at(-2).query;
+      assert.deepEqual(entryLog.at(-2).query, ranged);
       assert.match(ranged.from, /^\d{4}-\d{2}-\d{2}$/);
       assert.match(ranged.to, /^\d{4}-\d{2}-\d{2}$/);
-      const inRange = await sandboxEntries(hooks, `&from=${ranged.from}&to=${ranged.to}`);
       assert.ok(inRange.length > 0 && inRange.length <= PAGE_SIZE, 'the last 30 days: one page');
       await visibleText(page, `Total ${inRange.length} entries`).waitFor();
       // The held page arrived after the range was chosen: none of its rows shows.
-      await page.waitForTimeout(300);
       const shown = new Set();
       for (let i = 0; i < 10; i++) {
         (await visibleTxns(page, 'ird-coupon-list')).forEach((t) => shown.add(t));
@@ -366,7 +409,7 @@ describe('incentive programme', () => {
       // Down to the end of the list, until every winner is loaded and a page has come back empty.
       for (let i = 0; i < 60; i++) {
         await scrollList(page, 'ird-winners-list', 'end');
-        await page.waitForTimeout(100);
+        await listSettled(page, 'ird-winners-list');
         const log = listRequests(await hooks.requests(), WINNERS);
         if (log.some((r) => r.query.page === String(pages + 1) && r.status === 200)) break;
       }
@@ -375,9 +418,9 @@ describe('incentive programme', () => {
       const before = listRequests(await hooks.requests(), WINNERS);
       for (let i = 0; i < 10; i++) {
         await scrollList(page, 'ird-winners-list', -150);
-        await page.waitForTimeout(50);
+        await listSettled(page, 'ird-winners-list');
         await scrollList(page, 'ird-winners-list', 'end');
-        await page.waitForTimeout(100);
+        await listSettled(page, 'ird-winners-list');
       }
       const after = listRequests(await hooks.requests(), WINNERS);
       assert.deepEqual(
@@ -419,7 +462,7 @@ describe('incentive programme', () => {
     });
     for (let i = 0; i < 20; i++) {
       await scrollList(page, 'ird-coupon-list', 'end');
-      await page.waitForTimeout(100);
+      await listSettled(page, 'ird-coupon-list');
       if ((await page.getByText('Coupons are being updated. Try again shortly.').count()) > 0)
         break;
     }
@@ -471,8 +514,8 @@ describe('incentive programme', () => {
       const failedOnce = async (times, where) => {
         await visibleText(page, down).waitFor();
         // The end row's change redraws the list at once; a second ask would follow it within
-        // a few frames (it came every ~130 ms, stacking its dialog).
-        await page.waitForTimeout(1500);
+        // a few frames (it came every ~130 ms, stacking its dialog): the list still for 90.
+        await listSettled(page, 'ird-program-list', { frames: 90 });
         assert.deepEqual(await secondPages(), Array(times).fill(500), `${where}: page 2 asked`);
         assert.equal(await dialogs.count(), 1, `${where}: one dialog`);
         await screenshot(page, `ird-programme-next-failed-${times}-ne`);

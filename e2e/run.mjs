@@ -3,7 +3,7 @@
 //   node e2e/run.mjs [e2e/startup.e2e.mjs ...]
 // Env: E2E_SKIP_BUILD=1 (use dist/), E2E_WEB_DIR=<dir> (use that build), CHROME_PATH,
 //      E2E_CONCURRENCY (road files at once, default 4), E2E_TIME_SCALE (every wait's multiplier,
-//      default 1: e2e/lib/budget.mjs).
+//      default 1: e2e/lib/budget.mjs), E2E_RESULTS=<file> (one JSON line per test there too).
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { availableParallelism, tmpdir } from 'node:os';
@@ -73,11 +73,19 @@ async function main() {
     console.log(
       `e2e: ${files.length} road file(s), ${concurrency} at a time, time scale ${TIME_SCALE}`,
     );
+    const results = process.env.E2E_RESULTS
+      ? [
+          '--test-reporter-destination=stdout',
+          `--test-reporter=${join(here, 'lib', 'resultsReporter.mjs')}`,
+          `--test-reporter-destination=${resolve(process.env.E2E_RESULTS)}`,
+        ]
+      : [];
     return run(process.execPath, [
       '--import',
       'tsx',
       '--test',
       '--test-reporter=spec',
+      ...results,
       `--test-concurrency=${concurrency}`,
       `--test-timeout=${BUDGET.testMs}`,
       ...files,

@@ -27,7 +27,7 @@ import {
   signInKnownDevice,
   visibleText,
 } from './lib/home.mjs';
-import { lostReplyRoad } from './lib/unknownOutcome.mjs';
+import { EARLIER, lostReplyRoad, MAY_HAVE_GONE } from './lib/unknownOutcome.mjs';
 
 const road = setupRoad();
 
@@ -465,4 +465,92 @@ describe('agent deposit: a lost reply, then the same or other details', () => {
       () => lostReplyRoad(road, screen, { first: '1500', second: '2500', change }),
     );
   }
+});
+
+describe('agent withdraw: a 5xx, then another amount', () => {
+  road.test(
+    'the renewed form asks for the member PIN and a fresh OTP; the new amount paid once with them',
+    async () => {
+      const { page, hooks } = road;
+      const FORM = `${BASE}/member/saving/withdraw/form/`;
+      const amountField = page.getByLabel('Withdraw Amount', { exact: true });
+      const proceedButton = page.getByRole('button', { name: 'Proceed', exact: true });
+      await signIn(page, AGENT);
+      await openMember(page);
+      await (await buttonNamed(page, 'Saving Withdraw')).click();
+      await waitForPath(page, '/agent_bank/member_saving_withdraw');
+      await amountField.fill('600');
+      await chooseRemark(page, 'Other');
+      await page.getByLabel('Enter remarks', { exact: true }).fill('Medicine');
+      await typeBoxes(page, 'member-pin', '1234');
+      const first = await sendOtp(page);
+      await typeBoxes(page, 'member-otp', first);
+      // The save is answered 502 without reaching the route: nothing is paid, nothing spent.
+      await hooks.fault({ method: 'POST', path: WITHDRAW_SAVE, status: 502, times: 1 });
+      await proceedButton.click();
+      await payFrom(page, 'General Saving, KD-SV-0301');
+      await dialog(page).getByText('NPR 600', { exact: true }).waitFor();
+      await enterPin(page, '1234');
+      await dialog(page).getByText(MAY_HAVE_GONE, { exact: true }).waitFor();
+      await dialog(page).getByRole('button', { name: 'CANCEL' }).click();
+
+      await amountField.fill('650');
+      await proceedButton.click();
+      await payFrom(page, 'General Saving, KD-SV-0301');
+      await visibleText(page, EARLIER).waitFor();
+      assert.equal(await dialog(page).count(), 0, 'no confirmation under the held id');
+      await page.getByRole('button', { name: 'Okay', exact: true }).click();
+      await pollUntil(async () => matching(await hooks.requests(), 'GET', FORM).length === 2, {
+        what: 'the withdraw form loaded afresh',
+      });
+      // The renewed form: the amount and remark as typed, no PIN, no OTP sent, no Proceed.
+      await amountField.waitFor();
+      assert.equal(await amountField.inputValue(), '650');
+      assert.equal(
+        await page.getByLabel('Enter remarks', { exact: true }).inputValue(),
+        'Medicine',
+      );
+      for (const i of [0, 1, 2, 3]) {
+        assert.equal(
+          await page.getByTestId(`member-pin-${i}`).filter({ visible: true }).inputValue(),
+          '',
+        );
+      }
+      await page.getByTestId('member-otp-send').filter({ visible: true }).waitFor();
+      assert.equal(await proceedButton.count(), 0, 'no Proceed before an OTP for this form');
+      await screenshot(page, 'agent-withdraw-renewed');
+
+      await typeBoxes(page, 'member-pin', '1234');
+      const second = await sendOtp(page);
+      await typeBoxes(page, 'member-otp', second);
+      await proceedButton.click();
+      await payFrom(page, 'General Saving, KD-SV-0301');
+      await dialog(page).getByText('NPR 650', { exact: true }).waitFor();
+      await enterPin(page, '1234');
+      await dialog(page).getByText('Success', { exact: true }).waitFor();
+      await dialog(page).getByRole('button', { name: 'DONE' }).click();
+      await visibleText(page, 'Select Action').waitFor();
+
+      // At the sandbox: one withdrawal, of 650, paid with the OTP sent for the renewed form.
+      assert.deepEqual(
+        (await ramAgentPostings()).map((p) => [p.credit_paisa, p.debit_paisa]),
+        [[0, 65_000]],
+      );
+      const otp = await hooks.otp(RAM.mobileNo);
+      assert.equal(otp.otp, second);
+      assert.equal(otp.used, true, 'the renewed form’s OTP spent by the withdrawal');
+      const log = matching(await hooks.requests(), 'POST', WITHDRAW_SAVE);
+      assert.deepEqual(
+        log.filter((r) => r.query.action === 'send_otp').map((r) => r.status),
+        [200, 200],
+        'an OTP sent for each form',
+      );
+      // No save was refused: neither the earlier PIN nor the earlier OTP went again.
+      assert.deepEqual(
+        log.filter((r) => r.query.action === undefined).map((r) => r.status),
+        [502, 200],
+      );
+      assert.deepEqual(uncaughtErrors(page), []);
+    },
+  );
 });

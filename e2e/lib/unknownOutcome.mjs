@@ -27,6 +27,8 @@ async function pin(page) {
   await dialog(page).getByRole('button', { name: 'VERIFY' }).click();
 }
 
+// The amount's row is waited for with `first()`: a payable row without a charge repeats it.
+
 /** Waits for the success view and checks it names no amount but the one confirmed. */
 async function succeeded(page, other) {
   await dialog(page).getByText('Success', { exact: true }).waitFor();
@@ -59,7 +61,7 @@ export async function lostReplyRoad(road, screen, { first, second, change }) {
 
   await screen.open(page, first);
   await screen.proceed(page);
-  await dialog(page).getByText(`NPR ${first}`, { exact: true }).waitFor();
+  await dialog(page).getByText(`NPR ${first}`, { exact: true }).first().waitFor();
   // Every reply lost until the network comes back (the browser resends a POST whose connection
   // drops, so the sandbox may see it more than once).
   await hooks.fault({ method: 'POST', path: screen.save, after: 'drop' });
@@ -78,7 +80,7 @@ export async function lostReplyRoad(road, screen, { first, second, change }) {
 
   if (!change) {
     await dialog(page).getByRole('button', { name: 'Try Again' }).click();
-    await dialog(page).getByText(`NPR ${first}`, { exact: true }).waitFor();
+    await dialog(page).getByText(`NPR ${first}`, { exact: true }).first().waitFor();
     await pin(page);
     await succeeded(page, second);
     assert.deepEqual(await screen.booked(), [screen.paisa(first)], 'booked once');
@@ -94,7 +96,7 @@ export async function lostReplyRoad(road, screen, { first, second, change }) {
     const sentBefore = ids.length;
     await screen.again(page, second);
     await screen.proceed(page);
-    await dialog(page).getByText(`NPR ${second}`, { exact: true }).waitFor();
+    await dialog(page).getByText(`NPR ${second}`, { exact: true }).first().waitFor();
     assert.equal(ids.length, sentBefore, 'nothing sent before the new confirmation');
     await pin(page);
     await succeeded(page, first);

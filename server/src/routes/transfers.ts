@@ -1044,7 +1044,8 @@ export function transferRoutes(app: FastifyInstance, ctx: AppContext): void {
     return reply.type('image/png').header('Cache-Control', 'public, max-age=3600').send(png);
   });
 
-  // For tests: any text as a QR image (codes to scan), the sample codes, and the postings.
+  // For tests: any text as a QR image (codes to scan), the sample codes, the postings and the
+  // bookings.
   app.get('/__test__/transfers/qr.png', async (req, reply) => {
     const text = queryOf(req).text;
     if (!text) throw new ApiError(400, 'text is required.');
@@ -1063,4 +1064,12 @@ export function transferRoutes(app: FastifyInstance, ctx: AppContext): void {
       )
       .all(`${prefix}%`);
   });
+  app.get('/__test__/transfers/bookings', async (req) =>
+    ctx.db
+      .prepare(
+        `SELECT id AS logId, request_id AS requestId, amount_paisa AS amountPaisa, status
+         FROM xfer_bookings WHERE service = ? ORDER BY id`,
+      )
+      .all(queryOf(req).service ?? ''),
+  );
 }

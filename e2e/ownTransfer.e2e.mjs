@@ -30,11 +30,15 @@ async function openForm(page, { locale = 'en' } = {}) {
   await openByButton(page, tile, '/internal_saving_transfer');
 }
 
+// An account row of the sheet, by its number among the texts it is named by.
+const accountRow = (page, no) =>
+  page.getByRole('button', { name: new RegExp(`(^|\\s)${no}(\\s|$)`) });
+
 async function fillForm(page, amount = '500') {
   await page.getByRole('button', { name: 'From Account' }).click();
-  await page.getByRole('button', { name: new RegExp(`^${FROM} `) }).click();
+  await accountRow(page, FROM).click();
   await page.getByRole('button', { name: 'To Account' }).click();
-  await page.getByRole('button', { name: new RegExp(`^${TO} `) }).click();
+  await accountRow(page, TO).click();
   await page.getByLabel('Amount', { exact: true }).fill(amount);
 }
 
@@ -200,3 +204,40 @@ const waitForBooking = () =>
     timeout: BUDGET.longConditionMs,
     what: 'the booking of the held transfer',
   });
+
+describe('own saving transfer: a burst of taps on VERIFY', () => {
+  // Three taps 40 ms apart where VERIFY is: with a quick reply the later ones land on DONE
+  // (or on the cover it holds while it settles), with a slow one on the processing view.
+  for (const { reply, delayMs } of [
+    { reply: 'a quick reply', delayMs: 0 },
+    { reply: 'a slow reply', delayMs: 400 },
+  ]) {
+    road.test(`with ${reply}: "Success" is seen, DONE then goes home; booked once`, async () => {
+      const { page, hooks } = road;
+      if (delayMs > 0) await hooks.fault({ method: 'POST', path: SAVE, delayMs, times: 1 });
+      await openForm(page);
+      await fillForm(page);
+      await page.getByRole('button', { name: 'Proceed' }).click();
+      await dialog(page).getByRole('button', { name: 'CONFIRM' }).click();
+      for (const [i, digit] of [...'1234'].entries()) {
+        await page.getByTestId(`payment-pin-${i}`).fill(digit);
+      }
+      const verify = dialog(page).getByRole('button', { name: 'VERIFY' });
+      // Until VERIFY takes a tap; the taps themselves are raw pointer taps on the spot.
+      await verify.click({ trial: true });
+      const box = await verify.boundingBox();
+      for (let tap = 0; tap < 3; tap++) {
+        if (tap > 0) await new Promise((resolve) => setTimeout(resolve, 40));
+        await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      }
+      await dialog(page).getByText('Success', { exact: true }).waitFor();
+      assert.equal(await dialog(page).count(), 1, 'the dialog is still open on its success view');
+      assert.match(page.url(), /\/internal_saving_transfer$/);
+      await dialog(page).getByRole('button', { name: 'DONE' }).click();
+      await waitForPath(page, '/home');
+      assert.equal(await bookings(), 1);
+      assert.equal(await saves(), 1);
+      assert.deepEqual(uncaughtErrors(page), []);
+    });
+  }
+});

@@ -513,3 +513,22 @@ describe('electricity: a lost reply, then the same or other details', () => {
     );
   }
 });
+
+describe('electricity: a double click on Proceed', () => {
+  road.test(
+    'the account sheet the first click opens stays open; the bill is paid once',
+    async () => {
+      const { page } = road;
+      await openHome(page);
+      await openByButton(page, 'Electricity', '/nea_payment');
+      await neaLookup(page, CONSUMER);
+      await page.getByText('Anjali Shrestha', { exact: true }).waitFor();
+      // The second click lands on the scrim of the sheet just shown, where Proceed was.
+      await page.getByRole('button', { name: 'Proceed' }).dblclick();
+      await payFrom(page);
+      await confirmAndOpenReceipt(page);
+      assert.equal((await debits()).length, 1);
+      assert.deepEqual(uncaughtErrors(page), []);
+    },
+  );
+});

@@ -311,3 +311,107 @@ describe('sign-in', () => {
     assert.deepEqual(uncaughtErrors(page), []);
   });
 });
+
+describe("the browser's back after a sign-in", () => {
+  const SESSION_MS = 600_000;
+
+  /** The login form is what the page shows, at "/login". */
+  async function seeLoginForm(page) {
+    await waitForPath(page, '/login');
+    await byLabel(page, LOGIN.mobile).waitFor();
+    await page.getByRole('button', { name: LOGIN.button, exact: true }).waitFor();
+  }
+
+  /** No request carried a session token since the log was last cleared. */
+  async function assertNothingSignedIn(hooks, where) {
+    const signedIn = (await hooks.requests()).filter((r) => r.hasAuth);
+    assert.deepEqual(
+      signedIn.map((r) => `${r.method} ${r.path} ${r.status}`),
+      [],
+      `${where}: requests with the token`,
+    );
+  }
+
+  // Each case signs in through the OTP page and reaches its signed-in page.
+  const cases = [
+    { name: 'the dashboard', path: '/home', prepare: async () => undefined, open: async () => {} },
+    {
+      name: 'the forced PIN change',
+      path: '/change_transaction_pin',
+      prepare: (hooks) => hooks.member(NEW_DEVICE_MEMBER, { pinChangeRequired: true }),
+      open: async () => {},
+    },
+    {
+      name: 'the QR scanner tab',
+      path: '/qr_scanner',
+      prepare: async () => undefined,
+      open: (page) => page.getByTestId('home-tab-2').click(),
+    },
+  ];
+
+  for (const { name, path, prepare, open } of cases) {
+    for (const later of [false, true]) {
+      const when = later ? ', 15 minutes later' : '';
+      road.test(`Back from ${name} signs out, and Forward${when} needs a sign-in`, async () => {
+        const { page, url, hooks } = road;
+        await prepare(hooks);
+        await openApp(page, url);
+        await waitForPath(page, '/login');
+        await signInAsNewDevice(page, hooks, NEW_DEVICE_MEMBER, PASSWORD);
+        await open(page);
+        await waitForPath(page, path);
+        await settle(page);
+        const before = await hooks.requests();
+        assert.ok(
+          before.some((r) => r.path === '/api/mobile/member/me/' && r.hasAuth && r.status === 200),
+          'the member was signed in',
+        );
+
+        await hooks.clearRequests();
+        await page.goBack();
+        await seeLoginForm(page);
+        await settle(page);
+        if (later) {
+          await page.clock.fastForward(15 * 60_000);
+          await hooks.advanceClock(15 * 60_000);
+        }
+        await page.goForward();
+        await seeLoginForm(page);
+        await settle(page);
+        await assertNothingSignedIn(hooks, `after Back and Forward from ${name}`);
+        // A reload starts afresh at the login page, signed out too.
+        await page.reload();
+        await seeLoginForm(page);
+        await settle(page);
+        await assertNothingSignedIn(hooks, `after a reload from ${name}`);
+        assert.deepEqual(uncaughtErrors(page), []);
+      });
+    }
+  }
+
+  road.test('with the session expired, Back keeps the dashboard under the dialog', async () => {
+    const { page, url, hooks } = road;
+    await openApp(page, url);
+    await waitForPath(page, '/login');
+    await signInAsNewDevice(page, hooks, NEW_DEVICE_MEMBER, PASSWORD);
+    await settle(page);
+    await page.clock.fastForward(SESSION_MS + 1000);
+    await seeText(page, 'सेसन समाप्त भयो');
+    await hooks.clearRequests();
+    // The history's own record of its moves: Back's, and the one that undoes it.
+    await page.evaluate(() => {
+      window.entryChanges = 0;
+      navigation.addEventListener('currententrychange', () => (window.entryChanges += 1));
+    });
+    await page.goBack();
+    await page.waitForFunction(() => window.entryChanges >= 2);
+    assert.equal(await currentPath(page), '/home');
+    await seeText(page, 'सेसन समाप्त भयो');
+    await screenshot(page, 'signin-expired-back');
+    await page.getByRole('button', { name: 'ठीक', exact: true }).click();
+    await seeLoginForm(page);
+    await settle(page);
+    await assertNothingSignedIn(hooks, 'after the expiry');
+    assert.deepEqual(uncaughtErrors(page), []);
+  });
+});

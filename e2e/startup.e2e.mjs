@@ -98,7 +98,7 @@ describe('start-up', () => {
     assert.deepEqual(uncaughtErrors(page), []);
   });
 
-  road.test('an unknown path shows Page Not Found and Home leads to "/"', async () => {
+  road.test('an unknown path shows Page Not Found and Home leads to the login', async () => {
     const { page, url } = road;
     await openApp(page, url, '/no/such/page');
     await page.getByText('Page Not Found', { exact: true }).waitFor();
@@ -107,7 +107,12 @@ describe('start-up', () => {
     await screenshot(page, 'startup-not-found');
 
     await page.getByRole('button', { name: 'Home' }).click();
-    await waitForPath(page, '/');
+    // The dashboard needs a session, and a fresh start has none.
+    await waitForPath(page, '/login');
+    assert.deepEqual(
+      (await road.hooks.requests()).filter((r) => r.hasAuth),
+      [],
+    );
     assert.deepEqual(uncaughtErrors(page), []);
   });
 });

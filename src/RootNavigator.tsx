@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useState, type ReactElement } from 'react';
 import {
   NavigationContainer,
   type LinkingOptions,
@@ -7,9 +7,11 @@ import {
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
 
 import { areas } from './areas';
-import { findRoute, findShellRoute, INITIAL_LOCATION, rootRoutes } from './routes';
+import { findRoute, findShellRoute, INITIAL_LOCATION, rootRoutes, sessionRuleOf } from './routes';
 import { NotFoundScreen, PageBoundary, RouteErrorScreen } from './screens/common/RoutePages';
 import { dialogsFirstOnBack } from './navigation/backPolicy';
+import { locations } from './navigation/locations';
+import { AuthService } from './services/AuthService';
 import { parseLocation } from './navigation/location';
 import { RouteArgs, RouteArgumentError } from './navigation/routeArgs';
 import { navigatorKey, router, screenNameFor, type RootParamList } from './navigation/router';
@@ -36,22 +38,48 @@ function paramsOf(route: Props['route']) {
   return route.params ?? { location: route.name, navId: '' };
 }
 
+/**
+ * Reaching a page before a sign-in (the browser's back to the login page, say) ends the session
+ * held in memory, before the page's first request. A signed-in page reached without a session
+ * (the browser's forward, a stack restored from history) is not drawn and leads to the login
+ * page. Decided when the page is reached: the page under the expiry dialog stays.
+ */
+function SessionGate({ path, children }: { path: string; children: () => ReactElement }) {
+  const rule = sessionRuleOf(path);
+  const [admitted] = useState(() => rule !== 'signedIn' || AuthService.hasSessionToken());
+  useLayoutEffect(() => {
+    if (rule === 'signedOut') AuthService.dropSessionToken();
+  }, [rule]);
+  useEffect(() => {
+    if (!admitted) router.go(locations.login());
+  }, [admitted]);
+  return admitted ? children() : null;
+}
+
 function RouteScreen({ route }: Props) {
   const { location, navId } = paramsOf(route);
-  return <PageBoundary render={() => buildEntry(findRoute(route.name), location, navId)} />;
+  return (
+    <SessionGate path={route.name}>
+      {() => <PageBoundary render={() => buildEntry(findRoute(route.name), location, navId)} />}
+    </SessionGate>
+  );
 }
 
 function ShellScreen({ route }: Props) {
   const { location, navId } = paramsOf(route);
   const { path } = parseLocation(location);
   return (
-    <PageBoundary
-      render={() => (
-        <areas.home.HomeScreen path={path}>
-          <PageBoundary render={() => buildEntry(findShellRoute(path), location, navId)} />
-        </areas.home.HomeScreen>
+    <SessionGate path={path}>
+      {() => (
+        <PageBoundary
+          render={() => (
+            <areas.home.HomeScreen path={path}>
+              <PageBoundary render={() => buildEntry(findShellRoute(path), location, navId)} />
+            </areas.home.HomeScreen>
+          )}
+        />
       )}
-    />
+    </SessionGate>
   );
 }
 

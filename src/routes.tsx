@@ -191,6 +191,25 @@ export const rootRoutes: RouteEntry[] = [
 
 export const INITIAL_LOCATION = '/splash';
 
+/** The pages before a sign-in: reaching one ends a session still held in memory. */
+const signedOutPaths: ReadonlySet<string> = new Set([
+  '/splash',
+  '/login',
+  '/register',
+  '/register/step2',
+  '/register/success',
+  '/notices',
+]);
+// The language page opens from the login page and from the settings alike.
+const eitherPaths: ReadonlySet<string> = new Set(['/settings/language']);
+
+/** What a page of the table asks of the session: none held, one held, or either. */
+export function sessionRuleOf(path: string): 'signedOut' | 'signedIn' | 'either' {
+  if (signedOutPaths.has(path)) return 'signedOut';
+  if (eitherPaths.has(path)) return 'either';
+  return 'signedIn';
+}
+
 router.configure(
   shellRoutes.map((entry) => entry.path),
   rootRoutes.map((entry) => entry.path),

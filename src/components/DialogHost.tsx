@@ -8,6 +8,7 @@ import {
   snackbarHost,
   type DialogEntry,
 } from '../helper/dialogHost';
+import { holdHistoryWhile } from '../navigation/historyHold';
 import { router } from '../navigation/router';
 
 // Every dialog belongs to the page on top when it opened and closes with it; a back press goes
@@ -17,6 +18,13 @@ router.onPagesClosed((pages) =>
   pages === 'all' ? dialogHost.clearAll() : dialogHost.closePages(pages),
 );
 router.setBackGuard(() => dialogHost.handleBack());
+// The browser's back or forward to another history entry would replace the page under a dialog
+// that back does not close (the session expiry on the dashboard, say): it is held there.
+holdHistoryWhile(() => {
+  const entries = dialogHost.entries;
+  const top = entries[entries.length - 1];
+  return top !== undefined && !top.dismissOnBack;
+});
 
 // The frame's own back listener may be asked before the host's: a tap outside can only reach
 // the topmost dialog, so anything else is a back press, which the topmost dialog answers.

@@ -77,6 +77,8 @@ async function openStatement() {
     </SafeAreaProvider>,
   );
   await waitFor(() => expect(navigatorKey.isReady()).toBe(true));
+  // Signed in, as the login page leaves it (the splash screen has ended any earlier session).
+  ApiService.authToken = 'live-token';
   act(() => router.go(locations.loanEmiCalculator()));
   await settle();
   act(() => void router.push(locations.savingDetail(), ACCOUNT));

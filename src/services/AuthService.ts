@@ -13,6 +13,11 @@ export const AuthService = {
     ApiService.authToken = undefined;
   },
 
+  /** Whether a session token is held in memory (a member is signed in). */
+  hasSessionToken(): boolean {
+    return ApiService.authToken !== undefined && ApiService.authToken !== '';
+  },
+
   /** The token of a new session, sent with every request from now on (kept in memory). */
   setSessionToken(token: string): void {
     ApiService.authToken = token;

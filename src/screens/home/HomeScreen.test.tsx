@@ -131,7 +131,6 @@ describe('the shell in the navigator', () => {
       .spyOn(TenantService, 'discoverAndSetBaseUrl')
       .mockReturnValue(new Promise(() => undefined));
     ApiService.setBaseUrl(BASE);
-    ApiService.authToken = 'live-token';
     const replies: Record<string, unknown> = {
       [MEMBER_PATH]: member,
       [BANNER_PATH]: [],
@@ -151,6 +150,8 @@ describe('the shell in the navigator', () => {
       </StrictMode>,
     );
     await waitFor(() => expect(navigatorKey.isReady()).toBe(true));
+    // Signed in, as the login page leaves it (the splash screen has ended any earlier session).
+    ApiService.authToken = 'live-token';
     act(() => router.go('/home'));
     expect(await screen.findByText('Links')).toBeTruthy();
     expect(get.mock.calls.map((call) => call[0])).toEqual([

@@ -241,3 +241,30 @@ describe('own saving transfer: a burst of taps on VERIFY', () => {
     });
   }
 });
+
+describe('own saving transfer: the PIN boxes', () => {
+  road.test(
+    'a tap on a filled box selects its digit, also a second tap; the next digit replaces it',
+    async () => {
+      const { page } = road;
+      await openForm(page);
+      await fillForm(page);
+      await page.getByRole('button', { name: 'Proceed' }).click();
+      await dialog(page).getByRole('button', { name: 'CONFIRM' }).click();
+      await page.getByTestId('payment-pin-0').click();
+      await page.keyboard.type('123');
+      const second = page.getByTestId('payment-pin-1');
+      const selected = () =>
+        second.evaluate((box) => box.selectionStart === 0 && box.selectionEnd === box.value.length);
+      for (let tap = 0; tap < 2; tap++) {
+        await second.click();
+        await pollUntil(selected, { what: 'the digit of the tapped box selected' });
+      }
+      await page.keyboard.type('9');
+      const boxes = [];
+      for (let i = 0; i < 4; i++)
+        boxes.push(await page.getByTestId(`payment-pin-${i}`).inputValue());
+      assert.deepEqual(boxes, ['1', '9', '3', '']);
+    },
+  );
+});

@@ -144,8 +144,10 @@ export function DigitBoxRow({
 
   // A tap on a filled box selects its digit, so that the next digit typed replaces it: the
   // focused box holds its digit selected. A phone keeps a held selection itself; the browser
-  // puts a caret where a click lands, so a click draws the row again, which selects anew.
+  // puts a caret where a click lands, just after the click, so the row is drawn again then,
+  // which selects anew.
   const [, setTapped] = useState(0);
+  const reselect = () => setTimeout(() => setTapped((n) => n + 1), 0);
 
   const leaveRow = useCallback((index: number) => {
     inputs.current[index]?.blur();
@@ -221,7 +223,7 @@ export function DigitBoxRow({
       editable={editable}
       selectTextOnFocus
       selection={focused === index && digit !== '' ? { start: 0, end: digit.length } : undefined}
-      {...(Platform.OS === 'web' ? ({ onClick: () => setTapped((n) => n + 1) } as object) : {})}
+      {...(Platform.OS === 'web' ? ({ onClick: reselect } as object) : {})}
       contextMenuHidden={false}
       autoComplete="off"
       autoCorrect={false}

@@ -21,13 +21,21 @@ import { showBsDatePicker } from './BsDatePickerDialog';
 /** What changed the range: one of the two pickers or a quick range. */
 export type BsRangeChange = 'from' | 'to' | BsQuickRange;
 
-export interface BsDateRangeProps {
-  value: BsRange;
+/** A range whose ends may be unset (a list narrowed only when the member chooses to). */
+export interface BsOpenRange {
+  from: Date | null;
+  to: Date | null;
+}
+
+export interface BsDateRangeProps<R extends BsOpenRange = BsRange> {
+  value: R;
   /** A new range from a picker or a quick range; the control keeps no range of its own. */
-  onChange: (range: BsRange, cause: BsRangeChange) => void;
+  onChange: (range: R, cause: BsRangeChange) => void;
   /** Captions of the two date fields; "From" / "To" when not given. */
   fromLabel?: string;
   toLabel?: string;
+  /** What an unset end shows instead of its caption and date ("From"). */
+  unsetLabels?: { from: string; to: string };
   /** How a date is written in its field; "yyyy/MM/dd" when not given. */
   formatDate?: (date: Date) => string;
   /** After a pick, move the other end so that the start never lies after the end. */
@@ -42,10 +50,12 @@ export interface BsDateRangeProps {
   inlineLabels?: boolean;
   /** With `inlineLabels`: a calendar icon before each field's text. */
   calendarIcon?: boolean;
-  /** Drawn as the range card of the statements and lists: white, rounded, raised. */
+  /** Drawn as the range card of the statements and lists: white, rounded, outlined, raised. */
   card?: boolean;
   /** Controls at the right end of the row of fields (filter buttons, say). */
   trailing?: ReactNode;
+  /** Rows of the card under the fields and the quick ranges (other filters). */
+  children?: ReactNode;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
@@ -98,11 +108,12 @@ function DateField({
  * A Bikram Sambat date range: two date fields that open the BS date picker and, when asked,
  * quick-range chips. The parent holds the range and decides what a change loads.
  */
-export function BsDateRange({
+export function BsDateRange<R extends BsOpenRange = BsRange>({
   value,
   onChange,
   fromLabel,
   toLabel,
+  unsetLabels,
   formatDate = formatBsQuery,
   keepOrdered = false,
   quickRanges = [],
@@ -112,9 +123,10 @@ export function BsDateRange({
   calendarIcon = false,
   card = false,
   trailing,
+  children,
   style,
   testID,
-}: BsDateRangeProps) {
+}: BsDateRangeProps<R>) {
   const l10n = useL10n();
   // The range as it is when a picker closes, not as it was when it opened.
   const latest = useRef(value);
@@ -124,18 +136,28 @@ export function BsDateRange({
 
   const pick = async (end: 'from' | 'to') => {
     const picked = await showBsDatePicker({
-      initial: end === 'from' ? value.from : value.to,
+      // An unset end starts the picker at today.
+      initial: (end === 'from' ? value.from : value.to) ?? new Date(),
       first,
       last: todayBs(),
       latin,
     });
     if (picked === null) return;
     const date = fromBs(picked);
-    const next =
-      end === 'from'
-        ? { from: date, to: latest.current.to }
-        : { from: latest.current.from, to: date };
-    onChange(keepOrdered ? orderBsRange(next, end) : next, end);
+    const next: R =
+      end === 'from' ? { ...latest.current, from: date } : { ...latest.current, to: date };
+    // Ordering needs both ends; with one unset the range goes as chosen.
+    const ordered =
+      keepOrdered && next.from && next.to
+        ? { ...next, ...orderBsRange({ from: next.from, to: next.to }, end) }
+        : next;
+    onChange(ordered, end);
+  };
+  const fieldText = (end: 'from' | 'to', label: string) => {
+    const date = end === 'from' ? value.from : value.to;
+    return date
+      ? { label, text: formatDate(date) }
+      : { label: unsetLabels?.[end] ?? label, text: '' };
   };
 
   const quickLabel: Record<BsQuickRange, string> = {
@@ -148,16 +170,14 @@ export function BsDateRange({
     <View style={[card && styles.card, style]} testID={testID}>
       <View style={styles.row}>
         <DateField
-          label={fromLabel ?? l10n.bsRangeFrom}
-          text={formatDate(value.from)}
+          {...fieldText('from', fromLabel ?? l10n.bsRangeFrom)}
           onPress={() => void pick('from')}
           inline={inlineLabels}
           icon={calendarIcon}
           testID={testID && `${testID}-from`}
         />
         <DateField
-          label={toLabel ?? l10n.bsRangeTo}
-          text={formatDate(value.to)}
+          {...fieldText('to', toLabel ?? l10n.bsRangeTo)}
           onPress={() => void pick('to')}
           inline={inlineLabels}
           icon={calendarIcon}
@@ -172,7 +192,7 @@ export function BsDateRange({
               key={kind}
               compact
               style={styles.chip}
-              onPress={() => onChange(bsQuickRange(kind), kind)}
+              onPress={() => onChange({ ...value, ...bsQuickRange(kind) }, kind)}
               accessibilityLabel={quickLabel[kind]}
               accessibilityRole="button"
             >
@@ -181,6 +201,7 @@ export function BsDateRange({
           ))}
         </View>
       ) : null}
+      {children}
     </View>
   );
 }
@@ -211,7 +232,14 @@ const styles = StyleSheet.create({
   inlineText: { color: PRIMARY, fontSize: 14, fontWeight: '500', flexShrink: 1 },
   fieldLabel: { fontSize: 11, color: '#757575' },
   fieldValue: { fontSize: 14 },
-  card: { backgroundColor: 'white', borderRadius: 12, padding: 10, elevation: 2 },
+  card: {
+    backgroundColor: 'white',
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: '#E0E0E0',
+    padding: 10,
+    elevation: 2,
+  },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 8 },
   chip: { backgroundColor: '#F1F1F1' },
 });

@@ -42,8 +42,9 @@ const sameInBoth = {
   irdRowAmount: 'Amount',
   irdFrom: 'From',
   irdTo: 'To',
-  irdFromDate: (date: string) => `From: ${date}`,
-  irdToDate: (date: string) => `To: ${date}`,
+  // A set end: the caption, then the date.
+  irdFromLabel: 'From: ',
+  irdToLabel: 'To: ',
   irdTxn: (id: string) => `Txn: ${id}`,
   irdPrize: 'Prize',
   irdRank: (rank: number) => `Rank #${rank}`,

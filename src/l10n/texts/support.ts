@@ -17,6 +17,9 @@ export default defineTexts(
     bsPickerWeekday: (index: number) => ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'][index],
     // --- member query list and new query ---
     mqTitle: 'Member Query',
+    // The range card's fields: the caption, then the date.
+    mqFrom: 'From: ',
+    mqTo: 'To: ',
     mqApplyFilter: 'Apply filter',
     mqResetFilter: 'Reset to last 90 days',
     mqStatusAll: 'All',
@@ -72,6 +75,8 @@ export default defineTexts(
     bsPickerWeekday: (index: number) => ['आइत', 'सोम', 'मंगल', 'बुध', 'बिहि', 'शुक्र', 'शनि'][index],
     // --- member query list and new query ---
     mqTitle: 'सदस्य जिज्ञासा',
+    mqFrom: 'बाट: ',
+    mqTo: 'सम्म: ',
     mqApplyFilter: 'फिल्टर लगाउनुहोस्',
     mqResetFilter: 'पछिल्लो ९० दिनमा रिसेट गर्नुहोस्',
     mqStatusAll: 'सबै',

@@ -72,8 +72,9 @@ describe('the member query list', () => {
   it('asks for the last 90 days (7,776,000 s) to today, with no status or category', async () => {
     await openScreen();
     expect(threadPaths()).toEqual([DEFAULT_QUERY]);
-    expect(screen.getByRole('button', { name: 'From' })).toHaveTextContent(/From\s*2080\/12\/29$/);
-    expect(screen.getByRole('button', { name: 'To' })).toHaveTextContent(/To\s*2081\/03\/26$/);
+    // The range card's fields are named by what they show.
+    expect(screen.getByRole('button', { name: 'From: 2080/12/29' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'To: 2081/03/26' })).toBeTruthy();
     await answer(DEFAULT_QUERY, [thread(5, 'Loan statement', { unreadCount: 2 })]);
     expect(screen.getByText('Loan statement')).toBeTruthy();
     expect(screen.getByText('2 new')).toBeTruthy();

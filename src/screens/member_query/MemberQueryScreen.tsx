@@ -137,12 +137,17 @@ export function MemberQueryScreen() {
         <BsDateRange
           value={filters.range}
           onChange={(range) => controller.setRange(range)}
+          fromLabel={l10n.mqFrom}
+          toLabel={l10n.mqTo}
           keepOrdered
+          inlineLabels
+          card
           testID="member-query-range"
           trailing={
             <>
               <IconButton
                 icon="magnify"
+                size={20}
                 onPress={() => void controller.fetchThreads()}
                 accessibilityLabel={l10n.mqApplyFilter}
                 accessibilityRole="button"
@@ -150,6 +155,7 @@ export function MemberQueryScreen() {
               />
               <IconButton
                 icon="filter-off"
+                size={20}
                 onPress={() => controller.resetFilter()}
                 accessibilityLabel={l10n.mqResetFilter}
                 accessibilityRole="button"
@@ -157,34 +163,35 @@ export function MemberQueryScreen() {
               />
             </>
           }
-        />
-        <View style={styles.secondRow}>
-          {statusChips.map((chip) => {
-            const selected = filters.status === chip.value;
-            return (
-              <Pressable
-                key={chip.value}
-                onPress={() => controller.chooseStatus(chip.value)}
-                accessibilityRole="radio"
-                accessibilityLabel={chip.label}
-                aria-checked={selected}
-                style={[styles.choiceChip, selected && styles.choiceChipSelected]}
-              >
-                <Text style={selected ? styles.choiceTextSelected : styles.choiceText}>
-                  {chip.label}
-                </Text>
-              </Pressable>
-            );
-          })}
-          <CategoryDropdown
-            choices={categoryChoices}
-            value={filters.grievanceId}
-            onSelect={(grievanceId) => controller.chooseCategory(grievanceId)}
-            hint={l10n.mqCategoryHint}
-            style={styles.categoryFilter}
-            testID="member-query-category"
-          />
-        </View>
+        >
+          <View style={styles.secondRow}>
+            {statusChips.map((chip) => {
+              const selected = filters.status === chip.value;
+              return (
+                <Pressable
+                  key={chip.value}
+                  onPress={() => controller.chooseStatus(chip.value)}
+                  accessibilityRole="radio"
+                  accessibilityLabel={chip.label}
+                  aria-checked={selected}
+                  style={[styles.choiceChip, selected && styles.choiceChipSelected]}
+                >
+                  <Text style={selected ? styles.choiceTextSelected : styles.choiceText}>
+                    {chip.label}
+                  </Text>
+                </Pressable>
+              );
+            })}
+            <CategoryDropdown
+              choices={categoryChoices}
+              value={filters.grievanceId}
+              onSelect={(grievanceId) => controller.chooseCategory(grievanceId)}
+              hint={l10n.mqCategoryHint}
+              style={styles.categoryFilter}
+              testID="member-query-category"
+            />
+          </View>
+        </BsDateRange>
       </View>
       {loading && threads.length === 0 ? (
         <LoadingSkeleton />
@@ -242,14 +249,9 @@ const styles = StyleSheet.create({
   appBarContent: { alignItems: 'center' },
   appBarTitle: { color: 'white', textAlign: 'center' },
   appBarBalance: { width: 52 },
-  filterBar: {
-    backgroundColor: 'white',
-    paddingHorizontal: 12,
-    paddingVertical: 8,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E0E0E0',
-  },
-  iconButton: { margin: 0 },
+  filterBar: { paddingHorizontal: 12, paddingTop: 12 },
+  // Small enough to leave the two dates their whole text on a phone's width.
+  iconButton: { margin: 0, width: 32, height: 32 },
   secondRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 8 },
   choiceChip: {
     paddingHorizontal: 12,

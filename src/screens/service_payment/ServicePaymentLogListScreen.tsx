@@ -125,17 +125,17 @@ export function ServicePaymentLogListScreen({ asTab = false }: { asTab?: boolean
         contentContainerStyle={styles.content}
         refreshControl={<RefreshControl refreshing={false} onRefresh={() => void list.reload()} />}
         ListHeaderComponent={
-          <View style={styles.rangeCard}>
-            <BsDateRange
-              value={range}
-              onChange={changeRange}
-              fromLabel={l10n.logFrom}
-              toLabel={l10n.logTo}
-              formatDate={formatBsMonthDay}
-              quickRanges={['last7Days', 'last30Days', 'thisMonth']}
-              testID="log-range"
-            />
-          </View>
+          <BsDateRange
+            value={range}
+            onChange={changeRange}
+            fromLabel={l10n.logFrom}
+            toLabel={l10n.logTo}
+            formatDate={formatBsMonthDay}
+            inlineLabels
+            card
+            quickRanges={['last7Days', 'last30Days', 'thisMonth']}
+            testID="log-range"
+          />
         }
         renderItem={({ item }) => <EntryCard entry={item} />}
         ListFooterComponent={<View style={{ height: 24 }} />}
@@ -146,7 +146,6 @@ export function ServicePaymentLogListScreen({ asTab = false }: { asTab?: boolean
 
 const styles = StyleSheet.create({
   content: { padding: 12, gap: 8 },
-  rangeCard: { backgroundColor: 'white', borderRadius: 12, padding: 12 },
   card: {
     flexDirection: 'row',
     backgroundColor: 'white',

@@ -96,19 +96,19 @@ export function StatementFrame<Row>({
         }
         ListHeaderComponent={
           withRange ? (
-            <View style={styles.rangeCard}>
-              <BsDateRange
-                value={statement.range}
-                onChange={(next) => statement.updateRange(next)}
-                fromLabel={l10n.accFrom}
-                toLabel={l10n.accTo}
-                formatDate={formatBsMonthDay}
-                inlineLabels
-                latin
-                quickRanges={QUICK_RANGES}
-                testID="statement-range"
-              />
-            </View>
+            <BsDateRange
+              value={statement.range}
+              onChange={(next) => statement.updateRange(next)}
+              fromLabel={l10n.accFrom}
+              toLabel={l10n.accTo}
+              formatDate={formatBsMonthDay}
+              inlineLabels
+              card
+              latin
+              quickRanges={QUICK_RANGES}
+              style={styles.rangeGap}
+              testID="statement-range"
+            />
           ) : (
             <View style={styles.noRange} />
           )
@@ -216,13 +216,7 @@ const face = { fontFamily: theme.fonts.regular.fontFamily, color: theme.colors.t
 const styles = StyleSheet.create({
   startTitle: { alignSelf: 'flex-start', marginLeft: -40 },
   content: { paddingHorizontal: 12, paddingTop: 8 },
-  rangeCard: {
-    backgroundColor: 'white',
-    borderRadius: 12,
-    padding: 10,
-    marginBottom: 10,
-    elevation: 2,
-  },
+  rangeGap: { marginBottom: 10 },
   noRange: { height: 8 },
   footer: { height: 48 },
   badge: { borderRadius: 40, alignItems: 'center', justifyContent: 'center' },

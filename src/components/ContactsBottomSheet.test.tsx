@@ -112,7 +112,8 @@ describe('the contact picker', () => {
   it('gives the chosen contact and phone', async () => {
     testPlatform.contacts.book = book;
     const { result } = await open();
-    fireEvent.press(screen.getByLabelText('ram, 01-4412345'));
+    // A row is named by what it shows (the name, the number and its kind): pressed by its number.
+    fireEvent.press(screen.getByText('01-4412345'));
     await expect(result).resolves.toEqual({
       contact: expect.objectContaining({ id: '2', displayName: 'ram' }),
       selectedPhone: expect.objectContaining({ number: '01-4412345', label: 'work' }),
@@ -123,7 +124,7 @@ describe('the contact picker', () => {
     testPlatform.contacts.book = book;
     await open();
     expect(screen.getByText('No phone number')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('Élan Gurung, No phone number'));
+    fireEvent.press(screen.getByText('Élan Gurung'));
     expect(dialogHost.entries).toHaveLength(1);
   });
 

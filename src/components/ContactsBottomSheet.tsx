@@ -47,9 +47,14 @@ const ContactTile = memo(function ContactTile({
       style={styles.tile}
       accessibilityRole="button"
       accessibilityState={{ disabled: !phone }}
-      accessibilityLabel={`${contact.displayName}, ${phone ? phone.number : noPhoneText}`}
     >
-      <View style={styles.avatar}>
+      {/* Named by what it shows: the name, the number and its kind; the initials are drawing. */}
+      <View
+        style={styles.avatar}
+        aria-hidden
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+      >
         <Text style={styles.avatarText}>{getContactInitials(contact.displayName)}</Text>
       </View>
       <View style={styles.tileTexts}>
@@ -215,5 +220,5 @@ const styles = StyleSheet.create({
   tileTexts: { flex: 1 },
   name: { fontSize: 15, color: '#212121' },
   number: { fontSize: 14, color: '#424242', marginTop: 2 },
-  label: { fontSize: 12, color: '#9E9E9E' },
+  label: { fontSize: 12, color: '#757575' },
 });

@@ -192,6 +192,8 @@ export function SavedPaymentListBottomSheet({
         keyboardShouldPersistTaps="handled"
         keyExtractor={(record, index) => `${textOf(record.paymentId)}:${index}`}
         renderItem={({ item }) => (
+          // A row is named by what its builder draws (its name and details), as it is shown.
+          // eslint-disable-next-line no-restricted-syntax
           <Pressable
             onPress={() => onDone(item)}
             onLongPress={() =>
@@ -202,9 +204,6 @@ export function SavedPaymentListBottomSheet({
               )
             }
             accessibilityRole="button"
-            accessibilityLabel={
-              textOf(item.paymentName) || searchFields.map((key) => textOf(item[key])).join(' ')
-            }
           >
             {itemBuilder(item)}
           </Pressable>

@@ -59,13 +59,13 @@ export function AgentBankMemberDetailScreen({ member }: { member: JsonMap }) {
       <ScrollView contentContainerStyle={formStyles.content}>
         <AgentBankMemberInfoCardWidget member={member} />
         <Text style={styles.heading}>{l10n.agentSelectAction}</Text>
+        {/* Each action is named by what it shows: its title, then what it does. */}
         {actions.map((a) => (
           <Pressable
             key={a.to}
             onPress={() => open(a.to)}
             style={styles.action}
             accessibilityRole="button"
-            accessibilityLabel={`${a.title}, ${a.sub}`}
           >
             <View style={[styles.icon, { backgroundColor: `${a.color}22` }]}>
               <MaterialCommunityIcons name={a.icon} size={26} color={a.color} />

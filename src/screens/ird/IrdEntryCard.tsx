@@ -99,7 +99,8 @@ export function IrdSheet({
       closeLabel={l10n.sheetClose}
       testID={testID}
     >
-      <ScrollView contentContainerStyle={styles.sheetBody}>
+      {/* Focusable, so that a sheet of text only can be scrolled without a touch. */}
+      <ScrollView contentContainerStyle={styles.sheetBody} focusable>
         {title}
         {children}
       </ScrollView>

@@ -153,7 +153,9 @@ export function ReadOnlyField({
   return (
     <View>
       <FieldLabel text={label} />
-      <View style={styles.readOnly} accessibilityLabel={label} accessibilityValue={{ text: value }}>
+      {/* The label above and the value are read as the texts they are: a name on a box that is
+          no control would be spoken by no screen reader in the browser. */}
+      <View style={styles.readOnly}>
         <Text style={styles.readOnlyText} testID={testID}>
           {value}
         </Text>

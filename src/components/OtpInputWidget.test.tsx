@@ -184,11 +184,15 @@ describe('OtpInputWidget', () => {
     await send();
     '1234'.split('').forEach((d, i) => fireEvent.changeText(box(i), d));
     await tick(1000);
+    const first = box(0);
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'Resend OTP' }));
     });
     expect(resendOtp).toHaveBeenCalledTimes(1);
     expect(boxes(4)).toEqual(['', '', '', '']);
+    // The same row, with the focus in its first box at once.
+    expect(box(0)).toBe(first);
+    expect(focused()).toBe('otp-input-0');
     expect(onCompleted).toHaveBeenCalledTimes(1);
     expect(snackbarHost.current).toMatchObject({
       text: 'OTP resent successfully',

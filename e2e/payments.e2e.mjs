@@ -232,7 +232,7 @@ describe('the other services and the log', () => {
       // Top-up to a contact of the phone book.
       await openByButton(page, 'Mobile Topup', '/mobile_topup');
       await page.getByRole('button', { name: 'Select Contact' }).click();
-      await page.getByRole('button', { name: 'Sita Didi, +977 984-1000040' }).click();
+      await page.getByRole('button', { name: /^Sita Didi \+977 984-1000040/ }).click();
       assert.equal(await page.getByTestId('mobile-number').inputValue(), '9841000040');
       await page.getByTestId('topup-provider').getByText('NTC').waitFor();
       await page.getByRole('radio', { name: 'NPR 100', exact: true }).click();

@@ -65,8 +65,8 @@ const day = (name: string) => screen.getByRole('button', { name });
 const pressDay = (name: string) => act(async () => fireEvent.press(day(name)));
 // A date field is named by what it shows: its label, then the date.
 const dateField = (label: string, date: string) => {
-  const field = screen.getByRole('button', { name: label });
-  expect(field).toHaveTextContent(new RegExp(`${label}\\s*${date}$`));
+  const field = screen.getByRole('button', { name: `${label}: ${date}` });
+  expect(field).toHaveTextContent(`${label}: ${date}`);
   return field;
 };
 const pressField = (label: string, date: string) =>
@@ -133,7 +133,7 @@ describe('the picker in the Nepali UI', () => {
       async () => {
         await show(bsRangeLastSeconds(SECONDS_7_DAYS));
         await act(async () =>
-          fireEvent.press(screen.getAllByRole('button', { name: /^2081\// })[1]),
+          fireEvent.press(screen.getAllByRole('button', { name: /: 2081\// })[1]),
         );
       },
     ],

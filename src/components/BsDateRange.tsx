@@ -31,7 +31,7 @@ export interface BsDateRangeProps<R extends BsOpenRange = BsRange> {
   value: R;
   /** A new range from a picker or a quick range; the control keeps no range of its own. */
   onChange: (range: R, cause: BsRangeChange) => void;
-  /** Captions of the two date fields; "From" / "To" when not given. */
+  /** Captions of the two date fields, written before the date; "From: " / "To: " when not given. */
   fromLabel?: string;
   toLabel?: string;
   /** What an unset end shows instead of its caption and date ("From"). */
@@ -46,12 +46,8 @@ export interface BsDateRangeProps<R extends BsOpenRange = BsRange> {
   first?: BsDate;
   /** The pickers' calendar language; English whatever the UI language when not given. */
   latin?: boolean;
-  /** Each field one line, its caption before the date ("From: Pou 6, 2083"). */
-  inlineLabels?: boolean;
-  /** With `inlineLabels`: a calendar icon before each field's text. */
+  /** A calendar icon before each field's text. */
   calendarIcon?: boolean;
-  /** Drawn as the range card of the statements and lists: white, rounded, outlined, raised. */
-  card?: boolean;
   /** Controls at the right end of the row of fields (filter buttons, say). */
   trailing?: ReactNode;
   /** Rows of the card under the fields and the quick ranges (other filters). */
@@ -60,53 +56,40 @@ export interface BsDateRangeProps<R extends BsOpenRange = BsRange> {
   testID?: string;
 }
 
+/** A text button of one line: the caption, then the date ("From: Pou 6, 2083"). */
 function DateField({
   label,
   text,
   onPress,
-  inline,
   icon,
   testID,
 }: {
   label: string;
   text: string;
   onPress: () => void;
-  inline?: boolean;
   icon?: boolean;
   testID?: string;
 }) {
-  if (inline) {
-    return (
-      <Pressable
-        onPress={onPress}
-        accessibilityRole="button"
-        accessibilityLabel={`${label}${text}`}
-        style={styles.inlineField}
-        testID={testID}
-      >
-        {icon ? <MaterialIcons name="calendar-today" size={16} color={PRIMARY} /> : null}
-        <Text style={styles.inlineText} numberOfLines={1}>
-          {`${label}${text}`}
-        </Text>
-      </Pressable>
-    );
-  }
   return (
-    <Pressable onPress={onPress} accessibilityRole="button" style={styles.field} testID={testID}>
-      <MaterialIcons name="calendar-today" size={18} color={PRIMARY} />
-      <View style={styles.fieldText}>
-        <Text style={styles.fieldLabel}>{label}</Text>
-        <Text style={styles.fieldValue} numberOfLines={1}>
-          {text}
-        </Text>
-      </View>
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={`${label}${text}`}
+      style={styles.field}
+      testID={testID}
+    >
+      {icon ? <MaterialIcons name="calendar-today" size={16} color={PRIMARY} /> : null}
+      <Text style={styles.fieldText} numberOfLines={1}>
+        {`${label}${text}`}
+      </Text>
     </Pressable>
   );
 }
 
 /**
- * A Bikram Sambat date range: two date fields that open the BS date picker and, when asked,
- * quick-range chips. The parent holds the range and decides what a change loads.
+ * The one range card of the statements and lists (white, rounded, outlined, raised): two text
+ * buttons that open the BS date picker, what else the screen puts beside them, and, when asked,
+ * quick-range chips under them. The parent holds the range and decides what a change loads.
  */
 export function BsDateRange<R extends BsOpenRange = BsRange>({
   value,
@@ -119,9 +102,7 @@ export function BsDateRange<R extends BsOpenRange = BsRange>({
   quickRanges = [],
   first = BS_MIN,
   latin,
-  inlineLabels = false,
   calendarIcon = false,
-  card = false,
   trailing,
   children,
   style,
@@ -167,19 +148,17 @@ export function BsDateRange<R extends BsOpenRange = BsRange>({
   };
 
   return (
-    <View style={[card && styles.card, style]} testID={testID}>
+    <View style={[styles.card, style]} testID={testID}>
       <View style={styles.row}>
         <DateField
           {...fieldText('from', fromLabel ?? l10n.bsRangeFrom)}
           onPress={() => void pick('from')}
-          inline={inlineLabels}
           icon={calendarIcon}
           testID={testID && `${testID}-from`}
         />
         <DateField
           {...fieldText('to', toLabel ?? l10n.bsRangeTo)}
           onPress={() => void pick('to')}
-          inline={inlineLabels}
           icon={calendarIcon}
           testID={testID && `${testID}-to`}
         />
@@ -212,26 +191,11 @@ const styles = StyleSheet.create({
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
-    borderWidth: 1,
-    borderColor: '#D0D0D0',
-    borderRadius: 8,
-    paddingHorizontal: 10,
-    paddingVertical: 6,
-    backgroundColor: 'white',
-  },
-  fieldText: { flex: 1 },
-  inlineField: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
     justifyContent: 'center',
     gap: 6,
     paddingVertical: 8,
   },
-  inlineText: { color: PRIMARY, fontSize: 14, fontWeight: '500', flexShrink: 1 },
-  fieldLabel: { fontSize: 11, color: '#757575' },
-  fieldValue: { fontSize: 14 },
+  fieldText: { color: PRIMARY, fontSize: 14, fontWeight: '500', flexShrink: 1 },
   card: {
     backgroundColor: 'white',
     borderRadius: 12,

@@ -4,8 +4,9 @@ import { defineTexts } from '../defineTexts';
 export default defineTexts(
   {
     // --- BS date range and date picker ---
-    bsRangeFrom: 'From',
-    bsRangeTo: 'To',
+    // The range card's fields: the caption, then the date.
+    bsRangeFrom: 'From: ',
+    bsRangeTo: 'To: ',
     bsRangeLast7Days: 'Last 7 days',
     bsRangeLast30Days: 'Last 30 days',
     bsRangeThisMonth: 'This month',
@@ -17,9 +18,6 @@ export default defineTexts(
     bsPickerWeekday: (index: number) => ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'][index],
     // --- member query list and new query ---
     mqTitle: 'Member Query',
-    // The range card's fields: the caption, then the date.
-    mqFrom: 'From: ',
-    mqTo: 'To: ',
     mqApplyFilter: 'Apply filter',
     mqResetFilter: 'Reset to last 90 days',
     mqStatusAll: 'All',
@@ -62,8 +60,8 @@ export default defineTexts(
   },
   {
     // --- BS date range and date picker ---
-    bsRangeFrom: 'बाट',
-    bsRangeTo: 'सम्म',
+    bsRangeFrom: 'बाट: ',
+    bsRangeTo: 'सम्म: ',
     bsRangeLast7Days: 'पछिल्लो ७ दिन',
     bsRangeLast30Days: 'पछिल्लो ३० दिन',
     bsRangeThisMonth: 'यो महिना',
@@ -75,8 +73,6 @@ export default defineTexts(
     bsPickerWeekday: (index: number) => ['आइत', 'सोम', 'मंगल', 'बुध', 'बिहि', 'शुक्र', 'शनि'][index],
     // --- member query list and new query ---
     mqTitle: 'सदस्य जिज्ञासा',
-    mqFrom: 'बाट: ',
-    mqTo: 'सम्म: ',
     mqApplyFilter: 'फिल्टर लगाउनुहोस्',
     mqResetFilter: 'पछिल्लो ९० दिनमा रिसेट गर्नुहोस्',
     mqStatusAll: 'सबै',

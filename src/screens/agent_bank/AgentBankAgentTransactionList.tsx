@@ -259,9 +259,7 @@ export function AgentBankAgentTransactionList() {
         fromLabel={l10n.agentFrom}
         toLabel={l10n.agentTo}
         formatDate={(d) => formatBsQuery(d).replace(/^0+/, '')}
-        inlineLabels
         calendarIcon
-        card
         quickRanges={['last7Days', 'last30Days', 'thisMonth']}
         testID="agent-txn-range"
       />

@@ -87,8 +87,6 @@ export function CollectionSheetScreen() {
           fromLabel={l10n.agentCsFrom}
           toLabel={l10n.agentCsTo}
           formatDate={formatBsMonthDay}
-          inlineLabels
-          card
           quickRanges={['last7Days', 'last30Days', 'thisMonth']}
           testID="collection-range"
         />

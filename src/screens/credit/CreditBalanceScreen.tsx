@@ -241,9 +241,7 @@ function StatementTab({
           onChange={(range) => controller.setRange(range)}
           fromLabel={l10n.creditFrom}
           toLabel={l10n.creditTo}
-          inlineLabels
           calendarIcon
-          card
           quickRanges={['last7Days', 'last30Days', 'thisMonth']}
           style={styles.rangeGap}
           testID="credit-range"

@@ -29,9 +29,7 @@ export function IrdDateFilter({ from, to, onChange }: IrdDateFilterProps) {
       fromLabel={l10n.irdFromLabel}
       toLabel={l10n.irdToLabel}
       unsetLabels={{ from: l10n.irdFrom, to: l10n.irdTo }}
-      inlineLabels
       calendarIcon
-      card
       quickRanges={QUICK_RANGES}
       trailing={
         from || to ? (

@@ -137,11 +137,7 @@ export function MemberQueryScreen() {
         <BsDateRange
           value={filters.range}
           onChange={(range) => controller.setRange(range)}
-          fromLabel={l10n.mqFrom}
-          toLabel={l10n.mqTo}
           keepOrdered
-          inlineLabels
-          card
           testID="member-query-range"
           trailing={
             <>

@@ -131,8 +131,6 @@ export function ServicePaymentLogListScreen({ asTab = false }: { asTab?: boolean
             fromLabel={l10n.logFrom}
             toLabel={l10n.logTo}
             formatDate={formatBsMonthDay}
-            inlineLabels
-            card
             quickRanges={['last7Days', 'last30Days', 'thisMonth']}
             testID="log-range"
           />

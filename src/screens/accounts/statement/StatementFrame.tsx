@@ -102,8 +102,6 @@ export function StatementFrame<Row>({
               fromLabel={l10n.accFrom}
               toLabel={l10n.accTo}
               formatDate={formatBsMonthDay}
-              inlineLabels
-              card
               latin
               quickRanges={QUICK_RANGES}
               style={styles.rangeGap}

@@ -3,6 +3,8 @@
 import assert from 'node:assert/strict';
 import { describe } from 'node:test';
 
+import { MENU } from '../server/src/seed.ts';
+
 import {
   currentPath,
   openApp,
@@ -237,11 +239,10 @@ describe('dashboard', () => {
   road.test('from launch to the loaded dashboard no request is sent twice', async () => {
     const { page, url, hooks } = road;
     const requests = trackRequests(page);
-    const dashboardReply = await nextReply(page, API.dashboard);
+    // No route here: a routed page loads without the browser's cache, which this test counts.
     await signInKnownDevice(page, url);
-    const dashboard = await dashboardReply.json;
     await page
-      .getByText(dashboard.menu[0].section_title_localized, { exact: true })
+      .getByText(MENU.find((s) => !s.agentOnly).titleNe, { exact: true })
       .first()
       .waitFor();
     await imagesSettled(page);

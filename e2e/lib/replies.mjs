@@ -20,7 +20,8 @@ function pathPattern(path) {
  * - `settled()`: the replies, once every request under way has its reply kept;
  * - `stop()`: stops keeping (the page's requests go straight on again).
  * A connection the sandbox drops fails in the page as it would have. Not for a request whose
- * body holds a file: the browser does not hand a file's bytes to the route.
+ * body holds a file: the browser does not hand a file's bytes to the route. While any route is
+ * set the page loads without the browser's cache (a test that counts requests sets none).
  */
 export async function keepReplies(page, path, { method } = {}) {
   const replies = [];

@@ -10,7 +10,7 @@ import { availableParallelism, tmpdir } from 'node:os';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { BUDGET, TIME_SCALE } from './lib/budget.mjs';
+import { TIME_SCALE } from './lib/budget.mjs';
 import { resolveChromium } from './lib/browser.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -73,6 +73,9 @@ async function main() {
     console.log(
       `e2e: ${files.length} road file(s), ${concurrency} at a time, time scale ${TIME_SCALE}`,
     );
+    // No limit for a whole file: the runner's --test-timeout would cut off a file of many tests
+    // on a loaded machine though none is slow. Each test and hook has its own limit
+    // (BUDGET.testMs, set by setupRoad).
     const results = process.env.E2E_RESULTS
       ? [
           '--test-reporter-destination=stdout',
@@ -87,7 +90,6 @@ async function main() {
       '--test-reporter=spec',
       ...results,
       `--test-concurrency=${concurrency}`,
-      `--test-timeout=${BUDGET.testMs}`,
       ...files,
     ]);
   } finally {

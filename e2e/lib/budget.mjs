@@ -23,7 +23,10 @@ export function scaled(ms) {
 
 /** The waits at scale 1; `BUDGET` holds them on the run's scale. */
 export const DEFAULT_BUDGET = Object.freeze({
-  /** One test (and each hook), also the road file's limit in `run.mjs`. */
+  /**
+   * One test, and each hook (`setupRoad`). A road file has no limit of its own beyond these: the
+   * runner's file limit cut off a file of many tests on a loaded machine, none of them slow.
+   */
   testMs: 180_000,
   /** Until the app reaches a location (`waitForPath`). */
   locationMs: 20_000,

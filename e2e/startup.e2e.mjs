@@ -71,9 +71,21 @@ describe('start-up', () => {
   }
 
   road.test('a long press on the splash saves an environment code and starts again', async () => {
-    const { page, url, hooks } = road;
-    // The first discovery is held back so that the splash stays long enough to be pressed.
-    await hooks.fault({ method: 'GET', path: DISCOVERY, delayMs: 4000, times: 1 });
+    const { page, url } = road;
+    // The first discovery is held in the browser until the code is saved, so that the splash
+    // stays for the long press and the dialog however slow the machine; the new run's goes on.
+    let release;
+    const held = new Promise((resolve) => (release = resolve));
+    let first = true;
+    await page.route(
+      (u) => u.pathname === DISCOVERY,
+      async (route) => {
+        const hold = first;
+        first = false;
+        if (hold) await held;
+        await route.continue().catch(() => undefined);
+      },
+    );
     await openApp(page, url);
     const splash = page.getByTestId('splash');
     await splash.waitFor();
@@ -90,7 +102,8 @@ describe('start-up', () => {
     await screenshot(page, 'startup-env-code-saved');
     await waitForPath(page, '/login');
     assert.equal(await readPreference(page, 'envCode'), 'qa');
-    // The held-back first discovery is logged only once it is answered, after the new run.
+    // The held first discovery reaches the sandbox now, after the new run's.
+    release();
     await pollUntil(async () => (await discoveryCount()) >= 2, {
       timeout: scaled(8_000),
       what: 'saving the code to run discovery again',

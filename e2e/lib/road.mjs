@@ -30,8 +30,19 @@ export function setupRoad({ pageOptions } = {}) {
   };
 
   before(async () => {
-    const [sandbox, browser] = await Promise.all([startSandbox(), launchBrowser()]);
-    Object.assign(road, { sandbox, url: sandbox.url, hooks: sandbox.hooks, browser });
+    const [sandbox, browser] = await Promise.allSettled([startSandbox(), launchBrowser()]);
+    if (sandbox.status === 'rejected' || browser.status === 'rejected') {
+      // The one that started would keep the file's process alive after the failure.
+      await (browser.value?.close() ?? Promise.resolve()).catch(() => undefined);
+      await (sandbox.value?.close() ?? Promise.resolve()).catch(() => undefined);
+      throw sandbox.reason ?? browser.reason;
+    }
+    Object.assign(road, {
+      sandbox: sandbox.value,
+      url: sandbox.value.url,
+      hooks: sandbox.value.hooks,
+      browser: browser.value,
+    });
   }, limit);
   after(async () => {
     await road.browser?.close();

@@ -24,7 +24,7 @@ npx prettier --check .
 step 'android release bundle (offline export, no development-only module)'
 node scripts/check-android-bundle.mjs
 
-step 'unit tests (jest: app, server; node: the bench's reading of its parts)'
+step "unit tests (jest: app, server; node: the bench's reading of its parts)"
 TZ=Asia/Kathmandu npx jest --ci
 node --test bench/partOutput.test.mjs
 

@@ -70,7 +70,10 @@ export function setupRoad({ pageOptions } = {}) {
     test(name, limit, async (t) => {
       try {
         await fn(t);
-        if (road.page) await checkA11y(road.page, `at the end of "${name}"`);
+        // A test that drove a page of its own leaves the road's page blank: nothing to check.
+        if (road.page && road.page.url() !== 'about:blank') {
+          await checkA11y(road.page, `at the end of "${name}"`);
+        }
       } catch (error) {
         if (road.page) await screenshot(road.page, `FAILED-${name}`).catch(() => undefined);
         throw error;

@@ -140,12 +140,8 @@ export function FacePhotoInput({
 }) {
   if (!image) {
     return (
-      <Pressable
-        onPress={onPick}
-        style={styles.pickBox}
-        accessibilityRole="button"
-        accessibilityLabel={texts.tap}
-      >
+      // Named by what it shows: what a tap does, then where the photo may come from.
+      <Pressable onPress={onPick} style={styles.pickBox} accessibilityRole="button">
         <MaterialCommunityIcons name="image-plus" size={40} color={HINT} />
         <Text style={styles.pickText}>{texts.tap}</Text>
         <Text style={styles.pickSub}>{texts.sources}</Text>

@@ -32,8 +32,10 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-const press = async (name: string) =>
+const press = async (name: string | RegExp) =>
   act(async () => fireEvent.press(screen.getByRole('button', { name })));
+// The photo box is named by all it shows, what a tap does first.
+const TAP_PHOTO = /^Tap to select image/;
 // A search type: one choice of several, ticked once chosen.
 const searchBy = async (name: string) => {
   await act(async () => fireEvent.press(screen.getByRole('radio', { name })));
@@ -111,17 +113,17 @@ describe('the face photo of the search', () => {
     renderWithHosts(<AgentBankMemberSearchScreen title="Search Member" />);
     await searchBy('Face');
     testPlatform.imagePicker.next = new Error('no camera');
-    await press('Tap to select image');
+    await press(TAP_PHOTO);
     await press('Camera');
     expect(screen.getByText('Error accessing camera: no camera')).toBeOnTheScreen();
     act(() => dialogHost.clearAll());
     // A cancelled pick changes nothing.
     testPlatform.imagePicker.next = null;
-    await press('Tap to select image');
+    await press(TAP_PHOTO);
     await press('Gallery');
-    expect(screen.getByRole('button', { name: 'Tap to select image' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: TAP_PHOTO })).toBeOnTheScreen();
     testPlatform.imagePicker.next = 'file:///cache/face.jpg';
-    await press('Tap to select image');
+    await press(TAP_PHOTO);
     await press('Gallery');
     expect(testPlatform.imagePicker.requests).toEqual([
       { source: 'camera', quality: 0.85 },
@@ -139,7 +141,7 @@ describe('the face photo of the search', () => {
     // Removing the photo hides the results and brings the pick box back.
     await press('Remove image');
     expect(screen.queryByText('Search Results')).toBeNull();
-    expect(screen.getByRole('button', { name: 'Tap to select image' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: TAP_PHOTO })).toBeOnTheScreen();
   });
 });
 

@@ -5,6 +5,7 @@ import { delimiter, join } from 'node:path';
 
 import { chromium } from 'playwright-core';
 
+import { prepareA11y, watchA11y } from './a11y.mjs';
 import { BUDGET } from './budget.mjs';
 
 const PATH_NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
@@ -97,7 +98,10 @@ export async function newPhonePage(
   // Playwright's own defaults, on the run's time scale.
   context.setDefaultTimeout(BUDGET.actionMs);
   context.setDefaultNavigationTimeout(BUDGET.actionMs);
+  // Before the page's clock: the accessibility check keeps the page's own timers.
+  await prepareA11y(context);
   const page = await context.newPage();
+  watchA11y(page);
   if (now !== undefined) await startPageClock(page, now);
   const errors = { uncaught: [], console: [] };
   pageErrors.set(page, errors);

@@ -1,4 +1,11 @@
-export { A11Y_RULES_OFF, A11Y_RULES_ON, a11yEnabled, checkA11y } from './a11y.mjs';
+export {
+  A11Y_RULES_OFF,
+  A11Y_RULES_ON,
+  a11yEnabled,
+  a11yRecord,
+  checkA11y,
+  reportA11y,
+} from './a11y.mjs';
 export {
   ARTIFACTS_DIR,
   currentPath,

@@ -2,7 +2,7 @@
 // and a fresh phone page for each test, a screenshot when a test fails.
 import { after, afterEach, before, beforeEach, test } from 'node:test';
 
-import { checkA11y } from './a11y.mjs';
+import { checkA11y, reportA11y } from './a11y.mjs';
 import { screenshot } from './app.mjs';
 import { BUDGET } from './budget.mjs';
 import { closePage, launchBrowser, newPhonePage } from './browser.mjs';
@@ -45,6 +45,7 @@ export function setupRoad({ pageOptions } = {}) {
     });
   }, limit);
   after(async () => {
+    reportA11y();
     await road.browser?.close();
     await road.sandbox?.close();
   }, limit);

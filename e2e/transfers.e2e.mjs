@@ -415,7 +415,8 @@ describe('QR payments and transfers', () => {
     await page.getByRole('button', { name: 'Search', exact: true }).click();
     await visibleText(page, 'Please select an image for face search.').waitFor();
     await page.getByRole('button', { name: 'Okay', exact: true }).last().click();
-    await page.getByRole('button', { name: 'Tap to select image', exact: true }).click();
+    // The photo box is named by all it shows, what a tap does first.
+    await page.getByRole('button', { name: /^Tap to select image(\s|$)/ }).click();
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: 'Gallery', exact: true }).click();
     await (await chooser).setFiles(face);

@@ -12,7 +12,7 @@ import { Button, Text } from 'react-native-paper';
 
 import { ActivityIndicator } from './ActivityIndicator';
 import { DigitBoxRow, PAYMENT_DIALOG_BOXES } from './DigitBoxRow';
-import { SettlingArea, usePressBegunHere } from './freshPress';
+import { FreshButton } from './freshPress';
 import {
   ConfirmIllustration,
   ErrorIllustration,
@@ -85,21 +85,7 @@ function DetailRow({ label, value }: PaymentDetail) {
 // The footer's buttons replace each other in one place: each takes only a press begun on it,
 // once it has settled.
 function TextButton({ label, onPress }: { label: string; onPress: () => void }) {
-  const press = usePressBegunHere(onPress, label);
-  return (
-    <SettlingArea settling={press.settling}>
-      <Button
-        uppercase={false}
-        onPressIn={press.onPressIn}
-        onPress={press.onPress}
-        textColor={PRIMARY}
-        accessibilityLabel={label}
-        accessibilityRole="button"
-      >
-        {label}
-      </Button>
-    </SettlingArea>
-  );
+  return <FreshButton label={label} onPress={onPress} textColor={PRIMARY} />;
 }
 
 function FilledButton({
@@ -111,23 +97,15 @@ function FilledButton({
   onPress: () => void;
   disabled?: boolean;
 }) {
-  const press = usePressBegunHere(onPress, label);
   return (
-    <SettlingArea settling={press.settling} style={styles.filled}>
-      <Button
-        uppercase={false}
-        mode="contained"
-        onPressIn={press.onPressIn}
-        onPress={press.onPress}
-        disabled={disabled}
-        buttonColor={PRIMARY}
-        accessibilityLabel={label}
-        accessibilityRole="button"
-        accessibilityState={{ disabled }}
-      >
-        {label}
-      </Button>
-    </SettlingArea>
+    <FreshButton
+      label={label}
+      onPress={onPress}
+      disabled={disabled}
+      mode="contained"
+      buttonColor={PRIMARY}
+      areaStyle={styles.filled}
+    />
   );
 }
 

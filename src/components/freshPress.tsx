@@ -1,7 +1,14 @@
 // Controls that appear in place of what was just pressed (VERIFY then DONE, Get Detail then
 // Proceed, a button then the scrim of the sheet it opened): a tap meant for the one before must
 // not land on the one now shown.
-import { useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ComponentProps,
+  type ReactNode,
+} from 'react';
 import {
   Platform,
   StyleSheet,
@@ -10,6 +17,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+import { Button } from 'react-native-paper';
 
 /**
  * How long a control just shown takes no touch: longer than the rest of a burst of taps (and
@@ -114,5 +122,48 @@ export function SettlingArea({
       {children}
       <SettlingCover settling={settling} />
     </View>
+  );
+}
+
+type PaperButtonProps = ComponentProps<typeof Button>;
+
+/**
+ * A button that takes another's place: its label is what it is named by and what it shows
+ * (unless `children` draws something else meanwhile, a spinner say), and it takes only a press
+ * begun on it once it has settled.
+ */
+export function FreshButton({
+  label,
+  onPress,
+  disabled = false,
+  areaStyle,
+  children,
+  ...button
+}: {
+  label: string;
+  onPress: () => void;
+  disabled?: boolean;
+  areaStyle?: StyleProp<ViewStyle>;
+  children?: ReactNode;
+} & Pick<
+  PaperButtonProps,
+  'mode' | 'buttonColor' | 'textColor' | 'style' | 'contentStyle' | 'testID'
+>) {
+  const press = usePressBegunHere(onPress, label);
+  return (
+    <SettlingArea settling={press.settling} style={areaStyle}>
+      <Button
+        {...button}
+        uppercase={false}
+        onPressIn={press.onPressIn}
+        onPress={press.onPress}
+        disabled={disabled}
+        accessibilityLabel={label}
+        accessibilityRole="button"
+        accessibilityState={{ disabled }}
+      >
+        {children ?? label}
+      </Button>
+    </SettlingArea>
   );
 }

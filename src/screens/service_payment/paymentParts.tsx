@@ -18,7 +18,7 @@ import { Button, Text } from 'react-native-paper';
 import { MaterialIcons, MaterialCommunityIcons } from '../../components/icons';
 import { ActivityIndicator } from '../../components/ActivityIndicator';
 import { AppBarBottomCurvedDecoration } from '../../components/AppBarBottomCurvedDecoration';
-import { SettlingArea, usePressBegunHere } from '../../components/freshPress';
+import { FreshButton } from '../../components/freshPress';
 import { PageAppBar } from '../../components/PageAppBar';
 import { useL10n } from '../../l10n';
 import { useBackPolicy, type BackPolicy } from '../../navigation/backPolicy';
@@ -293,26 +293,20 @@ export function PrimaryButton({
   testID?: string;
 }) {
   // "Get Detail" gives its place to "Proceed": a tap begun on the one never presses the other.
-  const press = usePressBegunHere(onPress, label);
   return (
-    <SettlingArea settling={press.settling}>
-      <Button
-        mode="contained"
-        uppercase={false}
-        onPressIn={press.onPressIn}
-        onPress={press.onPress}
-        disabled={disabled}
-        buttonColor={PRIMARY}
-        textColor="white"
-        style={styles.primary}
-        contentStyle={styles.primaryContent}
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        testID={testID}
-      >
-        {busy ? <ActivityIndicator size={18} color="white" /> : label}
-      </Button>
-    </SettlingArea>
+    <FreshButton
+      label={label}
+      onPress={onPress}
+      disabled={disabled}
+      mode="contained"
+      buttonColor={PRIMARY}
+      textColor="white"
+      style={styles.primary}
+      contentStyle={styles.primaryContent}
+      testID={testID}
+    >
+      {busy ? <ActivityIndicator size={18} color="white" /> : null}
+    </FreshButton>
   );
 }
 

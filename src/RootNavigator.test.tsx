@@ -1,25 +1,19 @@
-import { act, render, screen, waitFor } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, screen, waitFor } from '@testing-library/react-native';
 import { CommonActions } from '@react-navigation/native';
 
-import { DialogHost } from './components/DialogHost';
 import { AppSettingsController } from './state/AppSettingsController';
 import { dialogHost } from './helper/dialogHost';
 import { onSessionExpired } from './helper/sessionExpiry';
 import { ApiService } from './services/ApiService';
 import { TenantService } from './services/TenantService';
-import { appTheme, navigationTheme } from './theme';
+import { navigationTheme } from './theme';
+import { renderWithHosts } from './testing/render';
 import { locations } from './navigation/locations';
 import { navigatorKey, router } from './navigation/router';
 import { RootNavigator } from './RootNavigator';
 
 // The stack as the app root draws it: which pages a session held in memory may reach, and what
 // reaching a page before a sign-in does to it.
-const METRICS = {
-  frame: { x: 0, y: 0, width: 400, height: 800 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 const TOKEN = 'live-token';
 const THREADS = '/mobile/member/query/thread/list/';
 
@@ -50,14 +44,7 @@ afterEach(() => {
 const settle = () => act(async () => jest.advanceTimersByTimeAsync(600));
 
 async function openApp() {
-  render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <PaperProvider theme={appTheme()}>
-        <RootNavigator theme={navigationTheme} title="Member App" />
-        <DialogHost />
-      </PaperProvider>
-    </SafeAreaProvider>,
-  );
+  renderWithHosts(<RootNavigator theme={navigationTheme} title="Member App" />);
   await waitFor(() => expect(navigatorKey.isReady()).toBe(true));
 }
 

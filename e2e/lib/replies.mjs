@@ -1,7 +1,10 @@
 // Replies to the page's own requests, kept as they pass. The browser's network record may drop
 // a body (a PDF once its view has navigated, say), so a road that reads what the app received
-// routes the app's request through here: the request is fetched from the sandbox as the page
-// sent it, its reply kept, and the page given that same reply.
+// routes the app's request through here: the request goes from the road to the sandbox as the
+// page sent it (its address, method, headers and body), the sandbox's reply is kept, and the
+// page is given that same reply.
+import { Buffer } from 'node:buffer';
+
 import { BUDGET } from './budget.mjs';
 
 const escape = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
@@ -9,6 +12,27 @@ const escape = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 /** A URL pattern for one path (the query and fragment left free). */
 function pathPattern(path) {
   return path instanceof RegExp ? path : new RegExp(`^[a-z]+://[^/]+${escape(path)}(?:[?#]|$)`);
+}
+
+// Set by the connection, not by the page.
+const CONNECTION_HEADERS = new Set(['host', 'connection', 'content-length', 'accept-encoding']);
+// The body is handed on decoded and whole.
+const BODY_FRAMING_HEADERS = new Set(['content-encoding', 'content-length', 'transfer-encoding']);
+
+function forwardedHeaders(headers) {
+  return Object.fromEntries(
+    Object.entries(headers).filter(
+      ([name]) => !name.startsWith(':') && !CONNECTION_HEADERS.has(name),
+    ),
+  );
+}
+
+function keptHeaders(headers) {
+  return Object.fromEntries(
+    [...headers.entries()].filter(
+      ([name]) => !BODY_FRAMING_HEADERS.has(name) && name !== 'connection',
+    ),
+  );
 }
 
 /**
@@ -35,26 +59,33 @@ export async function keepReplies(page, path, { method } = {}) {
     }
     const job = (async () => {
       let response;
+      let body;
       try {
         // No limit of its own: a reply the sandbox holds back stays held, as in the browser.
-        response = await route.fetch({ timeout: 0 });
+        response = await fetch(request.url(), {
+          method: request.method(),
+          headers: forwardedHeaders(await request.allHeaders()),
+          body: request.postDataBuffer() ?? undefined,
+          redirect: 'manual',
+        });
+        body = Buffer.from(await response.arrayBuffer());
       } catch {
         await route.abort('connectionreset').catch(() => undefined);
         return;
       }
-      const body = await response.body();
+      const headers = keptHeaders(response.headers);
       const url = new URL(request.url());
       const reply = {
         method: request.method(),
         url: request.url(),
         path: url.pathname,
         search: url.search,
-        status: response.status(),
-        headers: response.headers(),
+        status: response.status,
+        headers,
         body,
         request,
       };
-      await route.fulfill({ response, body }).catch(() => undefined);
+      await route.fulfill({ status: response.status, headers, body }).catch(() => undefined);
       replies.push(reply);
       for (const waiter of [...waiting]) waiter(reply);
     })();

@@ -8,8 +8,9 @@
  * more), an NQR payment per the verification's "log_id". Each final request checks the PIN
  * first, then debits through the ledger and writes the payment log inside `idempotent`, so a
  * repeated request (a retry after a lost reply) answers the first reply again, a repeat with
- * other details is refused, and a refusal leaves the key unused. A dynamic merchant code is paid with its own amount only, and
- * a member transfer pays only the receiver its form was opened for.
+ * other details is refused, and a refusal leaves the key unused. A dynamic merchant code is
+ * paid with its own amount only, and a member transfer pays only the receiver its form was
+ * opened for.
  */
 import { createHash } from 'node:crypto';
 
